@@ -1,0 +1,43 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { appName } from './src/app/appName';
+
+const config: ExpoConfig = {
+  name: appName.displayName,
+  slug: 'orvane-kestel-trulox-scan',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/images/logo.png',
+  userInterfaceStyle: 'light',
+  splash: {
+    image: './src/images/logo.png',
+    resizeMode: 'contain',
+    backgroundColor: '#ffffff',
+  },
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: 'com.orvanekestel.truloxscan',
+    permissions: ['android.permission.CAMERA'],
+  },
+  ios: {
+    bundleIdentifier: 'com.orvanekestel.truloxscan',
+    infoPlist: {
+      NSCameraUsageDescription: 'The camera reads the code printed on a document.',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Trulox Scan',
+    themeColor: '#0000FF',
+  },
+  plugins: [
+    ['./plugins/withAppName.js', { name: appName.name }],
+    ['expo-splash-screen', { image: './src/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    ['expo-camera', { cameraPermission: 'The camera reads the code printed on a document.' }],
+    'expo-secure-store',
+    ['expo-sqlite', { useSQLCipher: true }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,76 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build settings, read once. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built,
+ * so each must be spelt out literally here. Every default points at the development sandbox.
+ */
+
+// The browser build is served by the sandbox itself, so by default it talks to its own origin;
+// a phone build defaults to the sandbox on this machine (reach it with `adb reverse tcp:8787`).
+function defaultOrigin(): string {
+  if (Platform.OS === 'web' && typeof location !== 'undefined') return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /** Base of every document-server request; ends in "/api/". */
+  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, `${defaultOrigin()}/api/`),
+  /** Key the document server expects on every request (30 printable characters). */
+  apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'sandbox-api-key-0123456789abcd'),
+  /** Payment gateway base address; the status call appends "/api/1.1/payment-requests/". */
+  gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_URL, `${defaultOrigin()}/gateway`),
+  /** Gateway credentials (32 characters each). */
+  gatewayApiKey: setting(process.env.EXPO_PUBLIC_GATEWAY_API_KEY, 'sandbox-gateway-key-0123456789ab'),
+  gatewayAuthToken: setting(
+    process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN,
+    'sandbox-gateway-token-0123456789',
+  ),
+  /** Site the gateway returns to after a payment; the web view watches for its pages. */
+  paymentReturnUrl: setting(process.env.EXPO_PUBLIC_PAYMENT_RETURN_URL, `${defaultOrigin()}/return`),
+  /** The maker's contact address and web site, shown on the About page. */
+  contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@example.com'),
+  websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://example.com/'),
+  /** A request with no complete answer after this long counts as no answer. */
+  requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
+  /** Title of most header bars. */
+  title: 'Orvane Kestel Trulox Scan',
+} as const;
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** True for HTTPS, or plain HTTP to this machine itself (the sandbox). */
+export function isSecureOrLoopback(address: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname);
+}
+
+/** What is wrong with the settings, if anything; the app refuses to start on any of these. */
+export function configProblems(settings: typeof config = config): string[] {
+  const problems: string[] = [];
+  const addresses = [
+    ['EXPO_PUBLIC_API_URL', settings.apiBaseUrl],
+    ['EXPO_PUBLIC_GATEWAY_URL', settings.gatewayBaseUrl],
+  ] as const;
+  for (const [name, value] of addresses) {
+    if (!isSecureOrLoopback(value)) {
+      problems.push(`${name} must be an https:// address (plain http only to this machine): ${value}`);
+    }
+  }
+  if (!settings.apiBaseUrl.endsWith('/api/')) {
+    problems.push(`EXPO_PUBLIC_API_URL must end in "/api/": ${settings.apiBaseUrl}`);
+  }
+  if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
+    problems.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive number of milliseconds');
+  }
+  return problems;
+}

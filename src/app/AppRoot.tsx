@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { configProblems } from '@/app/config';
+import RouteTable from '@/app/RouteTable';
+import { backButton } from '@/platform/backButton';
+import { preventAutoHide } from '@/platform/splash';
+import { AlertHost } from '@/ui/alert';
+import { MenuProvider } from '@/ui/PopupMenu';
+import { ToastHost } from '@/ui/toast';
+import { colors } from '@/ui/theme';
+
+preventAutoHide();
+
+const problems = configProblems();
+
+/** The root: toast host, popup-menu provider and the navigation container, outside in. */
+export default function AppRoot() {
+  const [closed, setClosed] = useState(false);
+  useEffect(() => backButton.onExit(() => setClosed(true)), []);
+
+  if (problems.length > 0) return <StopPage title="This build is misconfigured" lines={problems} />;
+  if (closed) {
+    return <StopPage title="Trulox Scan is closed" lines={['Reload the page to start it again.']} />;
+  }
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+        <MenuProvider>
+          <NavigationContainer>
+            <RouteTable />
+          </NavigationContainer>
+        </MenuProvider>
+        <AlertHost />
+        <ToastHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+function StopPage({ title, lines }: { title: string; lines: readonly string[] }) {
+  return (
+    <View style={styles.stop} testID="stopPage">
+      <Text style={styles.stopTitle}>{title}</Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.stopLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  stop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  stopTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: colors.text },
+  stopLine: { fontSize: 15, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,20 @@
+import { Component } from 'react';
+import { View } from 'react-native';
+
+import { sessionGateRoute } from '@/app/gates';
+import { goTo } from '@/app/navigation';
+import { readRecord, USERDATA } from '@/app/records';
+import type { ScreenProps } from '@/app/routes';
+
+/** The first route: reads the stored session and opens the home screen of its role. */
+export default class HandleLogin extends Component<ScreenProps<'HandleLogin'>> {
+  componentDidMount(): void {
+    void readRecord(USERDATA).then((record) => {
+      goTo(this.props.navigation, sessionGateRoute(record));
+    });
+  }
+
+  render() {
+    return <View testID="HandleLogin" style={{ flex: 1 }} />;
+  }
+}

@@ -1,0 +1,61 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import HandleLogin from '@/app/HandleLogin';
+import Placeholder from '@/app/Placeholder';
+import type { RootStackParamList, RouteName } from '@/app/routes';
+import SplashScreen from '@/app/SplashScreen';
+import AboutUs from '@/screens/common/AboutUs';
+import HomeScreen from '@/screens/common/HomeScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each entry is typed by its route
+type AnyScreen = ComponentType<any>;
+
+/** The one stack, in table order; the first route is the session gate. */
+const routes: readonly [RouteName, AnyScreen][] = [
+  ['HandleLogin', HandleLogin],
+  ['AboutUs', AboutUs],
+  ['HomeScreen', HomeScreen],
+  ['SplashScreen', SplashScreen],
+  ['InstitueLoginScreen', Placeholder],
+  ['InstituteMainScreen', Placeholder],
+  ['InstituteScanScreen', Placeholder],
+  ['InstituteAuditScanScreen', Placeholder],
+  ['InstituteCertificateViewScreen', Placeholder],
+  ['InstituteCertificateAndPrint', Placeholder],
+  ['InstituteAuditViewScreen', Placeholder],
+  ['VerifierLoginScreen', Placeholder],
+  ['SignUpScreen', Placeholder],
+  ['OTPVerification', Placeholder],
+  ['VerifierMainScreen', Placeholder],
+  ['VerifierScanScreen', Placeholder],
+  ['CertificateViewScreen', Placeholder],
+  ['CertificateViewScreen1', Placeholder],
+  ['VerifierHistoryScreen', Placeholder],
+  ['PaymentDetailsScreen', Placeholder],
+  ['PaymentWebView', Placeholder],
+  ['SuccessTransaction', Placeholder],
+  ['FailedTransaction', Placeholder],
+  ['StudentLoginScreen', Placeholder],
+  ['DocumentListScreen', Placeholder],
+  ['DocumentViewScreen', Placeholder],
+];
+
+export const routeNames = routes.map(([name]) => name);
+
+export default function RouteTable() {
+  return (
+    <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>
+      {routes.map(([name, component]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={name === 'SplashScreen' ? { headerShown: true, title: '' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,20 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from '@/app/routes';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+/**
+ * Moves to a route by name. A screen of that route already in the stack is returned to: the
+ * screens above it close and the parameters are merged into its own. Otherwise a new screen
+ * opens on top.
+ */
+export function goTo<R extends RouteName>(
+  navigation: Navigation,
+  route: R,
+  ...params: undefined extends RootStackParamList[R]
+    ? [params?: RootStackParamList[R]]
+    : [params: RootStackParamList[R]]
+): void {
+  navigation.navigate(route, params[0], { pop: true, merge: true });
+}

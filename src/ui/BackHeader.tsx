@@ -1,0 +1,33 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { goTo } from '@/app/navigation';
+import type { ParamlessRoute } from '@/app/routes';
+import { HeaderBar } from '@/ui/HeaderBar';
+
+type Props = {
+  /** The owning screen's properties, through which the bar reaches the stack. */
+  prop: { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+  navigateTo: ParamlessRoute;
+  bodyTitle: string;
+  headerStyle: StyleProp<ViewStyle>;
+  bodyStyle?: StyleProp<TextStyle>;
+  rightContent?: ReactNode;
+};
+
+/** A header bar whose back arrow moves to a fixed route. */
+export function BackHeader({ prop, navigateTo, bodyTitle, headerStyle, bodyStyle, rightContent }: Props) {
+  const color = StyleSheet.flatten(headerStyle)?.backgroundColor;
+  return (
+    <HeaderBar
+      color={typeof color === 'string' ? color : 'transparent'}
+      title={bodyTitle}
+      style={headerStyle}
+      bodyStyle={bodyStyle}
+      right={rightContent}
+      onBack={() => goTo(prop.navigation, navigateTo)}
+    />
+  );
+}

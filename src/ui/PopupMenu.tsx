@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, sizes } from '@/ui/theme';
+
+export type MenuItem = { label: string; onSelect: () => void; testID?: string };
+
+type OpenMenu = { items: readonly MenuItem[]; top: number; right: number };
+type MenuContextValue = { open(menu: OpenMenu): void };
+
+const MenuContext = createContext<MenuContextValue | null>(null);
+
+/** Hosts the popup menus of the home screens above everything else; lives in the root. */
+export function MenuProvider({ children }: { children: ReactNode }) {
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const value = useMemo<MenuContextValue>(() => ({ open: setMenu }), []);
+  return (
+    <MenuContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        {menu ? (
+          <Pressable
+            testID="menuBackdrop"
+            accessibilityLabel="Close menu"
+            style={styles.backdrop}
+            onPress={() => setMenu(null)}
+          >
+            <View style={[styles.options, { top: menu.top, right: menu.right }]}>
+              {menu.items.map((item) => (
+                <Pressable
+                  key={item.label}
+                  testID={item.testID}
+                  accessibilityRole="menuitem"
+                  style={styles.option}
+                  onPress={() => {
+                    setMenu(null);
+                    item.onSelect();
+                  }}
+                >
+                  <Text style={styles.optionText}>{item.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+    </MenuContext.Provider>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const threeDots = require('@/images/three_dots.png') as number;
+
+/** The three-dots trigger at the right end of a header bar, and the menu it opens below it. */
+export function PopupMenu({ items, testID = 'menuTrigger' }: { items: readonly MenuItem[]; testID?: string }) {
+  const context = useContext(MenuContext);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={() => context?.open({ items, top: sizes.headerHeight - 8, right: 8 })}
+      hitSlop={10}
+    >
+      <Image source={threeDots} style={styles.trigger} />
+    </Pressable>
+  );
+}
+
+/** The menu of the role home screens: "About us" and "Logout", in that order. */
+export function homeMenuItems(aboutUs: () => void, logOut: () => void): MenuItem[] {
+  return [
+    { label: 'About us', onSelect: aboutUs, testID: 'menuAboutUs' },
+    { label: 'Logout', onSelect: logOut, testID: 'menuLogout' },
+  ];
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
+  options: {
+    position: 'absolute',
+    minWidth: 150,
+    backgroundColor: colors.white,
+    borderRadius: 2,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 16 },
+  optionText: { fontSize: 15, color: colors.text },
+  trigger: { width: sizes.menuTrigger, height: sizes.menuTrigger },
+});

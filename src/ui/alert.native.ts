@@ -1,0 +1,17 @@
+import { Alert } from 'react-native';
+
+import type { AlertKit } from './alert.types';
+
+const kit = {
+  showAlert(title, message, buttons) {
+    Alert.alert(
+      title,
+      message,
+      buttons.map((b) => ({ text: b.text, onPress: b.onPress })),
+      { cancelable: false },
+    );
+  },
+  AlertHost: () => null,
+} satisfies AlertKit;
+
+export const { showAlert, AlertHost } = kit;

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, ToastAndroid, View } from 'react-native';
+
+import { isAndroid } from '@/platform/platform';
+import { colors, sizes } from '@/ui/theme';
+
+/** How long a toast stays: the kit's standard time. */
+export const TOAST_DURATION_MS = 3000;
+
+type Toast = { id: number; text: string };
+type Listener = (toasts: readonly Toast[]) => void;
+
+let toasts: readonly Toast[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly Toast[]): void {
+  toasts = next;
+  listeners.forEach((listener) => listener(toasts));
+}
+
+/** Shows `text` near the bottom of the screen; it closes by itself. */
+export function showToastMsg(text: unknown): void {
+  const toast = { id: nextId++, text: typeof text === 'string' ? text : String(text ?? '') };
+  publish([...toasts, toast]);
+  setTimeout(() => publish(toasts.filter((t) => t.id !== toast.id)), TOAST_DURATION_MS);
+}
+
+/** The platform's own short toast where there is one (Android), the kit's toast elsewhere. */
+export function showSystemToast(text: string): void {
+  if (isAndroid) ToastAndroid.show(text, ToastAndroid.SHORT);
+  else showToastMsg(text);
+}
+
+/** Draws the toasts; lives once, in the root component. */
+export function ToastHost() {
+  const [shown, setShown] = useState(toasts);
+  useEffect(() => {
+    listeners.add(setShown);
+    setShown(toasts);
+    return () => {
+      listeners.delete(setShown);
+    };
+  }, []);
+  if (shown.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      {shown.map((toast) => (
+        <View key={toast.id} style={styles.toast} accessibilityRole="alert">
+          <Text testID="toast" style={styles.text}>
+            {toast.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: sizes.toastInset,
+    right: sizes.toastInset,
+    bottom: sizes.toastInset,
+    zIndex: 1000,
+  },
+  toast: {
+    marginTop: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+  },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+});

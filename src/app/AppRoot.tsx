@@ -1,9 +1,12 @@
+import type { InitialState, NavigationContainerRef } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
+import type { Ref } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { configProblems } from '@/app/config';
+import type { RootStackParamList } from '@/app/routes';
 import RouteTable from '@/app/RouteTable';
 import { backButton } from '@/platform/backButton';
 import { preventAutoHide } from '@/platform/splash';
@@ -25,11 +28,21 @@ export default function AppRoot() {
   if (closed) {
     return <StopPage title="Trulox Scan is closed" lines={['Reload the page to start it again.']} />;
   }
+  return <AppTree />;
+}
+
+type AppTreeProps = {
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  /** A stack to start from instead of the session gate alone (tests). */
+  initialState?: InitialState;
+};
+
+export function AppTree({ navigationRef, initialState }: AppTreeProps) {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <MenuProvider>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
             <RouteTable />
           </NavigationContainer>
         </MenuProvider>

@@ -1,0 +1,34 @@
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+
+/** An in-memory store for tests that keeps the real one's order of operations. */
+export function createMemoryStore() {
+  const values = new Map<string, string>();
+  let queue: Promise<unknown> = Promise.resolve();
+  let failWrites = false;
+  const run = <T,>(op: () => T): Promise<T> => {
+    const next = queue.then(op);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  const store = {
+    getItem: (key) => run(() => values.get(key) ?? null),
+    multiGet: (keys) => run(() => keys.map((k): [string, string | null] => [k, values.get(k) ?? null])),
+    setItem: (key, value) =>
+      run(() => {
+        if (failWrites) throw new Error('store unavailable');
+        values.set(key, value);
+      }),
+    clear: () => run(() => values.clear()),
+  } satisfies KeyValueStore;
+  return {
+    store,
+    values,
+    /** Makes later writes fail, as a full or broken disk would. */
+    setFailWrites(fail: boolean) {
+      failWrites = fail;
+    },
+  };
+}
+
+export const memory = createMemoryStore();
+export const keyValueStore = memory.store;

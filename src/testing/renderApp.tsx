@@ -1,0 +1,41 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { AppTree } from '@/app/AppRoot';
+import type { RootStackParamList, RouteName } from '@/app/routes';
+import { memory } from '@/testing/memoryStore';
+
+type StackEntry = { name: RouteName; params?: object };
+
+type Options = {
+  /** The stack to start with, bottom first; by default the session gate alone. */
+  stack?: StackEntry[];
+  /** Records in the store before the app starts, as objects (stored as JSON). */
+  stored?: Record<string, unknown>;
+};
+
+/** Renders the whole app (toasts, dialogs, menu, navigation) so a test reads like a user's steps. */
+export function renderApp({ stack, stored = {} }: Options = {}) {
+  for (const [key, value] of Object.entries(stored)) memory.values.set(key, JSON.stringify(value));
+  const navigation: NavigationContainerRef<RootStackParamList> =
+    createNavigationContainerRef<RootStackParamList>();
+  const initialState = stack
+    ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }
+    : undefined;
+  const utils = render(<AppTree navigationRef={navigation} initialState={initialState} />);
+  return {
+    ...utils,
+    navigation,
+    /** The route names of the stack, bottom first. */
+    stackNames: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+    currentRoute: () => navigation.getCurrentRoute(),
+    /** The hardware back button, as Android reports it. */
+    pressBack: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')),
+    storedRecord: (key: string): unknown => {
+      const text = memory.values.get(key);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+  };
+}

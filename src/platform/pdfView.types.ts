@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PdfViewProps = {
+  /** Address of the PDF; only https (or http to this machine) is loaded. None shows nothing. */
+  uri?: string;
+  /** The document could not be fetched, read or drawn, or its address was refused. */
+  onError?: (error: Error) => void;
+  /** The document is loaded; its page count. */
+  onLoaded?: (pages: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * Shows a PDF page after page in a vertical scroll, with its own cache and TLS verification on.
+ * It shows no message of its own when loading fails: the screen decides through `onError`.
+ */
+export type PdfViewComponent = (props: PdfViewProps) => ReactElement | null;

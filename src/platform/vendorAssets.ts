@@ -1,0 +1,31 @@
+/**
+ * Browser assets that the app serves from its own origin instead of a public CDN. The build
+ * copies them from node_modules into `public/vendor/` (scripts/vendor-assets.ts); the web code
+ * readers and the PDF view ask for them under these addresses. No React Native imports here: the
+ * copy script runs in plain Node.
+ */
+
+/** Where the code reader's WebAssembly decoder is served. */
+export const ZXING_BASE = '/vendor/zxing/';
+
+/** Where pdf.js, its worker and its data files are served. */
+export const PDFJS_BASE = '/vendor/pdfjs/';
+
+export type VendoredAsset = {
+  /** File or folder inside node_modules. */
+  from: string;
+  /** Path under `public/`, which is also its address on the app's origin. */
+  to: string;
+};
+
+export const vendoredAssets: readonly VendoredAsset[] = [
+  { from: 'zxing-wasm/dist/reader/zxing_reader.wasm', to: `${ZXING_BASE}zxing_reader.wasm` },
+  { from: 'pdfjs-dist/build/pdf.min.mjs', to: `${PDFJS_BASE}pdf.min.mjs` },
+  { from: 'pdfjs-dist/build/pdf.worker.min.mjs', to: `${PDFJS_BASE}pdf.worker.min.mjs` },
+  // Fonts and character maps for documents that do not embed their own, and the decoders for
+  // JPEG 2000 and JBIG2 images; pdf.js fetches them only when a document needs them.
+  { from: 'pdfjs-dist/cmaps', to: `${PDFJS_BASE}cmaps/` },
+  { from: 'pdfjs-dist/standard_fonts', to: `${PDFJS_BASE}standard_fonts/` },
+  { from: 'pdfjs-dist/wasm', to: `${PDFJS_BASE}wasm/` },
+  { from: 'pdfjs-dist/iccs', to: `${PDFJS_BASE}iccs/` },
+];

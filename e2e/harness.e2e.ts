@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import type { CameraShot } from './fakeCamera';
+import { test } from './harness';
+import { expectNotStored } from './storage';
+
+// Checks of the harness itself: when a scan test fails, these say whether to blame the camera.
+
+async function prepareReader(): Promise<void> {
+  // The module's wasm from the package itself; by default it would be fetched from elsewhere.
+  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  await prepareZXingModule({
+    overrides: {
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    },
+    fireImmediately: true,
+  });
+}
+
+/** One frame of the fake camera as the page sees it, as a PNG file. */
+async function grabCameraFrame(page: Page): Promise<Uint8Array> {
+  const dataUrl = await page.evaluate(async () => {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = stream;
+    await video.play();
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d')?.drawImage(video, 0, 0);
+    stream.getTracks().forEach((track) => track.stop());
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+const shots: [Extract<CameraShot, { text: string }>, string][] = [
+  [{ kind: 'qr', text: 'Printed above the key\nKEY-0001-ABCD' }, 'QRCode'],
+  [{ kind: 'code128', text: 'AUD-1001-XYZ' }, 'Code128'],
+];
+
+for (const [shot, format] of shots) {
+  test(
+    `the fake camera shows a readable ${format}`,
+    { camera: shot },
+    async ({ page, sandbox }) => {
+      await prepareReader();
+      await page.goto(sandbox.url);
+      const read = await readBarcodes(await grabCameraFrame(page), { formats: [] });
+      assert.deepEqual(
+        read.map((r) => [r.format, r.text]),
+        [[format, shot.text]],
+      );
+    },
+  );
+}
+
+test('the storage search finds a secret wherever the page keeps it', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url);
+  const secret = 'tok-5f1c2a9e-secret';
+  await expectNotStored(page, secret);
+
+  const places = [
+    'indexedDB text',
+    'indexedDB bytes',
+    'indexedDB object',
+    'localStorage',
+    'file',
+  ] as const;
+  for (const place of places) {
+    await page.evaluate(
+      async ([where, value]) => {
+        localStorage.clear();
+        for (const info of await indexedDB.databases())
+          if (info.name) indexedDB.deleteDatabase(info.name);
+        const root = await navigator.storage.getDirectory();
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+          await root.removeEntry(name);
+        }
+        if (where === 'localStorage') return localStorage.setItem('k', value);
+        if (where === 'file') {
+          const writable = await (
+            await root.getFileHandle('db.sqlite', { create: true })
+          ).createWritable();
+          await writable.write(`header${value}trailer`);
+          return writable.close();
+        }
+        const stored =
+          where === 'indexedDB text'
+            ? value
+            : where === 'indexedDB bytes'
+              ? new TextEncoder().encode(`x${value}y`).buffer
+              : { session: { access_token: value } };
+        await new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('probe');
+          open.onupgradeneeded = () => open.result.createObjectStore('values');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('values', 'readwrite');
+            tx.objectStore('values').put(stored, 'USERDATA');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+          };
+          open.onerror = () => reject(open.error ?? new Error('open failed'));
+        });
+      },
+      [place, secret] as const,
+    );
+    await assert.rejects(
+      expectNotStored(page, secret),
+      /readable in storage/,
+      `not found in ${place}`,
+    );
+  }
+});
+
+test('a request off this machine is blocked and reported', async ({
+  page,
+  sandbox,
+  takeBlockedRequests,
+}) => {
+  await page.goto(sandbox.url);
+  // A reserved name: it resolves nowhere, so nothing leaves this machine even unblocked.
+  const failed = await page.evaluate(() =>
+    fetch('https://offsite.example/collect').then(
+      () => false,
+      () => true,
+    ),
+  );
+  assert.equal(failed, true);
+  assert.deepEqual(takeBlockedRequests(), ['https://offsite.example/collect']);
+});

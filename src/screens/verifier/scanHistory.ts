@@ -1,0 +1,56 @@
+import { matchesNumber, matchesText } from '@/api/compare';
+import { fieldText, isRecord, messageText } from '@/screens/verifier/answerFields';
+
+export type HistoryEntry = Record<string, unknown>;
+
+export type SortedHistory = { trulox: HistoryEntry[]; qr: HistoryEntry[] };
+
+/**
+ * Splits the server's history into secured (Trulox) and plain QR scans, each in the server's
+ * order. Entries whose `document_id` is null name no document and are left out of both.
+ */
+export function sortHistory(entries: unknown): SortedHistory {
+  const sorted: SortedHistory = { trulox: [], qr: [] };
+  if (!Array.isArray(entries)) return sorted;
+  for (const entry of entries as unknown[]) {
+    if (!isRecord(entry) || entry.document_id === null) continue;
+    (matchesText(entry.scan_result, '1') ? sorted.trulox : sorted.qr).push(entry);
+  }
+  return sorted;
+}
+
+export type HistoryOutcome =
+  | { kind: 'accepted'; lists: SortedHistory }
+  | { kind: 'refused'; message: string; signInAgain: boolean }
+  | { kind: 'ignored' };
+
+const SHOWN_REFUSALS = [400, 405, 409, 422, 500] as const;
+
+/** Judges the scan-history answer; statuses outside the known table are passed over quietly. */
+export function judgeHistoryAnswer(answer: unknown): HistoryOutcome {
+  if (!isRecord(answer)) return { kind: 'ignored' };
+  const { status } = answer;
+  if (matchesNumber(status, 200)) return { kind: 'accepted', lists: sortHistory(answer.data) };
+  if (matchesNumber(status, 403)) {
+    return { kind: 'refused', message: messageText(answer.message), signInAgain: true };
+  }
+  if (SHOWN_REFUSALS.some((n) => matchesNumber(status, n))) {
+    return { kind: 'refused', message: messageText(answer.message), signInAgain: false };
+  }
+  return { kind: 'ignored' };
+}
+
+/** The part of a document id after its last "/", as the Trulox list shows it. */
+export function shortDocumentId(documentId: unknown): string {
+  const text = fieldText(documentId);
+  return text.slice(text.lastIndexOf('/') + 1);
+}
+
+export type DeviceIcon = 'android' | 'ios' | 'windows';
+
+/** The icon of the phone kind that made a scan; anything unknown shows the Windows one. */
+export function deviceIcon(deviceType: unknown): DeviceIcon {
+  if (deviceType === 'android') return 'android';
+  if (deviceType === 'ios') return 'ios';
+  return 'windows';
+}

@@ -43,17 +43,18 @@ function qrPicture(text: string): Pixels {
 
 function code128Picture(text: string): Pixels {
   // bwip-js gives the symbol as alternating bar and space widths, starting with a bar.
-  const [symbol] = bwipjs.raw('code128', text, {}) as { sbs: number[] }[];
-  const row = (symbol?.sbs ?? []).flatMap((modules, i) => Array<boolean>(modules).fill(i % 2 === 0));
+  const [symbol] = bwipjs.raw('code128', text, {});
+  const row = (symbol && 'sbs' in symbol ? symbol.sbs : []).flatMap((modules, i) => Array<boolean>(modules).fill(i % 2 === 0));
   return picture(Array.from({ length: 30 }, () => row), 3, 10);
 }
 
 // jest-expo puts the phone runtime's TextDecoder (UTF-8 only) and fetch in place of the browser's;
 // zxing's runtime needs UTF-16 text and a fetch that reaches the loopback server below.
-globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
+globalThis.TextDecoder = TextDecoder;
 globalThis.fetch = (input) =>
   new Promise((resolve, reject) => {
-    get(String(input), (response) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    get(url, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {

@@ -24,7 +24,8 @@ const readerOptions: ReaderOptions = {
 /** Makes zxing fetch its WebAssembly from `wasmBase` (its default is a public CDN). */
 export function wasmFrom(wasmBase: string): ZXingModuleOverrides {
   return {
-    locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmBase + path : prefix + path),
+    locateFile: (path: string, prefix: string): string =>
+      path.endsWith('.wasm') ? wasmBase + path : prefix + path,
   };
 }
 

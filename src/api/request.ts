@@ -1,0 +1,150 @@
+import type { Form } from '@/api/form';
+import { config } from '@/app/config';
+import { HEADER, URL as API_URL } from '@/app/state';
+
+export type JsonObject = { readonly [field: string]: unknown };
+
+/** An answer the app can read: its JSON object body and its response headers. */
+export type Answer = {
+  readonly kind: 'answer';
+  readonly body: JsonObject;
+  /** A response header by name, matched without regard to case. */
+  header(name: string): string | undefined;
+};
+
+/** No usable answer; `reason` is a short text fit to show the user. */
+export type NoAnswer = { readonly kind: 'noAnswer'; readonly reason: string };
+
+export type Reply = Answer | NoAnswer;
+
+/** Request headers by name; an entry without a value is left out of the request. */
+export type HeaderSet = Readonly<Record<string, string | null | undefined>>;
+
+export const UNREACHABLE = 'The server could not be reached.';
+export const TOO_LATE = 'The server did not answer in time.';
+export const UNREADABLE = 'The server sent an answer that could not be read.';
+export const NOT_SENT = 'The request could not be sent.';
+
+/**
+ * Posts `form` as multipart/form-data, or nothing when there is no form. The header set is
+ * copied now, so later changes to it do not reach this request. Never rejects.
+ */
+export function postForm(url: string, headers: HeaderSet, form?: Form): Promise<Reply> {
+  if (form === undefined) return exchange(url, 'POST', headerList(headers));
+  const multipart = writeMultipart(form);
+  return exchange(url, 'POST', headerList(headers, multipart.contentType), multipart.body);
+}
+
+/** A GET with its own headers and no body. Never rejects. */
+export function getJson(url: string, headers: HeaderSet): Promise<Reply> {
+  return exchange(url, 'GET', headerList(headers));
+}
+
+/** Posts to the document server: `URL` followed directly by `path`, with `HEADER` by default. */
+export function postToServer(path: string, form?: Form, headers: HeaderSet = HEADER): Promise<Reply> {
+  return postForm(API_URL + path, headers, form);
+}
+
+/**
+ * Puts the session's token into the shared header set, where it stays for every later request.
+ * Without a token the entry is left without a value, and requests then carry none.
+ */
+export function setAccessToken(token: string | null | undefined): void {
+  HEADER.accesstoken = token ?? undefined;
+}
+
+/** Stores a readable answer in the client; after no answer the client keeps what it had. */
+export function storeAnswer(client: { setRespData(data: JsonObject): void }, reply: Reply): void {
+  if (reply.kind === 'answer') client.setRespData(reply.body);
+}
+
+export type Multipart = { readonly contentType: string; readonly body: string };
+
+/**
+ * Writes the form as multipart/form-data: text parts in order, CRLF line breaks, values as they
+ * are. The boundary is drawn again until it occurs in no name and no value, so no field can end
+ * the body early or forge a part.
+ */
+export function writeMultipart(form: Form, newBoundary: () => string = randomBoundary): Multipart {
+  const parts = form.entries().map(([name, value]) => [escapeName(name), value] as const);
+  let boundary = newBoundary();
+  while (parts.some(([name, value]) => name.includes(boundary) || value.includes(boundary))) {
+    boundary = newBoundary();
+  }
+  let body = '';
+  for (const [name, value] of parts) {
+    body += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  }
+  body += `--${boundary}--\r\n`;
+  return { contentType: `multipart/form-data; boundary=${boundary}`, body };
+}
+
+/** Field names go inside a quoted string: line breaks and quotes are percent-escaped. */
+function escapeName(name: string): string {
+  return name.replace(/\r\n|\r|\n/g, '%0D%0A').replace(/"/g, '%22');
+}
+
+// Not a secret: the boundary only has to be absent from the fields, which writeMultipart checks.
+function randomBoundary(): string {
+  let hex = '';
+  for (let i = 0; i < 4; i++) {
+    hex += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  }
+  return `TruloxFormBoundary${hex}`;
+}
+
+function headerList(headers: HeaderSet, contentType?: string): [string, string][] {
+  const list: [string, string][] = [];
+  let typed = false;
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || value === null) continue;
+    if (contentType !== undefined && name.toLowerCase() === 'content-type') {
+      list.push([name, contentType]);
+      typed = true;
+    } else {
+      list.push([name, value]);
+    }
+  }
+  if (contentType !== undefined && !typed) list.push(['Content-Type', contentType]);
+  return list;
+}
+
+async function exchange(
+  url: string,
+  method: 'GET' | 'POST',
+  headers: [string, string][],
+  body?: string,
+): Promise<Reply> {
+  const controller = new AbortController();
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    controller.abort();
+  }, config.requestTimeoutMs);
+  try {
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
+    const parsed = parseObject(await response.text());
+    if (parsed === undefined) return { kind: 'noAnswer', reason: UNREADABLE };
+    const received = new Map<string, string>();
+    response.headers.forEach((value, name) => received.set(name.toLowerCase(), value));
+    return { kind: 'answer', body: parsed, header: (name) => received.get(name.toLowerCase()) };
+  } catch {
+    return { kind: 'noAnswer', reason: late ? TOO_LATE : UNREACHABLE };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Every answer the app reads is an object; any other JSON (null, a bare number) has no fields.
+function parseObject(text: string): JsonObject | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return value as JsonObject;
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PdfView } from '@/platform/pdfView';
+import { encodeDocumentAddress } from '@/screens/verifier/documentAddress';
+import { colors, sizes } from '@/ui/theme';
+
+type Props = {
+  /** The heading lines above the rule. */
+  heading: ReactNode;
+  /** The document's PDF address as the server gave it; encoded here. */
+  address: unknown;
+};
+
+/** What both certificate viewers show: a heading, a rule, and the PDF under "Document". */
+export function DocumentCard({ heading, address }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.card}>
+        <View style={styles.heading}>{heading}</View>
+        <View style={[styles.document, { height: height * 0.7 }]}>
+          <Text style={styles.caption}>Document</Text>
+          <PdfView uri={encodeDocumentAddress(address)} style={styles.pdf} testID="pdfView" />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+type LineProps = { testID: string; children: ReactNode };
+
+/** One bold heading line. */
+export function HeadingLine({ testID, children }: LineProps) {
+  return (
+    <Text testID={testID} style={styles.line}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: sizes.card },
+  card: { backgroundColor: colors.white, borderRadius: 4, padding: sizes.card },
+  heading: {
+    paddingBottom: 12,
+    marginBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    gap: 6,
+  },
+  line: { fontSize: 15, fontWeight: '700', color: colors.text },
+  document: { flexDirection: 'column' },
+  caption: { fontSize: 15, color: colors.text, marginBottom: 8 },
+  pdf: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '@/app/navigation';
+import { fieldText } from '@/screens/verifier/answerFields';
+import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
+import { EmptyHistory, useHomeOnBack } from '@/screens/verifier/historyTabs';
+import type { DeviceIcon } from '@/screens/verifier/scanHistory';
+import { deviceIcon, shortDocumentId } from '@/screens/verifier/scanHistory';
+import { colors } from '@/ui/theme';
+
+const ICONS: Record<DeviceIcon, number> = {
+  android: require('@/images/android.png') as number,
+  ios: require('@/images/ios.png') as number,
+  windows: require('@/images/windows.png') as number,
+};
+
+/** The secured-code scans; a tap reopens the document. */
+export default function TruloxHistoryTab({ list, navigation }: HistoryTabProps) {
+  useHomeOnBack(navigation);
+  if (list.length === 0) return <EmptyHistory />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(_entry, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <Pressable
+          testID={`truloxRow-${index}`}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => goTo(navigation, 'CertificateViewScreen1', { certificateData: item })}
+        >
+          <View style={styles.texts}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text} testID={`truloxDocument-${index}`}>
+              <Text style={styles.label}>Document No: </Text>
+              {` ${shortDocumentId(item.document_id)}`}
+            </Text>
+            <Text style={styles.text} testID={`truloxDate-${index}`}>
+              <Text style={styles.label}>Scanned on : </Text>
+              {` ${fieldText(item.date_time)}`}
+            </Text>
+          </View>
+          <Image
+            source={ICONS[deviceIcon(item.device_type)]}
+            style={styles.icon}
+            accessibilityLabel={deviceIcon(item.device_type)}
+            testID={`truloxDevice-${index}`}
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    backgroundColor: colors.white,
+  },
+  texts: { flex: 1, gap: 4 },
+  text: { fontSize: 14, color: colors.text },
+  label: { fontWeight: '700' },
+  icon: { width: 15, height: 15, marginLeft: 12 },
+});

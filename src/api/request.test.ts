@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 
 import { Form } from '@/api/form';
 import type { HeaderSet, Reply } from '@/api/request';
+import type * as ConfigModule from '@/app/config';
 import { getJson, postForm, TOO_LATE, UNREACHABLE, UNREADABLE, writeMultipart } from '@/api/request';
 import { useNodeFetch } from '@/testing/nodeFetch';
 
 jest.mock('@/app/config', () => {
-  const actual = jest.requireActual<typeof import('@/app/config')>('@/app/config');
+  const actual = jest.requireActual<typeof ConfigModule>('@/app/config');
   return { ...actual, config: { ...actual.config, requestTimeoutMs: 300 } };
 });
 

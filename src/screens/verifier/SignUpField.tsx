@@ -1,0 +1,141 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+type Props = {
+  testID: string;
+  /** Floating label of the normal look. */
+  label: string;
+  /** Placeholder of the error look. */
+  placeholder: string;
+  /** The message under the field; while set, the field wears its error look. */
+  error?: string;
+  onChangeText: (text: string) => void;
+  /** Called when the error look's input gets the focus: the owner clears `error`. */
+  onClearError: () => void;
+  autoFocus?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+};
+
+/**
+ * One field of the sign-up form. Its normal look is an underlined input with a floating label;
+ * its error look is a red box that takes no text: focusing it brings the normal look back with an
+ * empty input, while the owner keeps the text typed before.
+ */
+export function SignUpField(props: Props) {
+  const { testID, error, onClearError } = props;
+  // The field the user tapped out of its error look keeps the keyboard.
+  const [focusWhenBack, setFocusWhenBack] = useState(false);
+
+  if (error !== undefined) {
+    return (
+      <View style={styles.field}>
+        <View style={styles.errorBox}>
+          <TextInput
+            testID={testID}
+            accessibilityLabel={props.placeholder}
+            placeholder={props.placeholder}
+            placeholderTextColor={colors.mutedText}
+            keyboardType={props.keyboardType}
+            maxLength={props.maxLength}
+            secureTextEntry={props.secureTextEntry}
+            autoCapitalize="none"
+            autoCorrect={false}
+            onFocus={() => {
+              setFocusWhenBack(true);
+              onClearError();
+            }}
+            style={styles.errorInput}
+          />
+          <FontAwesome name="exclamation-circle" size={20} color={colors.error} />
+        </View>
+        <Text testID={`${testID}Error`} style={styles.message}>
+          {error}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FloatingLabelInput
+      {...props}
+      autoFocus={props.autoFocus === true || focusWhenBack}
+      onFocused={() => setFocusWhenBack(false)}
+    />
+  );
+}
+
+function FloatingLabelInput(props: Props & { onFocused: () => void }) {
+  const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState(false);
+  const raised = focused || filled;
+  return (
+    <View style={styles.field}>
+      <View style={styles.floating}>
+        <Text
+          style={[
+            styles.label,
+            raised ? styles.labelRaised : null,
+            focused ? styles.labelFocused : null,
+          ]}
+        >
+          {props.label}
+        </Text>
+        <TextInput
+          testID={props.testID}
+          accessibilityLabel={props.label}
+          autoFocus={props.autoFocus}
+          keyboardType={props.keyboardType}
+          maxLength={props.maxLength}
+          secureTextEntry={props.secureTextEntry}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={(text) => {
+            setFilled(text !== '');
+            props.onChangeText(text);
+          }}
+          onFocus={() => {
+            setFocused(true);
+            props.onFocused();
+          }}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            { borderBottomColor: focused ? colors.inputFocused : colors.inputIdle },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 10 },
+  floating: { paddingTop: 18 },
+  label: {
+    position: 'absolute',
+    left: 0,
+    top: 30,
+    fontSize: 16,
+    color: colors.mutedText,
+    pointerEvents: 'none',
+  },
+  labelRaised: { top: 0, fontSize: 12 },
+  labelFocused: { color: colors.inputFocused },
+  input: { height: 40, fontSize: 16, borderBottomWidth: 1, color: colors.text, paddingVertical: 4 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.error,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    marginTop: 8,
+  },
+  errorInput: { flex: 1, height: 44, fontSize: 16, color: colors.text },
+  message: { color: colors.error, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,67 @@
+import { matchesNumber } from '@/api/compare';
+import type { Reply } from '@/api/request';
+import { UNREADABLE } from '@/api/request';
+
+import { isRecord, messageText } from './answerFields';
+
+/**
+ * Whether the typed code is the one the server sent. A stored number is compared by value
+ * ("01234" is 1234), a stored text character for character; without a stored code nothing matches.
+ */
+export function validateOTP(otpCode: string, asyncOTP: unknown): boolean {
+  if (typeof asyncOTP === 'number') return matchesNumber(otpCode, asyncOTP);
+  if (typeof asyncOTP === 'string') return otpCode === asyncOTP;
+  return false;
+}
+
+export type CountdownTime = { minutes: number; seconds: number };
+
+/** The countdown starts at one minute; "1:00" itself is never shown. */
+export const COUNTDOWN_START: CountdownTime = { minutes: 1, seconds: 0 };
+
+export type CountdownStep = CountdownTime & { text: string; done: boolean };
+
+/** One second of the RESEND OTP countdown: the next time, its text, and whether it has ended. */
+export function countdownTick({ minutes, seconds }: CountdownTime): CountdownStep {
+  let m = minutes;
+  let s = seconds - 1;
+  if (s < 0 && m !== 0) {
+    m -= 1;
+    s = 59;
+  }
+  const text = `${m}:${s < 10 ? `0${s}` : s}`;
+  return { minutes: m, seconds: s, text, done: m === 0 && s === 0 };
+}
+
+export type VerificationOutcome =
+  | { kind: 'signedIn'; record: Record<string, unknown> }
+  | { kind: 'refused'; message: string }
+  | { kind: 'noAnswer' };
+
+/** Turns the `mobile-no-verify` reply into the session to store, or the reason to stay. */
+export function judgeVerification(reply: Reply): VerificationOutcome {
+  if (reply.kind === 'noAnswer') return { kind: 'noAnswer' };
+  const { status, message, data } = reply.body;
+  // 403 and every other status than 200 are refusals with the server's reason.
+  if (!matchesNumber(status, 200)) return { kind: 'refused', message: messageText(message) };
+  // A success without a session object cannot sign anyone in.
+  if (!isRecord(data)) return { kind: 'noAnswer' };
+  return { kind: 'signedIn', record: { ...data, access_token: reply.header('accesstoken') } };
+}
+
+export type ResendOutcome =
+  | { kind: 'sent'; message: string }
+  | { kind: 'refused'; message: string }
+  /** An answer with nothing in it (JSON null, or a body that is not JSON). */
+  | { kind: 'empty' }
+  /** The server was not reached: the user may simply press again. */
+  | { kind: 'unreached' };
+
+/** Turns the `resend-otp` reply into what the screen shows. */
+export function judgeResend(reply: Reply): ResendOutcome {
+  if (reply.kind === 'noAnswer')
+    return reply.reason === UNREADABLE ? { kind: 'empty' } : { kind: 'unreached' };
+  const { status, message } = reply.body;
+  if (matchesNumber(status, 200)) return { kind: 'sent', message: messageText(message) };
+  return { kind: 'refused', message: messageText(message) };
+}

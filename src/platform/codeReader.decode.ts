@@ -45,6 +45,9 @@ export function prepareDecoder(overrides: ZXingModuleOverrides): Promise<unknown
 
 /** The text of the first code found in the picture, or undefined when there is none. */
 export async function readCodeText(pixels: Pixels): Promise<string | undefined> {
+  // Unprepared, zxing would fetch its WebAssembly from its default place, a public CDN.
+  if (!ready) throw new Error('The code decoder has not been prepared');
+  await ready;
   // zxing reads only width, height and data; a plain object with those serves as well.
   const results = await readBarcodes(pixels as ImageData, readerOptions);
   return results.find((result) => result.isValid && result.text !== '')?.text;

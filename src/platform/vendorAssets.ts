@@ -8,7 +8,7 @@
 /** Where the code reader's WebAssembly decoder is served. */
 export const ZXING_BASE = '/vendor/zxing/';
 
-/** Where pdf.js, its worker and its data files are served. */
+/** Where pdf.js's worker and data files are served; pdf.js itself is a bundle chunk. */
 export const PDFJS_BASE = '/vendor/pdfjs/';
 
 export type VendoredAsset = {
@@ -20,7 +20,6 @@ export type VendoredAsset = {
 
 export const vendoredAssets: readonly VendoredAsset[] = [
   { from: 'zxing-wasm/dist/reader/zxing_reader.wasm', to: `${ZXING_BASE}zxing_reader.wasm` },
-  { from: 'pdfjs-dist/build/pdf.min.mjs', to: `${PDFJS_BASE}pdf.min.mjs` },
   { from: 'pdfjs-dist/build/pdf.worker.min.mjs', to: `${PDFJS_BASE}pdf.worker.min.mjs` },
   // Fonts and character maps for documents that do not embed their own, and the decoders for
   // JPEG 2000 and JBIG2 images; pdf.js fetches them only when a document needs them.

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { asError, useLoadableAddress } from './pdfView.shared';
+import type { PdfViewComponent } from './pdfView.types';
+
+/**
+ * The phone's PDF view: react-native-pdf downloads the document into its cache and shows its
+ * pages in a vertical scroll, fitted to the view's width. It would trust any TLS certificate by
+ * default, so that is switched off.
+ */
+export const PdfView: PdfViewComponent = ({ uri, onError, onLoaded, style, testID }) => {
+  const address = useLoadableAddress(uri, onError);
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      {address === undefined ? null : (
+        <Pdf
+          key={address}
+          source={{ uri: address, cache: true }}
+          trustAllCerts={false}
+          fitPolicy={0}
+          style={styles.pdf}
+          onLoadComplete={(pages) => onLoaded?.(pages)}
+          onError={(error) => onError?.(asError(error))}
+        />
+      )}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pdf: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -7,6 +7,10 @@ import type { RootStackParamList, RouteName } from '@/app/routes';
 import SplashScreen from '@/app/SplashScreen';
 import AboutUs from '@/screens/common/AboutUs';
 import HomeScreen from '@/screens/common/HomeScreen';
+import OTPVerification from '@/screens/verifier/OTPVerification';
+import SignUpScreen from '@/screens/verifier/SignUpScreen';
+import VerifierLoginScreen from '@/screens/verifier/VerifierLoginScreen';
+import VerifierMainScreen from '@/screens/verifier/VerifierMainScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,10 +30,10 @@ const routes: readonly [RouteName, AnyScreen][] = [
   ['InstituteCertificateViewScreen', Placeholder],
   ['InstituteCertificateAndPrint', Placeholder],
   ['InstituteAuditViewScreen', Placeholder],
-  ['VerifierLoginScreen', Placeholder],
-  ['SignUpScreen', Placeholder],
-  ['OTPVerification', Placeholder],
-  ['VerifierMainScreen', Placeholder],
+  ['VerifierLoginScreen', VerifierLoginScreen],
+  ['SignUpScreen', SignUpScreen],
+  ['OTPVerification', OTPVerification],
+  ['VerifierMainScreen', VerifierMainScreen],
   ['VerifierScanScreen', Placeholder],
   ['CertificateViewScreen', Placeholder],
   ['CertificateViewScreen1', Placeholder],

@@ -14,7 +14,7 @@ describe('start-up', () => {
   });
 
   it('opens the home screen when no session is stored', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     expect(await screen.findByText('SIGN IN AS VERIFIER')).toBeTruthy();
     expect(screen.getByText('SIGN IN AS INSTITUTE')).toBeTruthy();
     expect(app.stackNames()).toEqual(['HandleLogin', 'HomeScreen']);
@@ -25,26 +25,26 @@ describe('start-up', () => {
     ['a verifier session', { loginedBy: 'Verifier', user_type: '1' }, 'VerifierMainScreen'],
     ['a session without loginedBy', { user_type: '1', access_token: 't' }, 'VerifierMainScreen'],
   ])('opens the role home directly for %s', async (_name, record, route) => {
-    const app = renderApp({ stored: { [USERDATA]: record } });
+    const app = await renderApp({ stored: { [USERDATA]: record } });
     await waitFor(() => expect(app.stackNames()).toEqual(['HandleLogin', route]));
   });
 
   it('treats a stored session that is not JSON as none', async () => {
     memory.values.set(USERDATA, '{not json');
-    const app = renderApp();
+    const app = await renderApp();
     await waitFor(() => expect(app.stackNames()).toEqual(['HandleLogin', 'HomeScreen']));
   });
 });
 
 describe('home screen', () => {
   it('opens the sign-in routes with empty LAT and LONG', async () => {
-    const app = renderApp();
-    fireEvent.press(await screen.findByTestId('signInVerifier'));
+    const app = await renderApp();
+    await fireEvent.press(await screen.findByTestId('signInVerifier'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierLoginScreen'));
     expect(app.currentRoute()?.params).toEqual({ LAT: '', LONG: '' });
 
-    act(() => goTo(app.navigation, 'HomeScreen'));
-    fireEvent.press(await screen.findByTestId('signInInstitute'));
+    await act(() => goTo(app.navigation, 'HomeScreen'));
+    await fireEvent.press(await screen.findByTestId('signInInstitute'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('InstitueLoginScreen'));
   });
 
@@ -53,16 +53,16 @@ describe('home screen', () => {
     [{ user_type: '2' }, 'InstituteMainScreen'],
     [{ student_id: '17' }, 'DocumentListScreen'],
   ])('moves a newly opened home screen on for %j', async (record, route) => {
-    const app = renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'VerifierLoginScreen' }] });
+    const app = await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'VerifierLoginScreen' }] });
     memory.values.set(USERDATA, JSON.stringify(record));
-    act(() => goTo(app.navigation, 'HomeScreen'));
+    await act(() => goTo(app.navigation, 'HomeScreen'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe(route));
   });
 });
 
 describe('the stack', () => {
   it('returns to a route already in the stack, closing those above and merging parameters', async () => {
-    const app = renderApp({
+    const app = await renderApp({
       stack: [
         { name: 'HandleLogin' },
         { name: 'VerifierMainScreen' },
@@ -70,7 +70,7 @@ describe('the stack', () => {
         { name: 'VerifierHistoryScreen' },
       ],
     });
-    act(() => goTo(app.navigation, 'CertificateViewScreen', { certificateData: { serial_no: '9' } }));
+    await act(() => goTo(app.navigation, 'CertificateViewScreen', { certificateData: { serial_no: '9' } }));
     expect(app.stackNames()).toEqual(['HandleLogin', 'VerifierMainScreen', 'CertificateViewScreen']);
     expect(app.currentRoute()?.params).toEqual({
       dataAboveCertificate: 'a',
@@ -79,10 +79,10 @@ describe('the stack', () => {
   });
 
   it('does not run the home gate again when the stack returns to an open home screen', async () => {
-    const app = renderApp();
-    fireEvent.press(await screen.findByTestId('signInVerifier'));
+    const app = await renderApp();
+    await fireEvent.press(await screen.findByTestId('signInVerifier'));
     memory.values.set(USERDATA, JSON.stringify({ user_type: '1' }));
-    act(() => goTo(app.navigation, 'HomeScreen'));
+    await act(() => goTo(app.navigation, 'HomeScreen'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(app.stackNames()).toEqual(['HandleLogin', 'HomeScreen']);
   });
@@ -90,11 +90,11 @@ describe('the stack', () => {
 
 describe('the hardware back button', () => {
   it('leaves the app from the home screen', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await screen.findByTestId('signInVerifier');
     const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    app.pressBack();
+    await app.pressBack();
     expect(exit).toHaveBeenCalledTimes(1);
   });
 });

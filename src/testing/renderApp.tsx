@@ -17,14 +17,14 @@ type Options = {
 };
 
 /** Renders the whole app (toasts, dialogs, menu, navigation) so a test reads like a user's steps. */
-export function renderApp({ stack, stored = {} }: Options = {}) {
+export async function renderApp({ stack, stored = {} }: Options = {}) {
   for (const [key, value] of Object.entries(stored)) memory.values.set(key, JSON.stringify(value));
   const navigation: NavigationContainerRef<RootStackParamList> =
     createNavigationContainerRef<RootStackParamList>();
   const initialState = stack
     ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }
     : undefined;
-  const utils = render(<AppTree navigationRef={navigation} initialState={initialState} />);
+  const utils = await render(<AppTree navigationRef={navigation} initialState={initialState} />);
   return {
     ...utils,
     navigation,
@@ -32,7 +32,9 @@ export function renderApp({ stack, stored = {} }: Options = {}) {
     stackNames: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
     currentRoute: () => navigation.getCurrentRoute(),
     /** The hardware back button, as Android reports it. */
-    pressBack: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')),
+    pressBack: () => act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    }),
     storedRecord: (key: string): unknown => {
       const text = memory.values.get(key);
       return text === undefined ? undefined : JSON.parse(text);

@@ -5,22 +5,22 @@ import { backButton } from '@/platform/backButton';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 describe('LoadingOverlay', () => {
-  it('shows its text only while loading', () => {
-    const { rerender } = render(<LoadingOverlay loading={false} text="Scanning..." />);
+  it('shows its text only while loading', async () => {
+    const { rerender } = await render(<LoadingOverlay loading={false} text="Scanning..." />);
     expect(screen.queryByText('Scanning...')).toBeNull();
-    rerender(<LoadingOverlay loading text="Scanning..." />);
+    await rerender(<LoadingOverlay loading text="Scanning..." />);
     expect(screen.getByText('Scanning...')).toBeTruthy();
   });
 
-  it('swallows the back button while shown, and hands it back after', () => {
+  it('swallows the back button while shown, and hands it back after', async () => {
     const screenHandler = jest.fn(() => true);
     const remove = backButton.addHandler(screenHandler);
-    const { rerender } = render(<LoadingOverlay loading text="Logging in..." />);
+    const { rerender } = await render(<LoadingOverlay loading text="Logging in..." />);
 
     DeviceEventEmitter.emit('hardwareBackPress');
     expect(screenHandler).not.toHaveBeenCalled();
 
-    rerender(<LoadingOverlay loading={false} text="Logging in..." />);
+    await rerender(<LoadingOverlay loading={false} text="Logging in..." />);
     DeviceEventEmitter.emit('hardwareBackPress');
     expect(screenHandler).toHaveBeenCalledTimes(1);
     remove();

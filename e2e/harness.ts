@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
@@ -92,4 +94,16 @@ export async function eventually<T>(
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+/**
+ * Waits until `route` is the screen on top. The navigation container names the page after the
+ * top route (its default document title), so this holds for placeholders and built screens alike.
+ */
+export async function expectRoute(
+  page: Page,
+  route: string,
+  timeout = DEFAULT_WAIT_MS,
+): Promise<void> {
+  await eventually(async () => assert.equal(await page.title(), route), timeout);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { expectHidden, expectText, expectVisible, test } from './harness';
+import { expectHidden, expectRoute, expectText, expectVisible, test } from './harness';
 
 test('the home screen shows the app name and the two sign-in buttons', async ({
   page,
@@ -25,8 +25,9 @@ for (const [button, route] of [
 ] as const) {
   test(`${button} opens ${route}`, async ({ page, openApp }) => {
     await openApp();
+    await expectRoute(page, 'HomeScreen');
     await page.getByTestId(button).click();
-    await expectText(page, route);
+    await expectRoute(page, route);
     await expectHidden(page.getByTestId(button));
   });
 }

@@ -7,10 +7,14 @@ import type { RootStackParamList, RouteName } from '@/app/routes';
 import SplashScreen from '@/app/SplashScreen';
 import AboutUs from '@/screens/common/AboutUs';
 import HomeScreen from '@/screens/common/HomeScreen';
+import CertificateViewScreen from '@/screens/verifier/CertificateViewScreen';
+import CertificateViewScreen1 from '@/screens/verifier/CertificateViewScreen1';
 import OTPVerification from '@/screens/verifier/OTPVerification';
 import SignUpScreen from '@/screens/verifier/SignUpScreen';
+import VerifierHistoryScreen from '@/screens/verifier/VerifierHistoryScreen';
 import VerifierLoginScreen from '@/screens/verifier/VerifierLoginScreen';
 import VerifierMainScreen from '@/screens/verifier/VerifierMainScreen';
+import VerifierScanScreen from '@/screens/verifier/VerifierScanScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,10 +38,10 @@ const routes: readonly [RouteName, AnyScreen][] = [
   ['SignUpScreen', SignUpScreen],
   ['OTPVerification', OTPVerification],
   ['VerifierMainScreen', VerifierMainScreen],
-  ['VerifierScanScreen', Placeholder],
-  ['CertificateViewScreen', Placeholder],
-  ['CertificateViewScreen1', Placeholder],
-  ['VerifierHistoryScreen', Placeholder],
+  ['VerifierScanScreen', VerifierScanScreen],
+  ['CertificateViewScreen', CertificateViewScreen],
+  ['CertificateViewScreen1', CertificateViewScreen1],
+  ['VerifierHistoryScreen', VerifierHistoryScreen],
   ['PaymentDetailsScreen', Placeholder],
   ['PaymentWebView', Placeholder],
   ['SuccessTransaction', Placeholder],

@@ -30,7 +30,12 @@ export default function TruloxHistoryTab({ list, navigation }: HistoryTabProps) 
           onPress={() => goTo(navigation, 'CertificateViewScreen1', { certificateData: item })}
         >
           <View style={styles.texts}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text} testID={`truloxDocument-${index}`}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.text}
+              testID={`truloxDocument-${index}`}
+            >
               <Text style={styles.label}>Document No: </Text>
               {` ${shortDocumentId(item.document_id)}`}
             </Text>

@@ -77,7 +77,10 @@ export default class VerifierScanScreen extends Component<Props, State> {
   private onFocus = (): void => {
     const opening = this.openingFocusPending;
     this.openingFocusPending = false;
-    this.setState((s) => ({ showCamera: true, readerKey: opening ? s.readerKey : s.readerKey + 1 }));
+    this.setState((s) => ({
+      showCamera: true,
+      readerKey: opening ? s.readerKey : s.readerKey + 1,
+    }));
   };
 
   handleBackPress = (): boolean => {

@@ -38,7 +38,11 @@ describe('judgeScanAnswer', () => {
     [
       'data.status "2" as text is not a refusal: status decides',
       { status: 200, data: { status: '2', serial_no: 'X' } },
-      { kind: 'accepted', record: { status: '2', serial_no: 'X' }, answer: { status: 200, data: { status: '2', serial_no: 'X' } } },
+      {
+        kind: 'accepted',
+        record: { status: '2', serial_no: 'X' },
+        answer: { status: 200, data: { status: '2', serial_no: 'X' } },
+      },
     ],
     [
       'status "200" as text is refused',

@@ -26,7 +26,10 @@ export function splitScannedText(text: string): ScannedText {
   if (WHITE_SPACE.test(trimmed)) {
     const lastSpace = trimmed.lastIndexOf(' ');
     if (lastSpace >= 0) {
-      return { key: trimmed.slice(lastSpace + 1), dataAboveCertificate: trimmed.slice(0, lastSpace) };
+      return {
+        key: trimmed.slice(lastSpace + 1),
+        dataAboveCertificate: trimmed.slice(0, lastSpace),
+      };
     }
     return { key: trimmed, dataAboveCertificate: '' };
   }

@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+
+import type { Form } from '@/api/form';
+import { ScanApi } from '@/api/ScanApi';
+import { CERTIFICATESCANNEDDATA, USERDATA } from '@/app/records';
+import { scanTruloxData } from '@/app/state';
+import type { CodeReaderProps } from '@/platform/codeReader.types';
+import { memory } from '@/testing/memoryStore';
+import { renderApp } from '@/testing/renderApp';
+import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+import * as toast from '@/ui/toast';
+
+// The camera is replaced by a button that "reads" `mockCode`, once per mount like the real one.
+let mockCode = '';
+let mockMounts = 0;
+jest.mock('@/platform/codeReader', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    CodeReader: ({ onSuccess, marker, testID }: CodeReaderProps) => {
+      const read = React.useRef(false);
+      React.useEffect(() => {
+        mockMounts += 1;
+      }, []);
+      return (
+        <Pressable
+          testID={testID}
+          onPress={() => {
+            if (read.current) return;
+            read.current = true;
+            onSuccess({ data: mockCode });
+          }}
+        >
+          <Text>{`reader ${marker ?? ''}`}</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+
+jest.mock('@/platform/pdfView', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
+});
+
+const SESSION = { username: 'verifier', id: 7, access_token: 'tok-1', loginedBy: 'Verifier' };
+const OLD_RECORD = { status: 200, data: { serial_no: 'OLD' } };
+const DOCUMENT = { serial_no: 'OK-2024-17', fileUrl: 'https://docs.example/ok 17.pdf' };
+
+type Sent = { fields: (readonly [string, string])[]; token: string | null | undefined };
+
+/** Answers the scan request with `answer` (undefined: no answer) and records what was sent. */
+function answerScan(answer: Record<string, unknown> | undefined): Sent[] {
+  const sent: Sent[] = [];
+  jest.spyOn(ScanApi.prototype, 'scanByPublicUser').mockImplementation(async function (
+    this: ScanApi,
+    form: Form,
+    token?: string | null,
+  ) {
+    sent.push({ fields: [...form.entries()], token });
+    if (answer) this.setRespData(answer);
+    return Promise.resolve();
+  });
+  return sent;
+}
+
+async function openScanScreen() {
+  const app = renderApp({
+    stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
+    stored: { [USERDATA]: SESSION, [CERTIFICATESCANNEDDATA]: OLD_RECORD },
+  });
+  await waitFor(() => screen.getByTestId('codeReader'));
+  return app;
+}
+
+async function read(code: string) {
+  mockCode = code;
+  await fireEvent.press(screen.getByTestId('codeReader'));
+}
+
+beforeEach(() => {
+  scanTruloxData.length = 0;
+  mockMounts = 0;
+  jest.restoreAllMocks();
+});
+
+/** What the user sees happen, in order: toasts, store writes and the screen that is shown. */
+function recordSteps(app: ReturnType<typeof renderApp>): string[] {
+  const steps: string[] = [];
+  const showToast = toast.showToastMsg;
+  jest.spyOn(toast, 'showToastMsg').mockImplementation((text) => {
+    steps.push(`toast ${String(text)} (${scanTruloxData.length} listed)`);
+    showToast(text);
+  });
+  const setItem = memory.store.setItem;
+  jest.spyOn(memory.store, 'setItem').mockImplementation((key, value) => {
+    steps.push(`write ${key} with ${scanTruloxData.length} listed on ${app.currentRoute()?.name}`);
+    return setItem(key, value).then(() => void steps.push(`written ${key}`));
+  });
+  app.navigation.addListener('state', () => steps.push(`show ${app.currentRoute()?.name}`));
+  return steps;
+}
+
+describe('an accepted scan', () => {
+  it('sends the key with the session, then lists, toasts, stores and opens the viewer in that order', async () => {
+    const answer = { status: 200, message: 'Found', data: DOCUMENT };
+    const sent = answerScan(answer);
+    const app = await openScanScreen();
+    const steps = recordSteps(app);
+
+    await read('Asha Rao\nB.Sc. 2024\nOK-2024-17');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen'));
+    expect(sent).toEqual([
+      {
+        fields: [
+          ['key', 'OK-2024-17'],
+          ['device_type', 'android'],
+          ['scanned_by', 'verifier'],
+          ['user_id', '7'],
+        ],
+        token: 'tok-1',
+      },
+    ]);
+    expect(steps).toEqual([
+      'toast QR code scanned successfully. (1 listed)',
+      `write ${CERTIFICATESCANNEDDATA} with 1 listed on VerifierScanScreen`,
+      `written ${CERTIFICATESCANNEDDATA}`,
+      'show CertificateViewScreen',
+    ]);
+    expect(scanTruloxData).toEqual([DOCUMENT]);
+    expect(app.storedRecord(CERTIFICATESCANNEDDATA)).toEqual(answer);
+    expect(app.currentRoute()?.params).toEqual({
+      certificateData: DOCUMENT,
+      dataAboveCertificate: 'Asha Rao\nB.Sc. 2024',
+    });
+    expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OK-2024-17');
+    expect(screen.getByTestId('dataAbove')).toHaveTextContent('Data :Asha Rao\nB.Sc. 2024', {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByTestId('pdfUri')).toHaveTextContent('https://docs.example/ok%2017.pdf');
+  });
+
+  it('"SCAN NEW" returns to the scan screen in the stack with a fresh reader, without reading the session again', async () => {
+    answerScan({ status: 200, data: DOCUMENT });
+    const app = await openScanScreen();
+    await read('OK-1');
+    await screen.findByTestId('scanNew');
+    const getItem = jest.spyOn(memory.store, 'getItem');
+    const mountsBefore = mockMounts;
+
+    await fireEvent.press(screen.getByTestId('scanNew'));
+    await screen.findByTestId('codeReader');
+    expect(app.stackNames()).toEqual(['VerifierMainScreen', 'VerifierScanScreen']);
+    expect(mockMounts).toBe(mountsBefore + 1);
+    expect(getItem).not.toHaveBeenCalledWith(USERDATA);
+
+    // The new reader reads again and the next scan goes out.
+    await read('OK-2');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen'));
+    expect(scanTruloxData).toEqual([DOCUMENT, DOCUMENT]);
+  });
+
+  it('does not open the viewer when the result cannot be stored', async () => {
+    answerScan({ status: 200, data: DOCUMENT });
+    const app = await openScanScreen();
+    const steps = recordSteps(app);
+    memory.setFailWrites(true);
+    await read('OK-1');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+    expect(steps).toEqual([
+      'toast QR code scanned successfully. (1 listed)',
+      `write ${CERTIFICATESCANNEDDATA} with 1 listed on VerifierScanScreen`,
+      `toast ${SOMETHING_WENT_WRONG} (1 listed)`,
+      'show VerifierMainScreen',
+    ]);
+    expect(app.storedRecord(CERTIFICATESCANNEDDATA)).toEqual(OLD_RECORD);
+  });
+});
+
+describe('a scan that is not accepted', () => {
+  it.each([
+    ['no answer', undefined, SOMETHING_WENT_WRONG],
+    [
+      'a refusal in data, even with status 200',
+      { status: 200, data: { status: 2, message: 'Not a genuine document' } },
+      'Not a genuine document',
+    ],
+  ])('%s: toast and straight back home, nothing stored or listed', async (_case, answer, text) => {
+    answerScan(answer);
+    const app = await openScanScreen();
+    const steps = recordSteps(app);
+    await read('OK-1');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+    expect(steps).toEqual([`toast ${text} (0 listed)`, 'show VerifierMainScreen']);
+    expect(app.storedRecord(CERTIFICATESCANNEDDATA)).toEqual(OLD_RECORD);
+    expect(scanTruloxData).toEqual([]);
+  });
+
+  it('any other answer shows its message and goes home one second later', async () => {
+    answerScan({ status: '200', message: 'Document not found', data: DOCUMENT });
+    const app = await openScanScreen();
+    const steps = recordSteps(app);
+    jest.useFakeTimers();
+    try {
+      await read('OK-1');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(steps).toEqual(['toast Document not found (0 listed)']);
+      expect(screen.queryByTestId('codeReader')).toBeNull();
+
+      await act(async () => {
+        jest.advanceTimersByTime(999);
+        await Promise.resolve();
+      });
+      expect(app.currentRoute()?.name).toBe('VerifierScanScreen');
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await Promise.resolve();
+      });
+      expect(app.currentRoute()?.name).toBe('VerifierMainScreen');
+      expect(steps).toEqual(['toast Document not found (0 listed)', 'show VerifierMainScreen']);
+      expect(app.storedRecord(CERTIFICATESCANNEDDATA)).toEqual(OLD_RECORD);
+      expect(scanTruloxData).toEqual([]);
+    } finally {
+      jest.runOnlyPendingTimers();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('without a session', () => {
+  it('sends empty identity fields and no token', async () => {
+    const sent = answerScan(undefined);
+    renderApp({
+      stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
+    });
+    await waitFor(() => screen.getByTestId('codeReader'));
+    await read(' OK-1 ');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({
+      fields: [
+        ['key', ' OK-1 '],
+        ['device_type', 'android'],
+        ['scanned_by', ''],
+        ['user_id', ''],
+      ],
+      token: '',
+    });
+  });
+});
+
+describe('the back button and the header', () => {
+  it('go to the verifier home', async () => {
+    const app = await openScanScreen();
+    expect(screen.getByTestId('headerTitle')).toHaveTextContent('Orvane Kestel Trulox Scan');
+    app.pressBack();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+
+    act(() => app.navigation.navigate('VerifierScanScreen'));
+    await screen.findByTestId('codeReader');
+    await fireEvent.press(screen.getByTestId('headerBack'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+  });
+});

@@ -70,6 +70,9 @@ function canvasPixels(
   canvas.height = height;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return undefined;
+  // A transparent picture would read as black on black; codes are printed on white.
+  context.fillStyle = colors.white;
+  context.fillRect(0, 0, width, height);
   context.drawImage(source, 0, 0, width, height);
   return context.getImageData(0, 0, width, height);
 }

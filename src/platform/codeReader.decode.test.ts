@@ -44,8 +44,14 @@ function qrPicture(text: string): Pixels {
 function code128Picture(text: string): Pixels {
   // bwip-js gives the symbol as alternating bar and space widths, starting with a bar.
   const [symbol] = bwipjs.raw('code128', text, {});
-  const row = (symbol && 'sbs' in symbol ? symbol.sbs : []).flatMap((modules, i) => Array<boolean>(modules).fill(i % 2 === 0));
-  return picture(Array.from({ length: 30 }, () => row), 3, 10);
+  const row = (symbol && 'sbs' in symbol ? symbol.sbs : []).flatMap((modules, i) =>
+    Array<boolean>(modules).fill(i % 2 === 0),
+  );
+  return picture(
+    Array.from({ length: 30 }, () => row),
+    3,
+    10,
+  );
 }
 
 // jest-expo puts the phone runtime's TextDecoder (UTF-8 only) and fetch in place of the browser's;
@@ -90,7 +96,11 @@ describe('readCodeText', () => {
   });
 
   it.each([
-    ['a secured code of three lines', 'Orvane Kestel\nBachelor of Science\nOK-2024-00017', qrPicture],
+    [
+      'a secured code of three lines',
+      'Orvane Kestel\nBachelor of Science\nOK-2024-00017',
+      qrPicture,
+    ],
     ['white space around the text', '  OK-2024-00017 \n', qrPicture],
     ['letters beyond ASCII', 'Zoë Ñandú — 証明書 OK-1', qrPicture],
     ['a printed copy\u2019s Code 128 barcode', 'AUD-2024-000123', code128Picture],
@@ -99,7 +109,11 @@ describe('readCodeText', () => {
   });
 
   it('finds nothing in a picture without a code', async () => {
-    const blank = picture(Array.from({ length: 40 }, () => Array<boolean>(40).fill(false)), 4, 2);
+    const blank = picture(
+      Array.from({ length: 40 }, () => Array<boolean>(40).fill(false)),
+      4,
+      2,
+    );
     await expect(readCodeText(blank)).resolves.toBeUndefined();
   });
 });

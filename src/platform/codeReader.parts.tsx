@@ -41,11 +41,22 @@ export function ReaderNotice(props: {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  square: { width: 250, maxWidth: '80%', aspectRatio: 1, borderWidth: 2, borderColor: colors.white },
+  square: {
+    width: 250,
+    maxWidth: '80%',
+    aspectRatio: 1,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   flat: { width: '85%', height: 100, borderWidth: 2, borderColor: colors.white },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { color: colors.white, fontSize: 16, textAlign: 'center' },
-  button: { backgroundColor: colors.accent, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   buttonDisabled: { backgroundColor: colors.disabled },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
 });

@@ -78,7 +78,10 @@ function canvasPixels(
 }
 
 /** The pixels of a picture file, scaled down when it is very large. */
-async function picturePixels(file: File, canvas: HTMLCanvasElement): Promise<ImageData | undefined> {
+async function picturePixels(
+  file: File,
+  canvas: HTMLCanvasElement,
+): Promise<ImageData | undefined> {
   const bitmap = await createImageBitmap(file);
   try {
     const scale = Math.min(1, PICTURE_MAX_SIDE / Math.max(bitmap.width, bitmap.height));

@@ -1,7 +1,7 @@
 /**
  * Browser assets that the app serves from its own origin instead of a public CDN. The build
- * copies them from node_modules into `public/vendor/` (scripts/vendor-assets.ts); the web code
- * readers and the PDF view ask for them under these addresses. No React Native imports here: the
+ * copies them from node_modules into `public/vendor/` (scripts/vendor-assets.ts); the browser code
+ * reader and the PDF view ask for them under these addresses. No React Native imports here: the
  * copy script runs in plain Node.
  */
 

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appName } from './src/app/appName';
+// JSON, so the config loader needs no TypeScript module resolution.
+import appName from './src/app/appName.json';
 
 const config: ExpoConfig = {
   name: appName.displayName,
@@ -36,6 +37,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './src/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     ['expo-camera', { cameraPermission: 'The camera reads the code printed on a document.' }],
     'expo-secure-store',
+    '@config-plugins/react-native-pdf',
     ['expo-sqlite', { useSQLCipher: true }],
   ],
 };

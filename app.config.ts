@@ -9,7 +9,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/images/logo.png',
-  userInterfaceStyle: 'light',
   splash: {
     image: './src/images/logo.png',
     resizeMode: 'contain',

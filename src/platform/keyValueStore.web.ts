@@ -3,8 +3,10 @@ import type { KeyValueStore } from './keyValueStore.types';
 
 /**
  * The browser's store: IndexedDB holding only AES-GCM ciphertext. The key is a non-extractable
- * WebCrypto key that lives in the same database, so page script can use it but never read it
- * out, and a copy of the database files alone reveals no value. Record names stay readable.
+ * WebCrypto key kept in the same database: script (ours, or any that gets into the page) can use
+ * it but never export it, and no value is ever written in clear. The browser itself keeps the
+ * key with the profile, so this is no defence against someone holding the whole profile.
+ * Record names stay readable.
  */
 
 const VALUES = 'values';

@@ -39,6 +39,14 @@ async function grabCameraFrame(page: Page): Promise<Uint8Array> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** A page of the app's origin without the app, so nothing of the app's own holds the storage. */
+async function openBlankPage(page: Page, origin: string): Promise<void> {
+  await page.route(`${origin}/__blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(`${origin}/__blank`);
+}
+
 const shots: [Extract<CameraShot, { text: string }>, string][] = [
   [{ kind: 'qr', text: 'Printed above the key\nKEY-0001-ABCD' }, 'QRCode'],
   [{ kind: 'code128', text: 'AUD-1001-XYZ' }, 'Code128'],
@@ -50,7 +58,7 @@ for (const [shot, format] of shots) {
     { camera: shot },
     async ({ page, sandbox }) => {
       await prepareReader();
-      await page.goto(sandbox.url);
+      await openBlankPage(page, sandbox.url);
       const read = await readBarcodes(await grabCameraFrame(page), { formats: [] });
       assert.deepEqual(
         read.map((r) => [r.format, r.text]),
@@ -61,7 +69,7 @@ for (const [shot, format] of shots) {
 }
 
 test('the storage search finds a secret wherever the page keeps it', async ({ page, sandbox }) => {
-  await page.goto(sandbox.url);
+  await openBlankPage(page, sandbox.url);
   const secret = 'tok-5f1c2a9e-secret';
   await expectNotStored(page, secret);
 
@@ -126,7 +134,7 @@ test('a request off this machine is blocked and reported', async ({
   sandbox,
   takeBlockedRequests,
 }) => {
-  await page.goto(sandbox.url);
+  await openBlankPage(page, sandbox.url);
   // A reserved name: it resolves nowhere, so nothing leaves this machine even unblocked.
   const failed = await page.evaluate(() =>
     fetch('https://offsite.example/collect').then(

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startSandbox } from '../sandbox/server';
-import { demoAccounts } from '../sandbox/seed';
+import { demoAccounts, PATHS } from '../sandbox/seed';
 
 const root = resolve(__dirname, '..');
 const webRoot = join(root, 'dist');
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
 
   console.log(`
 Trulox Scan is running at ${sandbox.url}/
-Codes to scan:            ${sandbox.url}/codes
+Codes to scan:            ${sandbox.url}${PATHS.codes}
 Demo accounts:
 ${demoAccounts.map((a) => `  ${a.role.padEnd(20)} ${a.username} / ${a.password}`).join('\n')}
 Stop with Ctrl-C.`);

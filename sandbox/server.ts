@@ -1,0 +1,417 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+
+import type { Outgoing } from './api';
+import { DocumentServer, html, json } from './api';
+import { documentByFileName, documentPdf } from './documents';
+import { parseMultipart } from './multipart';
+import { PATHS } from './seed';
+
+/**
+ * The development stand-in for the institute's document server and the payment gateway, with
+ * a recorder and canned answers for tests. See seed.ts for the demo data and the page paths.
+ */
+
+export type CannedAnswer = {
+  status?: number;
+  body?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Close the connection without answering (after `delayMs`). */
+  drop?: boolean;
+  /** How many requests it answers; unlimited when absent. */
+  times?: number;
+};
+
+export type RecordedRequest = {
+  method: string;
+  /** "user-login" for `/api/user-login`; otherwise the path without its leading "/", decoded. */
+  path: string;
+  /** In the order received; names in lower case. */
+  headers: [string, string][];
+  contentType?: string;
+  /** Multipart fields in order; empty when the body is not a readable form. */
+  fields: [string, string][];
+  body: string;
+};
+
+export type Sandbox = {
+  url: string;
+  apiUrl: string;
+  gatewayUrl: string;
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  /**
+   * Answers requests to `path` (a recorded path; a trailing "*" matches any rest) with `answer`.
+   * The newest canned answer for a path wins while it has uses left. An answer with neither
+   * `status` nor `body` (and no `drop`) delays the normal answer and adds its headers to it.
+   */
+  can(path: string, answer: CannedAnswer): void;
+  /** Forgets canned answers and recorded requests, and puts the demo data back as it started. */
+  reset(): void;
+  close(): Promise<void>;
+};
+
+export type SandboxOptions = { port?: number; host?: string; webRoot?: string; log?: boolean };
+
+/** True for an address of this machine's loopback interface (IPv4, IPv6, IPv4-mapped). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const a = address.toLowerCase();
+  if (a === '::1') return true;
+  const v4 = a.startsWith('::ffff:') ? a.slice('::ffff:'.length) : a;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** Checks a canned answer from outside; throws with the reason. */
+export function checkCanned(value: unknown): CannedAnswer {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('a canned answer is an object');
+  }
+  const v = value as Record<string, unknown>;
+  const answer: CannedAnswer = {};
+  if (v.status !== undefined) {
+    if (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599) {
+      throw new Error('status must be an HTTP status code');
+    }
+    answer.status = v.status as number;
+  }
+  if (v.body !== undefined) {
+    if (typeof v.body !== 'string') throw new Error('body must be a string');
+    answer.body = v.body;
+  }
+  if (v.headers !== undefined) {
+    const headers = v.headers;
+    if (
+      typeof headers !== 'object' ||
+      headers === null ||
+      Object.values(headers).some((h) => typeof h !== 'string')
+    ) {
+      throw new Error('headers must map names to strings');
+    }
+    answer.headers = { ...(headers as Record<string, string>) };
+  }
+  if (v.delayMs !== undefined) {
+    if (typeof v.delayMs !== 'number' || !(v.delayMs >= 0) || !Number.isFinite(v.delayMs)) {
+      throw new Error('delayMs must be a number of milliseconds');
+    }
+    answer.delayMs = v.delayMs;
+  }
+  if (v.drop !== undefined) {
+    if (typeof v.drop !== 'boolean') throw new Error('drop must be true or false');
+    answer.drop = v.drop;
+  }
+  if (v.times !== undefined) {
+    if (!Number.isInteger(v.times) || (v.times as number) < 1) throw new Error('times must be a whole number above 0');
+    answer.times = v.times as number;
+  }
+  return answer;
+}
+
+type CannedEntry = { pattern: string; answer: CannedAnswer; left: number };
+
+function matches(pattern: string, requestPath: string): boolean {
+  return pattern.endsWith('*') ? requestPath.startsWith(pattern.slice(0, -1)) : pattern === requestPath;
+}
+
+function pathOf(request: FastifyRequest): string | undefined {
+  const raw = request.url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Answers and recordings pass through here only for these (the app's own files are not recorded). */
+const TRACKED = ['/api/', '/gateway/', PATHS.files, `${PATHS.returnSite}/`];
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1';
+  const server = new DocumentServer();
+  let recorded: RecordedRequest[] = [];
+  let canned: CannedEntry[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let ownUrl = '';
+
+  const app = Fastify({
+    logger: opts.log ?? false,
+    forceCloseConnections: true,
+    bodyLimit: 1 << 20,
+    // Addresses the router cannot read (a broken percent escape) get a JSON refusal too.
+    frameworkErrors: (error, _request, reply) => {
+      void reply.code(400).send({ status: 400, message: error.message });
+    },
+  });
+
+  // Every body arrives as bytes: the API reads forms strictly itself (multipart.ts), the control
+  // API reads JSON itself, and the recorder keeps the body as sent.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send({ status, message: status === 500 ? 'Internal error' : error.message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send({ status: 404, message: `Not found: ${request.method} ${request.url}` });
+  });
+
+  const bodyOf = (request: FastifyRequest): Buffer =>
+    Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+
+  const originOf = (request: FastifyRequest): string => {
+    const hostHeader = request.headers.host;
+    return hostHeader !== undefined && HOST.test(hostHeader) ? `${request.protocol}://${hostHeader}` : ownUrl;
+  };
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const send = (reply: FastifyReply, out: Outgoing) => {
+    void reply.code(out.status).headers(out.headers).send(Buffer.from(out.body));
+  };
+
+  /** Records the request, then answers it: canned when a canned answer applies, else `produce`. */
+  async function answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    recordedPath: string,
+    produce: () => Outgoing | Promise<Outgoing>,
+  ): Promise<void> {
+    const body = bodyOf(request);
+    const contentType = request.headers['content-type'];
+    const form = contentType?.toLowerCase().startsWith('multipart/') ? parseMultipart(body, contentType) : undefined;
+    const raw = request.raw.rawHeaders;
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i]!.toLowerCase(), raw[i + 1]!]);
+    recorded.push({
+      method: request.method,
+      path: recordedPath,
+      headers,
+      contentType,
+      fields: form?.ok ? form.fields : [],
+      body: body.toString('utf8'),
+    });
+
+    const entry = [...canned].reverse().find((c) => c.left > 0 && matches(c.pattern, recordedPath));
+    if (!entry) return send(reply, await produce());
+    entry.left -= 1;
+    canned = canned.filter((c) => c.left > 0);
+    const { status, body: cannedBody, headers: cannedHeaders = {}, delayMs = 0, drop = false } = entry.answer;
+    if (delayMs > 0) await delay(delayMs);
+    if (drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (status === undefined && cannedBody === undefined) {
+      const out = await produce();
+      return send(reply, { ...out, headers: { ...out.headers, ...cannedHeaders } });
+    }
+    send(reply, {
+      status: status ?? 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', ...cannedHeaders },
+      body: cannedBody ?? '',
+    });
+  }
+
+  // The API is same-origin for the exported web app; CORS lets a development web server on
+  // another port reach it too.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (TRACKED.some((prefix) => request.url.startsWith(prefix))) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'accesstoken');
+    }
+    return payload;
+  });
+  app.options('/*', async (request, reply) => {
+    const asked = request.headers['access-control-request-headers'];
+    return reply
+      .code(204)
+      .headers({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': typeof asked === 'string' ? asked : 'content-type, apikey, accesstoken',
+        'access-control-max-age': '600',
+      })
+      .send();
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/api/*',
+    handler: async (request, reply) => {
+      const full = pathOf(request);
+      if (full === undefined) return send(reply, json(400, { status: 400, message: 'Malformed address' }));
+      const apiPath = full.slice('/api/'.length);
+      await answer(request, reply, apiPath, () => {
+        if (request.method !== 'POST') return json(405, { status: 405, message: 'Use POST' });
+        const body = bodyOf(request);
+        const form = body.length > 0 ? parseMultipart(body, request.headers['content-type']) : undefined;
+        return server.handle({
+          path: apiPath,
+          header: (name) => {
+            const value = request.headers[name];
+            return Array.isArray(value) ? value.join(', ') : value;
+          },
+          fields: form?.ok ? form.fields : undefined,
+          formProblem: form === undefined ? 'no body' : form.ok ? undefined : form.reason,
+          bodyLength: body.length,
+          origin: originOf(request),
+        });
+      });
+    },
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/gateway/*',
+    handler: async (request, reply) => {
+      const full = pathOf(request) ?? '';
+      await answer(request, reply, full.slice(1), () => {
+        const origin = originOf(request);
+        if (full.startsWith(PATHS.gatewayStatus) && request.method === 'GET') {
+          const id = full.slice(PATHS.gatewayStatus.length);
+          return server.gatewayStatus(id, (name) => request.headers[name] as string | undefined, origin);
+        }
+        const pay = /^\/gateway\/pay\/([^/]+)(?:\/(pay|cancel))?$/.exec(full);
+        if (pay && request.method === 'GET') {
+          const [, id = '', action] = pay;
+          return action === undefined ? server.payPage(id) : server.settle(id, action === 'pay', origin);
+        }
+        return json(404, { success: false, message: 'Not found.' });
+      });
+    },
+  });
+
+  app.get(`${PATHS.returnSite}/*`, async (request, reply) => {
+    const full = pathOf(request) ?? '';
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    await answer(request, reply, full.slice(1), () => {
+      if (full === PATHS.returnPaid) return server.returnPage('paid', query);
+      if (full === PATHS.returnWelcome) return server.returnPage('welcome', query);
+      return html(404, '<p>Not found</p>');
+    });
+  });
+
+  app.get(`${PATHS.files}*`, async (request, reply) => {
+    const full = pathOf(request);
+    if (full === undefined) return send(reply, json(400, { status: 400, message: 'Malformed address' }));
+    await answer(request, reply, full.slice(1), async () => {
+      const doc = documentByFileName(full.slice(PATHS.files.length));
+      if (!doc) return json(404, { status: 404, message: 'No such document' });
+      return {
+        status: 200,
+        headers: {
+          'content-type': 'application/pdf',
+          'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(doc.fileName)}`,
+          'cache-control': 'no-cache',
+        },
+        body: await documentPdf(doc),
+      };
+    });
+  });
+
+  app.get(PATHS.codes, async (_request, reply) => {
+    // Loaded on demand: the barcode library is large and only this page needs it.
+    const { codesPage } = await import('./codes');
+    send(reply, html(200, await codesPage()));
+  });
+
+  app.register(
+    (control, _opts, done) => {
+      control.addHook('onRequest', async (request, reply) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          return reply.code(403).send({ status: 403, message: 'The control API answers this machine only' });
+        }
+      });
+      const jsonBody = (request: FastifyRequest): unknown => JSON.parse(bodyOf(request).toString('utf8') || '{}');
+      control.get('/requests', async () => recorded);
+      control.delete('/requests', async () => {
+        recorded = [];
+        return { ok: true };
+      });
+      control.post('/canned', async (request, reply) => {
+        let body: unknown;
+        try {
+          body = jsonBody(request);
+          const { path: target } = body as { path?: unknown };
+          if (typeof target !== 'string' || target === '') throw new Error('path must be a string');
+          sandbox.can(target, checkCanned({ ...(body as object), path: undefined }));
+        } catch (error) {
+          return reply.code(400).send({ status: 400, message: (error as Error).message });
+        }
+        return { ok: true };
+      });
+      control.delete('/canned', async () => {
+        canned = [];
+        return { ok: true };
+      });
+      control.post('/reset', async () => {
+        sandbox.reset();
+        return { ok: true };
+      });
+      done();
+    },
+    { prefix: PATHS.control.slice(0, -1) },
+  );
+
+  const webRoot = opts.webRoot !== undefined ? path.resolve(opts.webRoot) : undefined;
+  if (webRoot !== undefined && existsSync(webRoot)) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) =>
+      send(
+        reply,
+        html(
+          200,
+          `<!doctype html><meta charset="utf-8"><title>Sandbox</title><p>Development server of Trulox Scan. No web app is served here (no webRoot). <a href="${PATHS.codes}">Demo codes</a></p>`,
+        ),
+      ),
+    );
+  }
+
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : opts.port ?? 0;
+  const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  ownUrl = `http://${urlHost}:${port}`;
+
+  const sandbox: Sandbox = {
+    url: ownUrl,
+    apiUrl: `${ownUrl}/api/`,
+    gatewayUrl: `${ownUrl}/gateway`,
+    requests: () => recorded.map((r) => ({ ...r, headers: [...r.headers], fields: [...r.fields] })),
+    clearRequests: () => {
+      recorded = [];
+    },
+    can: (target, cannedAnswer) => {
+      const checked = checkCanned({ ...cannedAnswer });
+      canned.push({ pattern: target.replace(/^\/+/, ''), answer: checked, left: checked.times ?? Infinity });
+    },
+    reset: () => {
+      recorded = [];
+      canned = [];
+      server.reset();
+    },
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await app.close();
+    },
+  };
+  return sandbox;
+}

@@ -13,3 +13,13 @@ beforeEach(() => {
   memory.values.clear();
   memory.setFailWrites(false);
 });
+
+// The native PDF view needs its native module, which Jest does not have.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: (props: { testID?: string }) => createElement(View, { testID: props.testID }),
+  };
+});

@@ -9,7 +9,8 @@ import { configProblems } from '@/app/config';
 import type { RootStackParamList } from '@/app/routes';
 import RouteTable from '@/app/RouteTable';
 import { backButton } from '@/platform/backButton';
-import { preventAutoHide } from '@/platform/splash';
+import { hideLaunchImage, preventAutoHide } from '@/platform/splash';
+import { StatusBarBackdrop } from '@/platform/statusBar';
 import { AlertHost } from '@/ui/alert';
 import { MenuProvider } from '@/ui/PopupMenu';
 import { ToastHost } from '@/ui/toast';
@@ -40,7 +41,8 @@ type AppTreeProps = {
 export function AppTree({ navigationRef, initialState }: AppTreeProps) {
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.root} edges={['bottom']}>
+        <StatusBarBackdrop />
         <MenuProvider>
           <NavigationContainer ref={navigationRef} initialState={initialState}>
             <RouteTable />
@@ -54,6 +56,8 @@ export function AppTree({ navigationRef, initialState }: AppTreeProps) {
 }
 
 function StopPage({ title, lines }: { title: string; lines: readonly string[] }) {
+  // No home screen opens behind this page, so it takes the launch image away itself.
+  useEffect(() => hideLaunchImage(), []);
   return (
     <View style={styles.stop} testID="stopPage">
       <Text style={styles.stopTitle}>{title}</Text>

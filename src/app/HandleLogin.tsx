@@ -9,6 +9,8 @@ import type { ScreenProps } from '@/app/routes';
 /** The first route: reads the stored session and opens the home screen of its role. */
 export default class HandleLogin extends Component<ScreenProps<'HandleLogin'>> {
   componentDidMount(): void {
+    // The gate decides only as the first screen of a fresh stack, never from under other screens.
+    if (!this.props.navigation.isFocused()) return;
     void readRecord(USERDATA).then((record) => {
       goTo(this.props.navigation, sessionGateRoute(record));
     });

@@ -1,15 +1,12 @@
+import { createSerialQueue } from '@/platform/keyValueStore.queue';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 
 /** An in-memory store for tests that keeps the real one's order of operations. */
 export function createMemoryStore() {
   const values = new Map<string, string>();
-  let queue: Promise<unknown> = Promise.resolve();
   let failWrites = false;
-  const run = <T,>(op: () => T): Promise<T> => {
-    const next = queue.then(op);
-    queue = next.catch(() => undefined);
-    return next;
-  };
+  const queue = createSerialQueue();
+  const run = <T,>(op: () => T): Promise<T> => queue(async () => op());
   const store = {
     getItem: (key) => run(() => values.get(key) ?? null),
     multiGet: (keys) => run(() => keys.map((k): [string, string | null] => [k, values.get(k) ?? null])),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
 import type { Form } from '@/api/form';
@@ -15,7 +16,7 @@ import * as toast from '@/ui/toast';
 let mockCode = '';
 let mockMounts = 0;
 jest.mock('@/platform/codeReader', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
+  const React = jest.requireActual<typeof ReactModule>('react');
   const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     CodeReader: ({ onSuccess, marker, testID }: CodeReaderProps) => {
@@ -66,7 +67,7 @@ function answerScan(answer: Record<string, unknown> | undefined): Sent[] {
 }
 
 async function openScanScreen() {
-  const app = renderApp({
+  const app = await renderApp({
     stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
     stored: { [USERDATA]: SESSION, [CERTIFICATESCANNEDDATA]: OLD_RECORD },
   });
@@ -86,7 +87,7 @@ beforeEach(() => {
 });
 
 /** What the user sees happen, in order: toasts, store writes and the screen that is shown. */
-function recordSteps(app: ReturnType<typeof renderApp>): string[] {
+function recordSteps(app: Awaited<ReturnType<typeof renderApp>>): string[] {
   const steps: string[] = [];
   const showToast = toast.showToastMsg;
   jest.spyOn(toast, 'showToastMsg').mockImplementation((text) => {
@@ -136,7 +137,7 @@ describe('an accepted scan', () => {
     });
     expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OK-2024-17');
     expect(screen.getByTestId('dataAbove')).toHaveTextContent('Data :Asha Rao\nB.Sc. 2024', {
-      normalizeWhitespace: false,
+      normalizer: (text: string) => text,
     });
     expect(screen.getByTestId('pdfUri')).toHaveTextContent('https://docs.example/ok%2017.pdf');
   });
@@ -198,33 +199,24 @@ describe('a scan that is not accepted', () => {
   });
 
   it('any other answer shows its message and goes home one second later', async () => {
-    answerScan({ status: '200', message: 'Document not found', data: DOCUMENT });
-    const app = await openScanScreen();
-    const steps = recordSteps(app);
-    jest.useFakeTimers();
+    // Work queued on a faked setImmediate and left pending would stall every later act().
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
+      answerScan({ status: '200', message: 'Document not found', data: DOCUMENT });
+      const app = await openScanScreen();
+      const steps = recordSteps(app);
       await read('OK-1');
-      await act(async () => {
-        await Promise.resolve();
-      });
+      await act(() => jest.advanceTimersByTimeAsync(999));
       expect(steps).toEqual(['toast Document not found (0 listed)']);
+      expect(app.currentRoute()?.name).toBe('VerifierScanScreen');
       expect(screen.queryByTestId('codeReader')).toBeNull();
 
-      await act(async () => {
-        jest.advanceTimersByTime(999);
-        await Promise.resolve();
-      });
-      expect(app.currentRoute()?.name).toBe('VerifierScanScreen');
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-        await Promise.resolve();
-      });
+      await act(() => jest.advanceTimersByTimeAsync(1));
       expect(app.currentRoute()?.name).toBe('VerifierMainScreen');
       expect(steps).toEqual(['toast Document not found (0 listed)', 'show VerifierMainScreen']);
       expect(app.storedRecord(CERTIFICATESCANNEDDATA)).toEqual(OLD_RECORD);
       expect(scanTruloxData).toEqual([]);
     } finally {
-      jest.runOnlyPendingTimers();
       jest.useRealTimers();
     }
   });
@@ -233,7 +225,7 @@ describe('a scan that is not accepted', () => {
 describe('without a session', () => {
   it('sends empty identity fields and no token', async () => {
     const sent = answerScan(undefined);
-    renderApp({
+    await renderApp({
       stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
     });
     await waitFor(() => screen.getByTestId('codeReader'));
@@ -255,10 +247,10 @@ describe('the back button and the header', () => {
   it('go to the verifier home', async () => {
     const app = await openScanScreen();
     expect(screen.getByTestId('headerTitle')).toHaveTextContent('Orvane Kestel Trulox Scan');
-    app.pressBack();
+    await app.pressBack();
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
 
-    act(() => app.navigation.navigate('VerifierScanScreen'));
+    await act(() => app.navigation.navigate('VerifierScanScreen'));
     await screen.findByTestId('codeReader');
     await fireEvent.press(screen.getByTestId('headerBack'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));

@@ -1,0 +1,184 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+
+import type { Form } from '@/api/form';
+import type { Reply } from '@/api/request';
+import { postScanHistory } from '@/api/screenRequests';
+import { HEADER } from '@/app/state';
+import { USERDATA } from '@/app/records';
+import { renderApp } from '@/testing/renderApp';
+import * as toast from '@/ui/toast';
+
+jest.mock('@/api/screenRequests', () => ({ postScanHistory: jest.fn() }));
+
+jest.mock('@/platform/pdfView', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
+});
+
+const mockPost = jest.mocked(postScanHistory);
+
+function answer(body: Record<string, unknown> | undefined): void {
+  mockPost.mockResolvedValue(
+    body === undefined
+      ? { kind: 'noAnswer', reason: 'none' }
+      : ({ kind: 'answer', body, header: () => undefined } satisfies Reply),
+  );
+}
+
+const SESSION = { id: 7, access_token: 'tok-h', username: 'verifier', loginedBy: 'Verifier' };
+
+const ENTRIES = [
+  {
+    document_id: 'OK/2024/D-17',
+    scan_result: '1',
+    date_time: '2024-05-02 10:00',
+    device_type: 'android',
+    pdf_url: 'https://d.example/17.pdf',
+  },
+  { document_id: 'plain-qr-text', scan_result: '0', date_time: '2024-05-01', device_type: 'ios' },
+  { document_id: 'D-9', scan_result: 1, date_time: '2024-04-30 09:00', device_type: 'web' },
+  { document_id: null, scan_result: '1', date_time: '2024-04-29' },
+  { scan_result: '', date_time: '2024-04-28' },
+];
+
+async function openHistory(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
+  return renderApp({
+    stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierHistoryScreen' }],
+    stored,
+  });
+}
+
+/** Compares the text exactly as drawn: blanks and line breaks count. */
+const RAW = { normalizer: (text: string) => text };
+
+beforeEach(() => {
+  mockPost.mockReset();
+  jest.restoreAllMocks();
+});
+
+describe('the history request', () => {
+  it('posts device_type and user_id with the stored token, leaving the shared headers alone', async () => {
+    answer({ status: 200, data: [] });
+    const before = { ...HEADER };
+    await openHistory();
+    await waitFor(() => expect(mockPost).toHaveBeenCalledTimes(1));
+    const [form, token] = mockPost.mock.calls[0] as [Form, string];
+    expect(form.entries()).toEqual([
+      ['device_type', 'android'],
+      ['user_id', '7'],
+    ]);
+    expect(token).toBe('tok-h');
+    expect(HEADER).toEqual(before);
+  });
+
+  it('goes out with empty fields when no session is stored', async () => {
+    answer(undefined);
+    await openHistory({});
+    await waitFor(() => expect(mockPost).toHaveBeenCalledTimes(1));
+    const [form, token] = mockPost.mock.calls[0] as [Form, string];
+    expect(form.entries()).toEqual([
+      ['device_type', 'android'],
+      ['user_id', ''],
+    ]);
+    expect(token).toBe('');
+  });
+});
+
+describe('the two tabs', () => {
+  it('list the Trulox entries with the short id, date and device icon, and the QR entries whole', async () => {
+    answer({ status: '200', data: ENTRIES });
+    await openHistory();
+    expect(await screen.findByTestId('truloxRow-0')).toBeTruthy();
+    expect(screen.getByTestId('truloxTab')).toHaveTextContent(/^(Trulox)+$/);
+    expect(screen.getByTestId('qrTab')).toHaveTextContent(/^(QR)+$/);
+    expect(screen.getByTestId('headerTitle')).toHaveTextContent('Scan history');
+
+    expect(screen.getByTestId('truloxDocument-0')).toHaveTextContent('Document No:  D-17', RAW);
+    expect(screen.getByTestId('truloxDate-0')).toHaveTextContent(
+      'Scanned on :  2024-05-02 10:00',
+      RAW,
+    );
+    expect(screen.getByTestId('truloxDevice-0')).toHaveProp('accessibilityLabel', 'android');
+    expect(screen.getByTestId('truloxDocument-1')).toHaveTextContent('Document No:  D-9', RAW);
+    expect(screen.getByTestId('truloxDevice-1')).toHaveProp('accessibilityLabel', 'windows');
+    expect(screen.queryByTestId('truloxRow-2')).toBeNull();
+    expect(screen.queryByTestId('qrRow-0')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('qrTab'));
+    expect(await screen.findByTestId('qrRow-0')).toHaveTextContent(
+      'Document No.: plain-qr-text',
+      RAW,
+    );
+    expect(screen.getByTestId('qrRow-1')).toHaveTextContent('Document No.: ', RAW);
+    expect(screen.queryByTestId('qrRow-2')).toBeNull();
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('a tap on a Trulox row opens the second viewer with the whole entry', async () => {
+    answer({ status: 200, data: ENTRIES });
+    const app = await openHistory();
+    await fireEvent.press(await screen.findByTestId('truloxRow-0'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen1'));
+    expect(app.currentRoute()?.params).toEqual({ certificateData: ENTRIES[0] });
+    await waitFor(() =>
+      expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID :OK/2024/D-17', RAW),
+    );
+
+    // Back to the lists as loaded: no second request.
+    await fireEvent.press(screen.getByTestId('headerBack'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierHistoryScreen'));
+    expect(screen.getByTestId('truloxRow-0')).toBeTruthy();
+    expect(mockPost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty list', { status: 200, data: [] }],
+    ['no answer', undefined],
+    ['an unknown status', { status: 401, message: 'Hidden' }],
+  ])('both show "No history available!" after %s', async (_case, body) => {
+    const shown = jest.spyOn(toast, 'showToastMsg');
+    answer(body);
+    await openHistory();
+    await waitFor(() => expect(mockPost).toHaveBeenCalled());
+    expect(await screen.findByTestId('noHistory')).toHaveTextContent('No history available!');
+    await fireEvent.press(screen.getByTestId('qrTab'));
+    await waitFor(() =>
+      expect(screen.getByTestId('noHistory')).toHaveTextContent('No history available!'),
+    );
+    expect(screen.queryByTestId('truloxRow-0')).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('refusals', () => {
+  it.each([400, 405, 409, 422, 500])('status %d shows the message and stays', async (status) => {
+    const shown = jest.spyOn(toast, 'showToastMsg');
+    answer({ status, message: `Refused ${status}` });
+    const app = await openHistory();
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(`Refused ${status}`));
+    expect(app.currentRoute()?.name).toBe('VerifierHistoryScreen');
+    await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+  });
+
+  it('403 shows the message and goes to the verifier login with no overlay left', async () => {
+    const shown = jest.spyOn(toast, 'showToastMsg');
+    answer({ status: 403, message: 'Session expired' });
+    const app = await openHistory();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierLoginScreen'));
+    expect(shown).toHaveBeenCalledWith('Session expired');
+    await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+  });
+});
+
+describe('the back button', () => {
+  it('goes to the verifier home from either tab', async () => {
+    answer({ status: 200, data: ENTRIES });
+    const app = await openHistory();
+    await screen.findByTestId('truloxRow-0');
+    await fireEvent.press(screen.getByTestId('qrTab'));
+    await screen.findByTestId('qrRow-0');
+    await app.pressBack();
+    await waitFor(() => expect(app.stackNames()).toEqual(['VerifierMainScreen']));
+  });
+});

@@ -5,7 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { Form } from '@/api/form';
 import type { HeaderSet, Reply } from '@/api/request';
 import type * as ConfigModule from '@/app/config';
-import { getJson, postForm, TOO_LATE, UNREACHABLE, UNREADABLE, writeMultipart } from '@/api/request';
+import {
+  getJson,
+  postForm,
+  TOO_LATE,
+  UNREACHABLE,
+  UNREADABLE,
+  writeMultipart,
+} from '@/api/request';
 import { useNodeFetch } from '@/testing/nodeFetch';
 
 jest.mock('@/app/config', () => {
@@ -34,7 +41,11 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', rawHeaders: req.rawHeaders, body: Buffer.concat(chunks) });
+      seen.push({
+        method: req.method ?? '',
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      });
       handler(req, res);
     });
   });
@@ -130,7 +141,9 @@ describe('postForm on the wire', () => {
     const headers: HeaderSet = { ...SHARED, accesstoken: undefined, extra: null, last: 'z' };
     await postForm(`${base}/api/scan`, headers, new Form().append('key', 'k'));
     const names = headerPairs(seen[0]?.rawHeaders ?? []).map(([name]) => name);
-    const ours = names.filter((name) => ['Accept', 'Content-Type', 'apikey', 'last'].includes(name));
+    const ours = names.filter((name) =>
+      ['Accept', 'Content-Type', 'apikey', 'last'].includes(name),
+    );
     expect(ours).toEqual(['Accept', 'Content-Type', 'apikey', 'last']);
     expect(names.map((name) => name.toLowerCase())).not.toContain('accesstoken');
     expect(names).not.toContain('extra');

@@ -41,7 +41,11 @@ export function getJson(url: string, headers: HeaderSet): Promise<Reply> {
 }
 
 /** Posts to the document server: `URL` followed directly by `path`, with `HEADER` by default. */
-export function postToServer(path: string, form?: Form, headers: HeaderSet = HEADER): Promise<Reply> {
+export function postToServer(
+  path: string,
+  form?: Form,
+  headers: HeaderSet = HEADER,
+): Promise<Reply> {
   return postForm(API_URL + path, headers, form);
 }
 

@@ -24,7 +24,11 @@ import {
  * requests. It knows nothing of HTTP framing; server.ts hands it parsed requests.
  */
 
-export type Outgoing = { status: number; headers: Record<string, string>; body: string | Uint8Array };
+export type Outgoing = {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Uint8Array;
+};
 
 export type ApiCall = {
   path: string;
@@ -43,18 +47,26 @@ export type ApiCall = {
 type Session = 'none' | 'any' | 'verifier' | 'institute' | 'verifierOrNone';
 
 /** What each request must carry: its form fields in order (null: no body) and its session. */
-export const REQUESTS: Readonly<Record<string, { fields: readonly string[] | null; session: Session }>> = {
+export const REQUESTS: Readonly<
+  Record<string, { fields: readonly string[] | null; session: Session }>
+> = {
   logout: { fields: null, session: 'any' },
   'user-login': { fields: ['username', 'password'], session: 'none' },
   'user-register': {
     fields: ['username', 'fullname', 'password', 'email_id', 'mobile_no', 'verify_by'],
     session: 'none',
   },
-  'pelmar/scan-certificate': { fields: ['key', 'device_type', 'scanned_by', 'user_id'], session: 'institute' },
+  'pelmar/scan-certificate': {
+    fields: ['key', 'device_type', 'scanned_by', 'user_id'],
+    session: 'institute',
+  },
   'scan-audit-trail': { fields: ['key', 'device_type', 'user_id'], session: 'institute' },
   // The payment flow scans without a token: no accesstoken header (or an empty one) is a public scan.
   scan: { fields: ['key', 'device_type', 'scanned_by', 'user_id'], session: 'verifierOrNone' },
-  'getpayment_instamojo.php': { fields: ['user_id', 'amount', 'emailId', 'student_key'], session: 'none' },
+  'getpayment_instamojo.php': {
+    fields: ['user_id', 'amount', 'emailId', 'student_key'],
+    session: 'none',
+  },
   'logout_app.php': { fields: ['user_id', 'sesskey'], session: 'none' },
   'student_login.php': { fields: ['enrollno', 'password', 'device_type'], session: 'none' },
   'student_certificate.php': { fields: ['enrollno'], session: 'none' },
@@ -100,7 +112,11 @@ type PaymentRequest = {
   modified_at: string;
 };
 
-export function json(status: number, value: unknown, headers: Record<string, string> = {}): Outgoing {
+export function json(
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): Outgoing {
   return {
     status,
     headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
@@ -297,11 +313,18 @@ export class DocumentServer {
       const waiting = [...this.pending.values()].some(
         (p) => p.account.username === username && p.account.password === password,
       );
-      return refusal(402, waiting ? 'Please verify your mobile number first' : 'Invalid user name or password');
+      return refusal(
+        402,
+        waiting ? 'Please verify your mobile number first' : 'Invalid user name or password',
+      );
     }
     const token = newToken('verifier');
     this.tokens.set(token, { kind: 'verifier', id: String(account.id) });
-    return json(200, { status: 200, message: 'Login successful', data: this.session(account, token) });
+    return json(200, {
+      status: 200,
+      message: 'Login successful',
+      data: this.session(account, token),
+    });
   }
 
   private register(field: (name: string) => string): Outgoing {
@@ -397,7 +420,12 @@ export class DocumentServer {
     this.histories.set(userId, list);
   }
 
-  private scanCertificate(key: string, deviceType: string, session: TokenOwner, origin: string): Outgoing {
+  private scanCertificate(
+    key: string,
+    deviceType: string,
+    session: TokenOwner,
+    origin: string,
+  ): Outgoing {
     const doc = docByKey(key);
     this.remember(session.id, {
       scan_result: doc ? '1' : '0',
@@ -409,7 +437,10 @@ export class DocumentServer {
       return json(200, {
         status: 2,
         message: 'Invalid QR code',
-        data: { status: 2, message: 'This QR code is not registered with Orvane Kestel Institute.' },
+        data: {
+          status: 2,
+          message: 'This QR code is not registered with Orvane Kestel Institute.',
+        },
       });
     }
     const active = doc.active ? '1' : '0';
@@ -531,7 +562,8 @@ export class DocumentServer {
     if (!/^\d{1,6}(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) {
       return json(200, { status: 0, message: 'Please enter a valid amount' });
     }
-    if (!docByKey(field('student_key'))) return json(200, { status: 0, message: 'This document is not known' });
+    if (!docByKey(field('student_key')))
+      return json(200, { status: 0, message: 'This document is not known' });
     if (![...this.verifiers.values()].some((v) => String(v.id) === field('user_id'))) {
       return json(200, { status: 0, message: 'Please sign in again' });
     }
@@ -574,7 +606,10 @@ export class DocumentServer {
 
   private studentDocuments(enrollNo: string, origin: string): Outgoing {
     if (enrollNo !== student.enrollment_no) {
-      return json(200, { status: 'false', message: 'No documents found for this enrollment number' });
+      return json(200, {
+        status: 'false',
+        message: 'No documents found for this enrollment number',
+      });
     }
     return json(200, {
       status: 'true',
@@ -597,7 +632,11 @@ export class DocumentServer {
 
   // --- The payment gateway ---
 
-  gatewayStatus(id: string, header: (name: string) => string | undefined, origin: string): Outgoing {
+  gatewayStatus(
+    id: string,
+    header: (name: string) => string | undefined,
+    origin: string,
+  ): Outgoing {
     if (header('x-api-key') !== GATEWAY_API_KEY || header('x-auth-token') !== GATEWAY_AUTH_TOKEN) {
       return json(401, { success: false, message: 'Invalid API key or auth token.' });
     }
@@ -677,7 +716,11 @@ ${done ? '<p>This request has been paid.</p>' : ''}
     if (request.payment_id) query.set('payment_id', request.payment_id);
     query.set('payment_status', pay ? 'Credit' : 'Failed');
     query.set('payment_request_id', request.id);
-    return { status: 302, headers: { location: `${origin}${PATHS.returnPaid}?${query}` }, body: '' };
+    return {
+      status: 302,
+      headers: { location: `${origin}${PATHS.returnPaid}?${query}` },
+      body: '',
+    };
   }
 
   returnPage(which: 'paid' | 'welcome', query: URLSearchParams): Outgoing {

@@ -34,7 +34,11 @@ function escapeHtml(text: string): string {
 export async function codesPage(): Promise<string> {
   const qrs = await Promise.all(
     qrTexts.map(async ({ caption, text }) => {
-      const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 4 });
+      const svg = await QRCode.toString(text, {
+        type: 'svg',
+        errorCorrectionLevel: 'M',
+        margin: 4,
+      });
       return `<figure>${svg}<figcaption><b>${escapeHtml(caption)}</b><pre>${escapeHtml(text)}</pre></figcaption></figure>`;
     }),
   );
@@ -45,7 +49,10 @@ export async function codesPage(): Promise<string> {
     ),
   );
   const accounts = demoAccounts
-    .map((a) => `<li>${escapeHtml(a.role)}: <code>${escapeHtml(a.username)}</code> / <code>${escapeHtml(a.password)}</code></li>`)
+    .map(
+      (a) =>
+        `<li>${escapeHtml(a.role)}: <code>${escapeHtml(a.username)}</code> / <code>${escapeHtml(a.password)}</code></li>`,
+    )
     .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -39,7 +39,13 @@ async function makePdf(doc: DemoDocument): Promise<Uint8Array> {
   const page = pdf.addPage(A4_LANDSCAPE);
   const [width, height] = A4_LANDSCAPE;
   const centred = (text: string, y: number, size: number, font = regular, color = INK) => {
-    page.drawText(text, { x: (width - font.widthOfTextAtSize(text, size)) / 2, y, size, font, color });
+    page.drawText(text, {
+      x: (width - font.widthOfTextAtSize(text, size)) / 2,
+      y,
+      size,
+      font,
+      color,
+    });
   };
   page.drawRectangle({
     x: 24,
@@ -54,7 +60,13 @@ async function makePdf(doc: DemoDocument): Promise<Uint8Array> {
   centred(transcript ? 'Transcript of Records' : 'Certificate', height - 160, 22);
   centred('This is to certify that', height - 220, 16, regular, MUTED);
   centred(doc.holder, height - 265, 30, bold);
-  centred(transcript ? 'has completed the courses recorded here' : `has been awarded the ${doc.course}`, height - 305, 16, regular, MUTED);
+  centred(
+    transcript ? 'has completed the courses recorded here' : `has been awarded the ${doc.course}`,
+    height - 305,
+    16,
+    regular,
+    MUTED,
+  );
   centred(`Serial No: ${doc.serialNo}`, height - 380, 26, bold);
   centred(`Issued on ${doc.issuedOn}`, height - 415, 14, regular, MUTED);
   if (!doc.active) centred('WITHDRAWN', height - 470, 28, bold, rgb(0.75, 0.1, 0.1));
@@ -69,7 +81,13 @@ async function makePdf(doc: DemoDocument): Promise<Uint8Array> {
       'Page 2 of 2',
     ];
     lines.forEach((line, i) => {
-      back.drawText(line, { x: 72, y: height - 120 - i * 44, size: i === 0 ? 24 : 18, font: i === 0 ? bold : regular, color: INK });
+      back.drawText(line, {
+        x: 72,
+        y: height - 120 - i * 44,
+        size: i === 0 ? 24 : 18,
+        font: i === 0 ? bold : regular,
+        color: INK,
+      });
     });
   }
   return pdf.save();

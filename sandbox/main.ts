@@ -16,14 +16,23 @@ function fail(message: string): never {
 async function main(): Promise<void> {
   const portText = process.env.PORT ?? '8787';
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number: ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT must be a port number: ${portText}`);
   const host = process.env.HOST ?? '127.0.0.1';
   const dist = path.resolve(__dirname, '..', 'dist');
   const webRoot = existsSync(path.join(dist, 'index.html')) ? dist : undefined;
 
-  const sandbox = await startSandbox({ port, host, webRoot, log: process.env.SANDBOX_LOG === '1' }).catch(
-    (error: unknown) =>
-      fail((error as { code?: string }).code === 'EADDRINUSE' ? `Port ${port} is taken; choose another with PORT=...` : String(error)),
+  const sandbox = await startSandbox({
+    port,
+    host,
+    webRoot,
+    log: process.env.SANDBOX_LOG === '1',
+  }).catch((error: unknown) =>
+    fail(
+      (error as { code?: string }).code === 'EADDRINUSE'
+        ? `Port ${port} is taken; choose another with PORT=...`
+        : String(error),
+    ),
   );
 
   console.log(`Sandbox running at ${sandbox.url}/

@@ -8,8 +8,7 @@
  */
 
 export type MultipartResult =
-  | { ok: true; fields: [string, string][] }
-  | { ok: false; reason: string };
+  { ok: true; fields: [string, string][] } | { ok: false; reason: string };
 
 const BCHARS = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
 
@@ -74,7 +73,8 @@ export function parseMultipart(body: Uint8Array, contentType: string | undefined
   if (text.startsWith(dashBoundary)) at = dashBoundary.length;
   else {
     const first = text.indexOf(delimiter);
-    if (first < 0) return { ok: false, reason: 'the body does not contain the boundary of the header' };
+    if (first < 0)
+      return { ok: false, reason: 'the body does not contain the boundary of the header' };
     at = first + delimiter.length;
   }
 
@@ -82,7 +82,8 @@ export function parseMultipart(body: Uint8Array, contentType: string | undefined
   for (;;) {
     if (text.startsWith('--', at)) return { ok: true, fields };
     at = skipPadding(text, at);
-    if (!text.startsWith('\r\n', at)) return { ok: false, reason: 'boundary line not ended by CRLF' };
+    if (!text.startsWith('\r\n', at))
+      return { ok: false, reason: 'boundary line not ended by CRLF' };
     at += 2;
     const end = text.indexOf(delimiter, at);
     if (end < 0) return { ok: false, reason: 'the body has no closing boundary' };
@@ -115,12 +116,14 @@ function readPart(body: Uint8Array, text: string, start: number, end: number): P
     const headerName = line.slice(0, colon).trim().toLowerCase();
     const value = line.slice(colon + 1).trim();
     if (headerName === 'content-disposition') {
-      if (name !== undefined) return { ok: false, reason: 'a part has two Content-Disposition headers' };
+      if (name !== undefined)
+        return { ok: false, reason: 'a part has two Content-Disposition headers' };
       const disposition = parseMediaType(`x/${value}`);
       if (disposition?.type !== 'x/form-data') {
         return { ok: false, reason: 'a part is not Content-Disposition: form-data' };
       }
-      if (disposition.params.has('filename')) return { ok: false, reason: 'file parts are not accepted' };
+      if (disposition.params.has('filename'))
+        return { ok: false, reason: 'file parts are not accepted' };
       name = disposition.params.get('name');
       if (name === undefined) return { ok: false, reason: 'a part has no name' };
     } else if (headerName === 'content-type') {

@@ -76,7 +76,11 @@ export const student = {
 /** For the start script and the command line: one line per role. */
 export const demoAccounts = [
   { role: 'Verifier', username: verifier.username, password: verifier.password },
-  { role: 'Institute operator', username: institute.institute_username, password: institute.password },
+  {
+    role: 'Institute operator',
+    username: institute.institute_username,
+    password: institute.password,
+  },
   { role: 'Student', username: student.enrollment_no, password: student.password },
 ] as const;
 

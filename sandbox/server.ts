@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
@@ -106,7 +105,8 @@ export function checkCanned(value: unknown): CannedAnswer {
     answer.drop = v.drop;
   }
   if (v.times !== undefined) {
-    if (!Number.isInteger(v.times) || (v.times as number) < 1) throw new Error('times must be a whole number above 0');
+    if (!Number.isInteger(v.times) || (v.times as number) < 1)
+      throw new Error('times must be a whole number above 0');
     answer.times = v.times as number;
   }
   return answer;
@@ -115,7 +115,9 @@ export function checkCanned(value: unknown): CannedAnswer {
 type CannedEntry = { pattern: string; answer: CannedAnswer; left: number };
 
 function matches(pattern: string, requestPath: string): boolean {
-  return pattern.endsWith('*') ? requestPath.startsWith(pattern.slice(0, -1)) : pattern === requestPath;
+  return pattern.endsWith('*')
+    ? requestPath.startsWith(pattern.slice(0, -1))
+    : pattern === requestPath;
 }
 
 function pathOf(request: FastifyRequest): string | undefined {
@@ -146,7 +148,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     bodyLimit: 1 << 20,
     // Addresses the router cannot read (a broken percent escape) get a JSON refusal too.
     frameworkErrors: (error, _request, reply) => {
-      void reply.code(400).send({ status: 400, message: error.message });
+      // The hook's reply is typed for schema routes; this one answers without a schema.
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ status: 400, message: error.message });
     },
   });
 
@@ -156,11 +161,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    void reply.code(status).send({ status, message: status === 500 ? 'Internal error' : error.message });
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply
+      .code(status)
+      .send({ status, message: status === 500 ? 'Internal error' : error.message });
   });
   app.setNotFoundHandler((request, reply) => {
-    void reply.code(404).send({ status: 404, message: `Not found: ${request.method} ${request.url}` });
+    void reply
+      .code(404)
+      .send({ status: 404, message: `Not found: ${request.method} ${request.url}` });
   });
 
   const bodyOf = (request: FastifyRequest): Buffer =>
@@ -168,7 +178,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const originOf = (request: FastifyRequest): string => {
     const hostHeader = request.headers.host;
-    return hostHeader !== undefined && HOST.test(hostHeader) ? `${request.protocol}://${hostHeader}` : ownUrl;
+    return hostHeader !== undefined && HOST.test(hostHeader)
+      ? `${request.protocol}://${hostHeader}`
+      : ownUrl;
   };
 
   const delay = (ms: number) =>
@@ -193,7 +205,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   ): Promise<void> {
     const body = bodyOf(request);
     const contentType = request.headers['content-type'];
-    const form = contentType?.toLowerCase().startsWith('multipart/') ? parseMultipart(body, contentType) : undefined;
+    const form = contentType?.toLowerCase().startsWith('multipart/')
+      ? parseMultipart(body, contentType)
+      : undefined;
     const raw = request.raw.rawHeaders;
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i]!.toLowerCase(), raw[i + 1]!]);
@@ -210,7 +224,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!entry) return send(reply, await produce());
     entry.left -= 1;
     canned = canned.filter((c) => c.left > 0);
-    const { status, body: cannedBody, headers: cannedHeaders = {}, delayMs = 0, drop = false } = entry.answer;
+    const {
+      status,
+      body: cannedBody,
+      headers: cannedHeaders = {},
+      delayMs = 0,
+      drop = false,
+    } = entry.answer;
     if (delayMs > 0) await delay(delayMs);
     if (drop) {
       reply.hijack();
@@ -244,7 +264,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       .headers({
         'access-control-allow-origin': '*',
         'access-control-allow-methods': 'GET, POST',
-        'access-control-allow-headers': typeof asked === 'string' ? asked : 'content-type, apikey, accesstoken',
+        'access-control-allow-headers':
+          typeof asked === 'string' ? asked : 'content-type, apikey, accesstoken',
         'access-control-max-age': '600',
       })
       .send();
@@ -255,12 +276,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     url: '/api/*',
     handler: async (request, reply) => {
       const full = pathOf(request);
-      if (full === undefined) return send(reply, json(400, { status: 400, message: 'Malformed address' }));
+      if (full === undefined)
+        return send(reply, json(400, { status: 400, message: 'Malformed address' }));
       const apiPath = full.slice('/api/'.length);
       await answer(request, reply, apiPath, () => {
         if (request.method !== 'POST') return json(405, { status: 405, message: 'Use POST' });
         const body = bodyOf(request);
-        const form = body.length > 0 ? parseMultipart(body, request.headers['content-type']) : undefined;
+        const form =
+          body.length > 0 ? parseMultipart(body, request.headers['content-type']) : undefined;
         return server.handle({
           path: apiPath,
           header: (name) => {
@@ -285,12 +308,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const origin = originOf(request);
         if (full.startsWith(PATHS.gatewayStatus) && request.method === 'GET') {
           const id = full.slice(PATHS.gatewayStatus.length);
-          return server.gatewayStatus(id, (name) => request.headers[name] as string | undefined, origin);
+          return server.gatewayStatus(
+            id,
+            (name) => request.headers[name] as string | undefined,
+            origin,
+          );
         }
         const pay = /^\/gateway\/pay\/([^/]+)(?:\/(pay|cancel))?$/.exec(full);
         if (pay && request.method === 'GET') {
           const [, id = '', action] = pay;
-          return action === undefined ? server.payPage(id) : server.settle(id, action === 'pay', origin);
+          return action === undefined
+            ? server.payPage(id)
+            : server.settle(id, action === 'pay', origin);
         }
         return json(404, { success: false, message: 'Not found.' });
       });
@@ -309,7 +338,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   app.get(`${PATHS.files}*`, async (request, reply) => {
     const full = pathOf(request);
-    if (full === undefined) return send(reply, json(400, { status: 400, message: 'Malformed address' }));
+    if (full === undefined)
+      return send(reply, json(400, { status: 400, message: 'Malformed address' }));
     await answer(request, reply, full.slice(1), async () => {
       const doc = documentByFileName(full.slice(PATHS.files.length));
       if (!doc) return json(404, { status: 404, message: 'No such document' });
@@ -335,14 +365,17 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     (control, _opts, done) => {
       control.addHook('onRequest', async (request, reply) => {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
-          return reply.code(403).send({ status: 403, message: 'The control API answers this machine only' });
+          return reply
+            .code(403)
+            .send({ status: 403, message: 'The control API answers this machine only' });
         }
       });
-      const jsonBody = (request: FastifyRequest): unknown => JSON.parse(bodyOf(request).toString('utf8') || '{}');
-      control.get('/requests', async () => recorded);
-      control.delete('/requests', async () => {
+      const jsonBody = (request: FastifyRequest): unknown =>
+        JSON.parse(bodyOf(request).toString('utf8') || '{}');
+      control.get('/requests', (_request, reply) => reply.send(recorded));
+      control.delete('/requests', (_request, reply) => {
         recorded = [];
-        return { ok: true };
+        return reply.send({ ok: true });
       });
       control.post('/canned', async (request, reply) => {
         let body: unknown;
@@ -356,13 +389,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         return { ok: true };
       });
-      control.delete('/canned', async () => {
+      control.delete('/canned', (_request, reply) => {
         canned = [];
-        return { ok: true };
+        return reply.send({ ok: true });
       });
-      control.post('/reset', async () => {
+      control.post('/reset', (_request, reply) => {
         sandbox.reset();
-        return { ok: true };
+        return reply.send({ ok: true });
       });
       done();
     },
@@ -371,6 +404,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const webRoot = opts.webRoot !== undefined ? path.resolve(opts.webRoot) : undefined;
   if (webRoot !== undefined && existsSync(webRoot)) {
+    // Loaded only when there is a web app to serve: one of its dependencies is ESM-only, which the
+    // unit-test runner cannot load.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
   } else {
     app.get('/', async (_request, reply) =>
@@ -386,8 +422,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : opts.port ?? 0;
-  const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  const port = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 0);
+  const urlHost =
+    host === '0.0.0.0'
+      ? '127.0.0.1'
+      : host === '::'
+        ? '[::1]'
+        : host.includes(':')
+          ? `[${host}]`
+          : host;
   ownUrl = `http://${urlHost}:${port}`;
 
   const sandbox: Sandbox = {
@@ -400,7 +443,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     can: (target, cannedAnswer) => {
       const checked = checkCanned({ ...cannedAnswer });
-      canned.push({ pattern: target.replace(/^\/+/, ''), answer: checked, left: checked.times ?? Infinity });
+      canned.push({
+        pattern: target.replace(/^\/+/, ''),
+        answer: checked,
+        left: checked.times ?? Infinity,
+      });
     },
     reset: () => {
       recorded = [];

@@ -9,11 +9,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/images/logo.png',
-  splash: {
-    image: './src/images/logo.png',
-    resizeMode: 'contain',
-    backgroundColor: '#ffffff',
-  },
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.orvanekestel.truloxscan',

@@ -8,4 +8,6 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|zxing-wasm|pdfjs-dist|fake-indexeddb))',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // No watchman on CI or here; without this jest waits for it.
+  watchman: false,
 };

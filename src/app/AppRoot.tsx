@@ -1,6 +1,5 @@
-import type { InitialState, NavigationContainerRef } from '@react-navigation/native';
+import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
-import type { Ref } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -33,7 +32,7 @@ export default function AppRoot() {
 }
 
 type AppTreeProps = {
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** A stack to start from instead of the session gate alone (tests). */
   initialState?: InitialState;
 };

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Navigate = (route: string, params: object | undefined, options: { pop: boolean; merge: boolean }) => void;
 
 /**
  * Moves to a route by name. A screen of that route already in the stack is returned to: the
@@ -16,5 +17,6 @@ export function goTo<R extends RouteName>(
     ? [params?: RootStackParamList[R]]
     : [params: RootStackParamList[R]]
 ): void {
-  navigation.navigate(route, params[0], { pop: true, merge: true });
+  // The parameter types are checked above; the stack itself takes any route of the table.
+  (navigation.navigate as Navigate)(route, params[0], { pop: true, merge: true });
 }

@@ -12,5 +12,5 @@ export const backButton = {
     BackHandler.exitApp();
   },
   // The native shell closes the app itself; nothing in the tree needs to know.
-  onExit: () => () => undefined,
+  onExit: (_listener: () => void) => () => undefined,
 } satisfies BackButton;

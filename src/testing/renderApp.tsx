@@ -1,4 +1,3 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -19,8 +18,7 @@ type Options = {
 /** Renders the whole app (toasts, dialogs, menu, navigation) so a test reads like a user's steps. */
 export async function renderApp({ stack, stored = {} }: Options = {}) {
   for (const [key, value] of Object.entries(stored)) memory.values.set(key, JSON.stringify(value));
-  const navigation: NavigationContainerRef<RootStackParamList> =
-    createNavigationContainerRef<RootStackParamList>();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const initialState = stack
     ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }
     : undefined;

@@ -1,6 +1,7 @@
 /**
  * `npm start`: builds the web app, serves it from the sandbox on PORT (default 8787) and prints
- * where to go and how to sign in. `npm start -- --no-build` serves the dist/ already built.
+ * where to go and how to sign in. `npm start -- --no-build` serves the dist/ already built;
+ * SANDBOX_LOG=1 logs every request.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -20,7 +21,8 @@ function fail(message: string): never {
 function port(): number {
   const text = process.env.PORT ?? '8787';
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) fail(`PORT must be a port number: ${text}`);
+  if (!Number.isInteger(value) || value < 1 || value > 65535)
+    fail(`PORT must be a port number: ${text}`);
   return value;
 }
 
@@ -34,9 +36,14 @@ async function main(): Promise<void> {
     });
     if (build.status !== 0) fail('The web build failed (see above); nothing started.');
   }
-  if (!existsSync(join(webRoot, 'index.html'))) fail('dist/index.html is missing: run without --no-build.');
+  if (!existsSync(join(webRoot, 'index.html')))
+    fail('dist/index.html is missing: run without --no-build.');
 
-  const sandbox = await startSandbox({ port: listenOn, webRoot, log: true }).catch((error: unknown) => {
+  const sandbox = await startSandbox({
+    port: listenOn,
+    webRoot,
+    log: process.env.SANDBOX_LOG === '1',
+  }).catch((error: unknown) => {
     const inUse = (error as { code?: string }).code === 'EADDRINUSE';
     return fail(inUse ? `Port ${listenOn} is taken; choose another with PORT=...` : String(error));
   });

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../sandbox/server';
+import { documents, seedHistory, verifier } from '../sandbox/seed';
+import { eventually, expectRoute, expectVisible, test } from './harness';
+
+/** The verifier's road: sign in, scan the degree's code, see it, scan again, find it in the history. */
+
+const degree = documents.degree;
+const DEGREE_CAMERA = { camera: { kind: 'qr', text: degree.qrText } } as const;
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('signInVerifier').click();
+  await expectRoute(page, 'VerifierLoginScreen');
+  await page.getByTestId('loginUsername').fill(verifier.username);
+  await page.getByTestId('loginPassword').fill(verifier.password);
+  await page.getByTestId('loginButton').click();
+  await expectRoute(page, 'VerifierMainScreen');
+}
+
+/** The element of the screen on top: screens below it stay in the page, hidden. */
+function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function textOf(page: Page, testID: string): Promise<string> {
+  const locator = shown(page, testID);
+  await expectVisible(locator);
+  return (await locator.textContent()) ?? '';
+}
+
+/** Waits until the PDF view has drawn page 1 into its canvas, and that it is not blank. */
+async function expectFirstPageDrawn(page: Page): Promise<void> {
+  const canvas = shown(page, 'pdfView-page-1');
+  await expectVisible(canvas, 20_000);
+  await eventually(
+    async () => assert.equal(await canvas.getAttribute('data-drawn'), 'true'),
+    20_000,
+  );
+  const inked = await canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const context = c.getContext('2d');
+    if (!context || c.width === 0 || c.height === 0) return 0;
+    const { data } = context.getImageData(0, 0, c.width, c.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 255) < 160 && (data[i + 1] ?? 255) < 160 && (data[i + 2] ?? 255) < 160)
+        dark++;
+    }
+    return dark;
+  });
+  assert.ok(inked > 100, `page 1 has ink on it (${inked} dark pixels)`);
+}
+
+function scans(requests: RecordedRequest[]): RecordedRequest[] {
+  return requests.filter((r) => r.path === 'scan');
+}
+
+test(
+  'a scanned code shows its document, and "SCAN NEW" reads the next one',
+  DEGREE_CAMERA,
+  async ({ page, openApp, sandbox }) => {
+    await openApp();
+    await signIn(page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+
+    await expectRoute(page, 'CertificateViewScreen', 20_000);
+    assert.equal(await textOf(page, 'documentId'), `Document ID : ${degree.serialNo}`);
+    const lines = degree.qrText.split('\n');
+    assert.equal(await textOf(page, 'dataAbove'), `Data :${lines.slice(0, -1).join('\n')}`);
+    await expectFirstPageDrawn(page);
+
+    const [first] = scans(sandbox.requests());
+    assert.ok(first, 'the scan went to the server');
+    assert.deepEqual(first.fields, [
+      ['key', degree.key],
+      ['device_type', 'web'],
+      ['scanned_by', verifier.username],
+      ['user_id', String(verifier.id)],
+    ]);
+    assert.ok(first.headers.some(([name, value]) => name === 'accesstoken' && value !== ''));
+
+    await shown(page, 'scanNew').click();
+    await expectRoute(page, 'VerifierScanScreen');
+    await expectRoute(page, 'CertificateViewScreen', 20_000);
+    assert.equal(await textOf(page, 'documentId'), `Document ID : ${degree.serialNo}`);
+    assert.equal(scans(sandbox.requests()).length, 2, 'the fresh reader read the code again');
+    await expectFirstPageDrawn(page);
+  },
+);
+
+test(
+  'the history lists the scans on their tabs and reopens a Trulox entry',
+  DEGREE_CAMERA,
+  async ({ page, openApp }) => {
+    await openApp();
+    await signIn(page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'CertificateViewScreen', 20_000);
+    await shown(page, 'headerBack').click();
+    await expectRoute(page, 'VerifierMainScreen');
+
+    await page.getByText('VIEW HISTORY', { exact: true }).click();
+    await expectRoute(page, 'VerifierHistoryScreen');
+
+    // The new scan comes first; entries without a document are left out; the server's order stays.
+    const listed = seedHistory.filter((e) => e.document_id !== null);
+    const trulox = [
+      degree.serialNo,
+      ...listed.filter((e) => String(e.scan_result) === '1').map((e) => e.document_id ?? ''),
+    ];
+    const plain = listed
+      .filter((e) => String(e.scan_result) !== '1')
+      .map((e) => e.document_id ?? '');
+    for (const [index, id] of trulox.entries()) {
+      const shown = id.slice(id.lastIndexOf('/') + 1);
+      assert.equal(await textOf(page, `truloxDocument-${index}`), `Document No:  ${shown}`);
+    }
+    assert.equal(await page.getByTestId(`truloxRow-${trulox.length}`).count(), 0);
+
+    await page.getByTestId('qrTab').click();
+    for (const [index, id] of plain.entries()) {
+      assert.equal(await textOf(page, `qrRow-${index}`), `Document No.: ${id}`);
+    }
+
+    await page.getByTestId('truloxTab').click();
+    await shown(page, 'truloxRow-1').click();
+    await expectRoute(page, 'CertificateViewScreen1');
+    assert.equal(await textOf(page, 'documentId'), `Document ID :${trulox[1]}`);
+    await expectFirstPageDrawn(page);
+
+    await shown(page, 'headerBack').click();
+    await expectRoute(page, 'VerifierHistoryScreen');
+    await expectVisible(shown(page, 'truloxRow-0'));
+  },
+);
+
+test(
+  'a document whose file name holds blanks and non-ASCII letters still draws',
+  { camera: { kind: 'qr', text: documents.master.qrText } },
+  async ({ page, openApp }) => {
+    await openApp();
+    await signIn(page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'CertificateViewScreen', 20_000);
+    assert.equal(await textOf(page, 'documentId'), `Document ID : ${documents.master.serialNo}`);
+    await expectFirstPageDrawn(page);
+  },
+);

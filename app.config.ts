@@ -28,7 +28,10 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['./plugins/withAppName.js', { name: appName.name }],
-    ['expo-splash-screen', { image: './src/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      { image: './src/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
     ['expo-camera', { cameraPermission: 'The camera reads the code printed on a document.' }],
     'expo-secure-store',
     '@config-plugins/react-native-pdf',

@@ -1,10 +1,19 @@
 import expoConfig from 'eslint-config-expo/flat.js';
-import tseslint from 'typescript-eslint';
+import { configs as tsConfigs } from 'typescript-eslint';
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**', 'public/vendor/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'public/vendor/**',
+      'coverage/**',
+      '**/*.json',
+    ],
+  },
   ...expoConfig,
-  ...tseslint.configs.recommendedTypeChecked.map((c) => ({ ...c, files: ['**/*.{ts,tsx}'] })),
+  ...tsConfigs.recommendedTypeChecked.map((c) => ({ ...c, files: ['**/*.{ts,tsx}'] })),
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
@@ -14,6 +23,8 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
+      // The type checker resolves imports, platform variants included; this rule cannot.
+      'import/no-unresolved': 'off',
     },
   },
   {

@@ -1,25 +1,33 @@
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
+import type * as MemoryStore from '@/testing/memoryStore';
 import { memory } from '@/testing/memoryStore';
 
 // Screens render inside a safe-area provider; jest has no native module behind it.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // Tests of screens use an in-memory store with the real one's ordering; the store variants
 // have tests of their own that import them directly.
-jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/testing/memoryStore'));
-
-beforeEach(() => {
-  memory.values.clear();
-  memory.setFailWrites(false);
-});
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual<typeof MemoryStore>('@/testing/memoryStore'),
+);
 
 // The native PDF view needs its native module, which Jest does not have.
 jest.mock('react-native-pdf', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     __esModule: true,
     default: (props: { testID?: string }) => createElement(View, { testID: props.testID }),
   };
+});
+
+beforeEach(() => {
+  memory.values.clear();
+  memory.setFailWrites(false);
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { USERDATA } from '@/app/records';
@@ -53,7 +54,9 @@ describe('home screen', () => {
     [{ user_type: '2' }, 'InstituteMainScreen'],
     [{ student_id: '17' }, 'DocumentListScreen'],
   ])('moves a newly opened home screen on for %j', async (record, route) => {
-    const app = await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'VerifierLoginScreen' }] });
+    const app = await renderApp({
+      stack: [{ name: 'HandleLogin' }, { name: 'VerifierLoginScreen' }],
+    });
     memory.values.set(USERDATA, JSON.stringify(record));
     await act(() => goTo(app.navigation, 'HomeScreen'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe(route));
@@ -70,8 +73,14 @@ describe('the stack', () => {
         { name: 'VerifierHistoryScreen' },
       ],
     });
-    await act(() => goTo(app.navigation, 'CertificateViewScreen', { certificateData: { serial_no: '9' } }));
-    expect(app.stackNames()).toEqual(['HandleLogin', 'VerifierMainScreen', 'CertificateViewScreen']);
+    await act(() =>
+      goTo(app.navigation, 'CertificateViewScreen', { certificateData: { serial_no: '9' } }),
+    );
+    expect(app.stackNames()).toEqual([
+      'HandleLogin',
+      'VerifierMainScreen',
+      'CertificateViewScreen',
+    ]);
     expect(app.currentRoute()?.params).toEqual({
       dataAboveCertificate: 'a',
       certificateData: { serial_no: '9' },
@@ -92,7 +101,6 @@ describe('the hardware back button', () => {
   it('leaves the app from the home screen', async () => {
     const app = await renderApp();
     await screen.findByTestId('signInVerifier');
-    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await app.pressBack();
     expect(exit).toHaveBeenCalledTimes(1);

@@ -26,7 +26,9 @@ export default function AppRoot() {
 
   if (problems.length > 0) return <StopPage title="This build is misconfigured" lines={problems} />;
   if (closed) {
-    return <StopPage title="Trulox Scan is closed" lines={['Reload the page to start it again.']} />;
+    return (
+      <StopPage title="Trulox Scan is closed" lines={['Reload the page to start it again.']} />
+    );
   }
   return <AppTree />;
 }

@@ -24,13 +24,19 @@ export const config = {
   /** Payment gateway base address; the status call appends "/api/1.1/payment-requests/". */
   gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_URL, `${defaultOrigin()}/gateway`),
   /** Gateway credentials (32 characters each). */
-  gatewayApiKey: setting(process.env.EXPO_PUBLIC_GATEWAY_API_KEY, 'sandbox-gateway-key-0123456789ab'),
+  gatewayApiKey: setting(
+    process.env.EXPO_PUBLIC_GATEWAY_API_KEY,
+    'sandbox-gateway-key-0123456789ab',
+  ),
   gatewayAuthToken: setting(
     process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN,
     'sandbox-gateway-token-0123456789',
   ),
   /** Site the gateway returns to after a payment; the web view watches for its pages. */
-  paymentReturnUrl: setting(process.env.EXPO_PUBLIC_PAYMENT_RETURN_URL, `${defaultOrigin()}/return`),
+  paymentReturnUrl: setting(
+    process.env.EXPO_PUBLIC_PAYMENT_RETURN_URL,
+    `${defaultOrigin()}/return`,
+  ),
   /** The maker's contact address and web site, shown on the About page. */
   contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@example.com'),
   websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://example.com/'),
@@ -63,7 +69,9 @@ export function configProblems(settings: typeof config = config): string[] {
   ] as const;
   for (const [name, value] of addresses) {
     if (!isSecureOrLoopback(value)) {
-      problems.push(`${name} must be an https:// address (plain http only to this machine): ${value}`);
+      problems.push(
+        `${name} must be an https:// address (plain http only to this machine): ${value}`,
+      );
     }
   }
   if (!settings.apiBaseUrl.endsWith('/api/')) {

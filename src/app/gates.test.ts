@@ -5,7 +5,11 @@ describe('sessionGateRoute', () => {
     ['no record', undefined, 'HomeScreen'],
     ['an institute session', { loginedBy: 'Institute' }, 'InstituteMainScreen'],
     ['a verifier session', { loginedBy: 'Verifier' }, 'VerifierMainScreen'],
-    ['a session from the mobile number check', { username: 'asha', access_token: 't' }, 'VerifierMainScreen'],
+    [
+      'a session from the mobile number check',
+      { username: 'asha', access_token: 't' },
+      'VerifierMainScreen',
+    ],
     ['another spelling of institute', { loginedBy: 'institute' }, 'VerifierMainScreen'],
     ['a student session', { status: 'true', student_id: 7 }, 'VerifierMainScreen'],
   ])('%s → %s', (_name, record, route) => {
@@ -22,14 +26,22 @@ describe('homeGateRoute', () => {
     ['user_type "2"', { user_type: '2' }, 'InstituteMainScreen'],
     ['user_type 2', { user_type: 2 }, 'InstituteMainScreen'],
     ['user_type " 1"', { user_type: ' 1' }, undefined],
-    ['user_type first, then student_id', { user_type: '1', student_id: '42' }, 'VerifierMainScreen'],
+    [
+      'user_type first, then student_id',
+      { user_type: '1', student_id: '42' },
+      'VerifierMainScreen',
+    ],
     ['a student', { student_id: '42' }, 'DocumentListScreen'],
     ['student_id "0" (a filled text)', { student_id: '0' }, 'DocumentListScreen'],
     ['empty student_id', { student_id: '' }, undefined],
     ['student_id 0', { student_id: 0 }, undefined],
     ['student_id false', { student_id: false }, undefined],
     ['student_id null', { student_id: null }, undefined],
-    ['student_id only inherited', Object.create({ student_id: '42' }) as Record<string, unknown>, undefined],
+    [
+      'student_id only inherited',
+      Object.create({ student_id: '42' }) as Record<string, unknown>,
+      undefined,
+    ],
     ['neither', { username: 'x' }, undefined],
   ])('%s → %s', (_name, record, route) => {
     expect(homeGateRoute(record)).toBe(route);

@@ -3,7 +3,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
-type Navigate = (route: string, params: object | undefined, options: { pop: boolean; merge: boolean }) => void;
+type Navigate = (
+  route: string,
+  params: object | undefined,
+  options: { pop: boolean; merge: boolean },
+) => void;
 
 /**
  * Moves to a route by name. A screen of that route already in the stack is returned to: the

@@ -14,8 +14,7 @@ export type RootStackParamList = {
   InstituteScanScreen: undefined;
   InstituteAuditScanScreen: undefined;
   InstituteCertificateViewScreen:
-    | { certificateData?: DocumentRecord; dataAboveCertificate?: string }
-    | undefined;
+    { certificateData?: DocumentRecord; dataAboveCertificate?: string } | undefined;
   InstituteCertificateAndPrint: { dataAboveCertificate?: string } | undefined;
   InstituteAuditViewScreen: undefined;
   VerifierLoginScreen: { LAT?: string; LONG?: string; mobileNumber?: string } | undefined;
@@ -24,7 +23,8 @@ export type RootStackParamList = {
   OTPVerification: { mobileNumber: string };
   VerifierMainScreen: undefined;
   VerifierScanScreen: undefined;
-  CertificateViewScreen: { certificateData?: DocumentRecord; dataAboveCertificate?: string } | undefined;
+  CertificateViewScreen:
+    { certificateData?: DocumentRecord; dataAboveCertificate?: string } | undefined;
   CertificateViewScreen1: { certificateData?: DocumentRecord } | undefined;
   VerifierHistoryScreen: undefined;
   PaymentDetailsScreen: { key?: string; userName?: string; userId?: string } | undefined;

@@ -6,10 +6,11 @@ export function createMemoryStore() {
   const values = new Map<string, string>();
   let failWrites = false;
   const queue = createSerialQueue();
-  const run = <T,>(op: () => T): Promise<T> => queue(async () => op());
+  const run = <T>(op: () => T): Promise<T> => queue(() => Promise.resolve().then(op));
   const store = {
     getItem: (key) => run(() => values.get(key) ?? null),
-    multiGet: (keys) => run(() => keys.map((k): [string, string | null] => [k, values.get(k) ?? null])),
+    multiGet: (keys) =>
+      run(() => keys.map((k): [string, string | null] => [k, values.get(k) ?? null])),
     setItem: (key, value) =>
       run(() => {
         if (failWrites) throw new Error('store unavailable');

@@ -30,9 +30,10 @@ export async function renderApp({ stack, stored = {} }: Options = {}) {
     stackNames: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
     currentRoute: () => navigation.getCurrentRoute(),
     /** The hardware back button, as Android reports it. */
-    pressBack: () => act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    }),
+    pressBack: () =>
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      }),
     storedRecord: (key: string): unknown => {
       const text = memory.values.get(key);
       return text === undefined ? undefined : JSON.parse(text);

@@ -18,7 +18,14 @@ type Props = {
 };
 
 /** A header bar whose back arrow moves to a fixed route. */
-export function BackHeader({ prop, navigateTo, bodyTitle, headerStyle, bodyStyle, rightContent }: Props) {
+export function BackHeader({
+  prop,
+  navigateTo,
+  bodyTitle,
+  headerStyle,
+  bodyStyle,
+  rightContent,
+}: Props) {
   const color = StyleSheet.flatten(headerStyle)?.backgroundColor;
   return (
     <HeaderBar

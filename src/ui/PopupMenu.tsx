@@ -49,11 +49,16 @@ export function MenuProvider({ children }: { children: ReactNode }) {
   );
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const threeDots = require('@/images/three_dots.png') as number;
 
 /** The three-dots trigger at the right end of a header bar, and the menu it opens below it. */
-export function PopupMenu({ items, testID = 'menuTrigger' }: { items: readonly MenuItem[]; testID?: string }) {
+export function PopupMenu({
+  items,
+  testID = 'menuTrigger',
+}: {
+  items: readonly MenuItem[];
+  testID?: string;
+}) {
   const context = useContext(MenuContext);
   return (
     <Pressable

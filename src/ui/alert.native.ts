@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { AlertKit } from './alert.types';
 
 const kit = {
-  showAlert(title, message, buttons) {
+  showAlert: (title, message, buttons) => {
     Alert.alert(
       title,
       message,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
@@ -12,11 +12,18 @@ type Dialog = { id: number; title: string; message: string; buttons: readonly Al
 
 let dialogs: readonly Dialog[] = [];
 let nextId = 1;
-const listeners = new Set<(d: readonly Dialog[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: readonly Dialog[]): void {
   dialogs = next;
-  listeners.forEach((listener) => listener(dialogs));
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 function close(id: number): void {
@@ -24,14 +31,7 @@ function close(id: number): void {
 }
 
 function DialogHost() {
-  const [shown, setShown] = useState(dialogs);
-  useEffect(() => {
-    listeners.add(setShown);
-    setShown(dialogs);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribe, () => dialogs);
   const top = shown[shown.length - 1];
   useEffect(() => {
     if (!top) return undefined;
@@ -66,7 +66,7 @@ function DialogHost() {
 }
 
 const kit = {
-  showAlert(title, message, buttons) {
+  showAlert: (title, message, buttons) => {
     publish([...dialogs, { id: nextId++, title, message, buttons }]);
   },
   AlertHost: DialogHost,

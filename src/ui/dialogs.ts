@@ -3,7 +3,10 @@ import { showAlert } from '@/ui/alert';
 import { NO_NETWORK_TITLE } from '@/ui/messages';
 
 /** The scan screens' offline question: settings, back home, or carry on offline. */
-export function showNoNetworkScanDialog(actions: { back: () => void; continueOffline: () => void }): void {
+export function showNoNetworkScanDialog(actions: {
+  back: () => void;
+  continueOffline: () => void;
+}): void {
   showAlert(
     NO_NETWORK_TITLE,
     'Connect to internet to scan Trulox. Without internet you can only scan non secured public QR codes.',
@@ -16,7 +19,10 @@ export function showNoNetworkScanDialog(actions: { back: () => void; continueOff
 }
 
 /** The document viewer's offline question. */
-export function showNoNetworkDialog(actions: { back: () => void; continueOffline: () => void }): void {
+export function showNoNetworkDialog(actions: {
+  back: () => void;
+  continueOffline: () => void;
+}): void {
   showAlert(NO_NETWORK_TITLE, 'No internet connection', [
     { text: 'BACK', onPress: actions.back },
     { text: 'CONTINUE', onPress: actions.continueOffline },

@@ -1,27 +1,40 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
 import { isAndroid } from '@/platform/platform';
+import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors, sizes } from '@/ui/theme';
 
 /** How long a toast stays: the kit's standard time. */
 export const TOAST_DURATION_MS = 3000;
 
 type Toast = { id: number; text: string };
-type Listener = (toasts: readonly Toast[]) => void;
 
 let toasts: readonly Toast[] = [];
 let nextId = 1;
-const listeners = new Set<Listener>();
+const listeners = new Set<() => void>();
 
 function publish(next: readonly Toast[]): void {
   toasts = next;
-  listeners.forEach((listener) => listener(toasts));
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Server messages arrive as any JSON; a toast needs words, never an empty box. */
+function toastText(text: unknown): string {
+  const words = typeof text === 'number' || typeof text === 'boolean' ? String(text) : text;
+  return typeof words === 'string' && words.trim() !== '' ? words : SOMETHING_WENT_WRONG;
 }
 
 /** Shows `text` near the bottom of the screen; it closes by itself. */
 export function showToastMsg(text: unknown): void {
-  const toast = { id: nextId++, text: typeof text === 'string' ? text : String(text ?? '') };
+  const toast = { id: nextId++, text: toastText(text) };
   publish([...toasts, toast]);
   setTimeout(() => publish(toasts.filter((t) => t.id !== toast.id)), TOAST_DURATION_MS);
 }
@@ -34,14 +47,7 @@ export function showSystemToast(text: string): void {
 
 /** Draws the toasts; lives once, in the root component. */
 export function ToastHost() {
-  const [shown, setShown] = useState(toasts);
-  useEffect(() => {
-    listeners.add(setShown);
-    setShown(toasts);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribe, () => toasts);
   if (shown.length === 0) return null;
   return (
     <View pointerEvents="none" style={styles.host}>

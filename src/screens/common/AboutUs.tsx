@@ -40,7 +40,8 @@ export default class AboutUs extends Component<Props, State> {
   }
 
   private goBack(): void {
-    if (this.state.setNavigationScreen !== '') goTo(this.props.navigation, this.state.setNavigationScreen);
+    if (this.state.setNavigationScreen !== '')
+      goTo(this.props.navigation, this.state.setNavigationScreen);
   }
 
   handleBackPress = (): boolean => {
@@ -74,17 +75,28 @@ export default class AboutUs extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         {this._showHeader()}
-        <ScreenStatusBar backgroundColor={this.state.backgroundColorHeader} barStyle="light-content" />
+        <ScreenStatusBar
+          backgroundColor={this.state.backgroundColorHeader}
+          barStyle="light-content"
+        />
         <View style={styles.card}>
           <Text style={styles.paragraph}>
             We are a software company building business software for institutes and companies:
             document security and verification, records management, mobile apps and web portals.
           </Text>
           <Text style={styles.paragraph}>Feel free to contact us to get a qoute.</Text>
-          <Pressable testID="aboutMail" accessibilityRole="link" onPress={() => void this._sendMail()}>
+          <Pressable
+            testID="aboutMail"
+            accessibilityRole="link"
+            onPress={() => void this._sendMail()}
+          >
             <Text style={styles.link}>{config.contactEmail}</Text>
           </Pressable>
-          <Pressable testID="aboutWeb" accessibilityRole="link" onPress={() => void this._openURL()}>
+          <Pressable
+            testID="aboutWeb"
+            accessibilityRole="link"
+            onPress={() => void this._openURL()}
+          >
             <Text style={styles.link}>{config.websiteUrl}</Text>
           </Pressable>
         </View>

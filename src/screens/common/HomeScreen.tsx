@@ -16,7 +16,6 @@ export const LAT = '';
 export const LONG = '';
 export const LOC_ERROR = '';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('@/images/logo.png') as number;
 
 type Props = ScreenProps<'HomeScreen'>;

@@ -18,7 +18,7 @@ type Props = {
 /** The bar most screens draw at their top: arrow, title, optional right-hand content. */
 export function HeaderBar({ color, title, onBack, right, style, bodyStyle }: Props) {
   return (
-    <View style={[styles.bar, { backgroundColor: color }, style]}>
+    <View testID="headerBar" style={[styles.bar, { backgroundColor: color }, style]}>
       <View style={styles.side}>
         {onBack ? (
           <Pressable

@@ -1,0 +1,60 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { config } from '@/app/config';
+import { renderApp } from '@/testing/renderApp';
+import { colors } from '@/ui/theme';
+
+function headerColor(): unknown {
+  const bar = screen.getByTestId('headerBar');
+  return StyleSheet.flatten(bar.props.style as object)?.backgroundColor;
+}
+
+describe('AboutUs', () => {
+  it.each([
+    ['VerifierMainScreen', { screen: 'VerifierMainScreen' }, 'VerifierMainScreen', colors.verifier],
+    [
+      'InstituteMainScreen',
+      { screen: 'InstituteMainScreen' },
+      'InstituteMainScreen',
+      colors.institute,
+    ],
+    ['DocumentListScreen', undefined, 'InstituteMainScreen', colors.institute],
+  ] as const)(
+    'opened from %s wears its colour and returns there',
+    async (from, params, home, color) => {
+      for (const leave of ['arrow', 'back button'] as const) {
+        const app = await renderApp({
+          stack: [{ name: 'HandleLogin' }, { name: from }, { name: 'AboutUs', params }],
+        });
+        expect(headerColor()).toBe(color);
+        if (leave === 'arrow') await fireEvent.press(screen.getByTestId('headerBack'));
+        else await app.pressBack();
+        expect(app.stackNames().at(-1)).toBe(home);
+        await app.unmount();
+      }
+    },
+  );
+
+  it('writes to the maker with the fixed subject', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'AboutUs' }] });
+    await fireEvent.press(screen.getByTestId('aboutMail'));
+    const address = new URL(String(open.mock.calls[0]?.[0]));
+    expect(address.protocol).toBe('mailto:');
+    expect(decodeURIComponent(address.pathname)).toBe(config.contactEmail);
+    expect(address.searchParams.get('subject')).toBe('Enquiry regarding Trulox scan.');
+  });
+
+  it('stays usable and says so when no browser can open the web address', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'AboutUs' }] });
+    await fireEvent.press(screen.getByTestId('aboutWeb'));
+    await waitFor(() =>
+      expect(screen.getByTestId('toast').props.children).toBe(
+        `No browser could be opened. Visit ${config.websiteUrl}`,
+      ),
+    );
+    expect(screen.getByTestId('aboutMail')).toBeTruthy();
+  });
+});

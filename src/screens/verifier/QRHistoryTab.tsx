@@ -1,21 +1,18 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fieldText } from '@/screens/verifier/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
-import { EmptyHistory, useHomeOnBack } from '@/screens/verifier/historyTabs';
+import { HistoryList } from '@/screens/verifier/historyTabs';
 import { colors } from '@/ui/theme';
 
 /** The plain QR scans, listed only. */
-export default function QRHistoryTab({ list, navigation }: HistoryTabProps) {
-  useHomeOnBack(navigation);
-  if (list.length === 0) return <EmptyHistory />;
+export default function QRHistoryTab(props: HistoryTabProps) {
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item, index }) => (
+    <HistoryList
+      {...props}
+      renderRow={(entry, index) => (
         <Text style={styles.row} testID={`qrRow-${index}`}>
-          {`Document No.: ${fieldText(item.document_id)}`}
+          {`Document No.: ${fieldText(entry.document_id)}`}
         </Text>
       )}
     />

@@ -1,9 +1,9 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { fieldText } from '@/screens/verifier/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
-import { EmptyHistory, useHomeOnBack } from '@/screens/verifier/historyTabs';
+import { HistoryList } from '@/screens/verifier/historyTabs';
 import type { DeviceIcon } from '@/screens/verifier/scanHistory';
 import { deviceIcon, shortDocumentId } from '@/screens/verifier/scanHistory';
 import { colors } from '@/ui/theme';
@@ -15,19 +15,17 @@ const ICONS: Record<DeviceIcon, number> = {
 };
 
 /** The secured-code scans; a tap reopens the document. */
-export default function TruloxHistoryTab({ list, navigation }: HistoryTabProps) {
-  useHomeOnBack(navigation);
-  if (list.length === 0) return <EmptyHistory />;
+export default function TruloxHistoryTab(props: HistoryTabProps) {
+  const { navigation } = props;
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item, index }) => (
+    <HistoryList
+      {...props}
+      renderRow={(entry, index) => (
         <Pressable
           testID={`truloxRow-${index}`}
           accessibilityRole="button"
           style={styles.row}
-          onPress={() => goTo(navigation, 'CertificateViewScreen1', { certificateData: item })}
+          onPress={() => goTo(navigation, 'CertificateViewScreen1', { certificateData: entry })}
         >
           <View style={styles.texts}>
             <Text
@@ -37,17 +35,17 @@ export default function TruloxHistoryTab({ list, navigation }: HistoryTabProps) 
               testID={`truloxDocument-${index}`}
             >
               <Text style={styles.label}>Document No: </Text>
-              {` ${shortDocumentId(item.document_id)}`}
+              {` ${shortDocumentId(entry.document_id)}`}
             </Text>
             <Text style={styles.text} testID={`truloxDate-${index}`}>
               <Text style={styles.label}>Scanned on : </Text>
-              {` ${fieldText(item.date_time)}`}
+              {` ${fieldText(entry.date_time)}`}
             </Text>
           </View>
           <Image
-            source={ICONS[deviceIcon(item.device_type)]}
+            source={ICONS[deviceIcon(entry.device_type)]}
             style={styles.icon}
-            accessibilityLabel={deviceIcon(item.device_type)}
+            accessibilityLabel={deviceIcon(entry.device_type)}
             testID={`truloxDevice-${index}`}
           />
         </Pressable>

@@ -1,5 +1,6 @@
+import type { ReactElement } from 'react';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
@@ -12,8 +13,25 @@ export type HistoryTabProps = {
   navigation: ScreenProps<'VerifierHistoryScreen'>['navigation'];
 };
 
+type ListProps = HistoryTabProps & {
+  renderRow: (entry: HistoryEntry, index: number) => ReactElement;
+};
+
+/** A tab's list, in the server's order, or the empty notice; the back button goes home. */
+export function HistoryList({ list, navigation, renderRow }: ListProps) {
+  useHomeOnBack(navigation);
+  if (list.length === 0) return <EmptyHistory />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(_entry, index) => String(index)}
+      renderItem={({ item, index }) => renderRow(item, index)}
+    />
+  );
+}
+
 /** While a tab is on screen, the back button takes the verifier home. */
-export function useHomeOnBack(navigation: HistoryTabProps['navigation']): void {
+function useHomeOnBack(navigation: HistoryTabProps['navigation']): void {
   useEffect(
     () =>
       backButton.addHandler(() => {
@@ -25,7 +43,7 @@ export function useHomeOnBack(navigation: HistoryTabProps['navigation']): void {
 }
 
 /** What a tab shows while its list is empty. */
-export function EmptyHistory() {
+function EmptyHistory() {
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText} testID="noHistory">

@@ -9,10 +9,11 @@ import type { ScreenProps } from '@/app/routes';
 /** The first route: reads the stored session and opens the home screen of its role. */
 export default class HandleLogin extends Component<ScreenProps<'HandleLogin'>> {
   componentDidMount(): void {
-    // The gate decides only as the first screen of a fresh stack, never from under other screens.
+    // The gate moves only from itself, as the first screen of a fresh stack, never from under
+    // screens already put above it.
     if (!this.props.navigation.isFocused()) return;
     void readRecord(USERDATA).then((record) => {
-      goTo(this.props.navigation, sessionGateRoute(record));
+      if (this.props.navigation.isFocused()) goTo(this.props.navigation, sessionGateRoute(record));
     });
   }
 

@@ -19,10 +19,18 @@ type Options = {
 export async function renderApp({ stack, stored = {} }: Options = {}) {
   for (const [key, value] of Object.entries(stored)) memory.values.set(key, JSON.stringify(value));
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const initialState = stack
-    ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }
-    : undefined;
-  const utils = await render(<AppTree navigationRef={navigation} initialState={initialState} />);
+  const routes = stack?.map((r, i) => ({ key: `${r.name}-${i}`, name: r.name, params: r.params }));
+  const utils = await render(
+    <AppTree
+      navigationRef={navigation}
+      initialState={routes ? { index: 0, routes: routes.slice(0, 1) } : undefined}
+    />,
+  );
+  // The rest of the stack opens after the container is up, as screens do in the running app, so
+  // their back handlers are newer than the navigator's own.
+  if (routes && routes.length > 1) {
+    await act(() => navigation.reset({ index: routes.length - 1, routes }));
+  }
   return {
     ...utils,
     navigation,

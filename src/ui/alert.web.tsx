@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
+import { createListStore } from '@/ui/listStore';
 import { colors } from '@/ui/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
@@ -10,28 +11,15 @@ import type { AlertButton, AlertKit } from './alert.types';
 
 type Dialog = { id: number; title: string; message: string; buttons: readonly AlertButton[] };
 
-let dialogs: readonly Dialog[] = [];
+const dialogs = createListStore<Dialog>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Dialog[]): void {
-  dialogs = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function close(id: number): void {
-  publish(dialogs.filter((d) => d.id !== id));
+  dialogs.set(dialogs.getItems().filter((d) => d.id !== id));
 }
 
 function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => dialogs);
+  const shown = dialogs.useItems();
   const top = shown[shown.length - 1];
   useEffect(() => {
     if (!top) return undefined;
@@ -67,7 +55,7 @@ function DialogHost() {
 
 const kit = {
   showAlert: (title, message, buttons) => {
-    publish([...dialogs, { id: nextId++, title, message, buttons }]);
+    dialogs.set([...dialogs.getItems(), { id: nextId++, title, message, buttons }]);
   },
   AlertHost: DialogHost,
 } satisfies AlertKit;

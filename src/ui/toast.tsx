@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
 import { isAndroid } from '@/platform/platform';
+import { createListStore } from '@/ui/listStore';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors, sizes } from '@/ui/theme';
 
@@ -10,21 +10,8 @@ export const TOAST_DURATION_MS = 3000;
 
 type Toast = { id: number; text: string };
 
-let toasts: readonly Toast[] = [];
+const toasts = createListStore<Toast>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Toast[]): void {
-  toasts = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 /** Server messages arrive as any JSON; a toast needs words, never an empty box. */
 function toastText(text: unknown): string {
@@ -35,8 +22,11 @@ function toastText(text: unknown): string {
 /** Shows `text` near the bottom of the screen; it closes by itself. */
 export function showToastMsg(text: unknown): void {
   const toast = { id: nextId++, text: toastText(text) };
-  publish([...toasts, toast]);
-  setTimeout(() => publish(toasts.filter((t) => t.id !== toast.id)), TOAST_DURATION_MS);
+  toasts.set([...toasts.getItems(), toast]);
+  setTimeout(
+    () => toasts.set(toasts.getItems().filter((t) => t.id !== toast.id)),
+    TOAST_DURATION_MS,
+  );
 }
 
 /** The platform's own short toast where there is one (Android), the kit's toast elsewhere. */
@@ -47,7 +37,7 @@ export function showSystemToast(text: string): void {
 
 /** Draws the toasts; lives once, in the root component. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, () => toasts);
+  const shown = toasts.useItems();
   if (shown.length === 0) return null;
   return (
     <View pointerEvents="none" style={styles.host}>

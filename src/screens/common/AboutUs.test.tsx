@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ViewStyle } from 'react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { config } from '@/app/config';
@@ -7,7 +8,7 @@ import { colors } from '@/ui/theme';
 
 function headerColor(): unknown {
   const bar = screen.getByTestId('headerBar');
-  return StyleSheet.flatten(bar.props.style as object)?.backgroundColor;
+  return StyleSheet.flatten(bar.props.style as ViewStyle).backgroundColor;
 }
 
 describe('AboutUs', () => {

@@ -13,7 +13,7 @@ type Props = {
   placeholder: string;
   /** The message under the field; while set, the field wears its error look. */
   error?: string;
-  onChangeText: (text: string) => void;
+  storeText: (text: string) => void;
   /** Called when the error look's input gets the focus: the owner clears `error`. */
   onClearError: () => void;
   autoFocus?: boolean;
@@ -96,7 +96,7 @@ function FloatingLabelInput(props: Props & { onFocused: () => void }) {
           autoCorrect={false}
           onChangeText={(text) => {
             setFilled(text !== '');
-            props.onChangeText(text);
+            props.storeText(text);
           }}
           onFocus={() => {
             setFocused(true);

@@ -275,7 +275,7 @@ export default class SignUpScreen extends Component<Props, State> {
                 label={field.label}
                 placeholder={field.placeholder}
                 error={this.state[field.error]}
-                onChangeText={(text) =>
+                storeText={(text) =>
                   this.setState({ [field.text]: text } as Pick<State, keyof SignUpTexts>)
                 }
                 onClearError={() =>

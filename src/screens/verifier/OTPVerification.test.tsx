@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import type { Form } from '@/api/form';
+import type { Reply } from '@/api/request';
+import { UNREACHABLE } from '@/api/request';
+import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
+import { OTPDATA, USERDATA } from '@/app/records';
+import { setValue } from '@/app/state';
+import { renderApp } from '@/testing/renderApp';
+import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+
+import { recordToasts } from './accountTesting';
+
+// Every route is registered, so the PDF view's native module would load with the app.
+jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
+
+jest.mock('@/api/screenRequests', () => ({
+  postMobileNoVerify: jest.fn(),
+  postResendOtp: jest.fn(),
+}));
+
+const verifyRequest = jest.mocked(postMobileNoVerify);
+const resendRequest = jest.mocked(postResendOtp);
+
+const answer = (body: Record<string, unknown>, headers: Record<string, string> = {}): Reply => ({
+  kind: 'answer',
+  body,
+  header: (name) => headers[name.toLowerCase()],
+});
+const NO_ANSWER: Reply = { kind: 'noAnswer', reason: UNREACHABLE };
+const SESSION = { id: 41, username: 'asha', user_type: '1' };
+const MISMATCH = 'Verification failed! OTP mismatch';
+
+const tick = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+/** Answers the verification requests in turn and records their forms. */
+function answerVerify(...replies: Reply[]) {
+  const sent: (readonly [string, string])[][] = [];
+  verifyRequest.mockImplementation((form: Form) => {
+    sent.push([...form.entries()]);
+    return Promise.resolve(replies.shift() ?? NO_ANSWER);
+  });
+  return sent;
+}
+
+/** Opens the screen; `toasts` collects what it shows from its opening on. */
+async function openVerification(
+  stored: Record<string, unknown> = { [OTPDATA]: { UID: 41, OTP: 12345 } },
+) {
+  const toasts = recordToasts();
+  const app = await renderApp({
+    stack: [
+      { name: 'SignUpScreen' },
+      { name: 'OTPVerification', params: { mobileNumber: '9876543210' } },
+    ],
+    stored,
+  });
+  await screen.findByTestId('verifyButton');
+  return { app, toasts };
+}
+
+const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otpInput'), code);
+const pressVerify = () => fireEvent.press(screen.getByTestId('verifyButton'));
+
+// The countdown runs through the whole life of the screen, so every test drives the clock.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  verifyRequest.mockReset();
+  resendRequest.mockReset();
+  setValue(true);
+});
+
+describe('RESEND OTP countdown', () => {
+  it('reads "RESEND OTP in" for a second, counts down from 0:59, and turns usable at sixty seconds', async () => {
+    resendRequest.mockResolvedValue(answer({ status: 200, message: 'sent' }));
+    const { toasts } = await openVerification();
+    const label = () => screen.getByTestId('resendText');
+
+    expect(label()).toHaveTextContent('RESEND OTP in', { exact: true });
+    await fireEvent.press(screen.getByTestId('resendButton'));
+    await tick(999);
+    expect(label()).toHaveTextContent('RESEND OTP in', { exact: true });
+    await tick(1);
+    expect(label()).toHaveTextContent('RESEND OTP in 0:59');
+    await tick(50_000);
+    expect(label()).toHaveTextContent('RESEND OTP in 0:09');
+    await tick(8000);
+    expect(label()).toHaveTextContent('RESEND OTP in 0:01');
+    expect(resendRequest).not.toHaveBeenCalled();
+
+    // 0:00 and the usable button arrive together.
+    await tick(1000);
+    expect(label()).toHaveTextContent('RESEND OTP', { exact: true });
+    await fireEvent.press(screen.getByTestId('resendButton'));
+    expect(resendRequest).toHaveBeenCalledTimes(1);
+    await tick(0);
+    expect(toasts).toEqual(['sent']);
+    expect([...(resendRequest.mock.calls[0]?.[0].entries() ?? [])]).toEqual([
+      ['mobile_no', '9876543210'],
+    ]);
+  });
+
+  it('stops its timer when the screen closes', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const { app } = await openVerification();
+    const countdowns = started.mock.calls.flatMap((call, i) =>
+      call[1] === 1000 ? [started.mock.results[i]?.value as unknown] : [],
+    );
+    expect(countdowns).toHaveLength(1);
+    const stopped = jest.spyOn(global, 'clearInterval');
+    await app.unmount();
+    expect(stopped.mock.calls.map((call) => call[0])).toContain(countdowns[0]);
+  });
+});
+
+describe('VERIFY', () => {
+  it('does nothing until all five cells are filled, then stays usable', async () => {
+    const sent = answerVerify(answer({ status: 403, message: 'Wrong code' }));
+    const { toasts } = await openVerification();
+    await pressVerify();
+    await typeCode('1234');
+    await pressVerify();
+    expect(toasts).toEqual([]);
+    expect(sent).toEqual([]);
+
+    await typeCode('12345');
+    await typeCode('1234');
+    await pressVerify();
+    expect(sent).toEqual([
+      [
+        ['mobile_no', '9876543210'],
+        ['otp', '12345'],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a stored number, typed with a leading zero', 1234, '01234', true],
+    ['a stored text, identical', '01234', '01234', true],
+    ['a stored text, same number', '1234', '01234', false],
+    ['a stored number, different', 12345, '12346', false],
+    ['no stored record', undefined, '12345', false],
+  ])('%s: %j against %j', async (_case, stored, typed, sends) => {
+    const sent = answerVerify(answer({ status: 403, message: 'Wrong code' }));
+    const { toasts } = await openVerification(
+      stored === undefined ? {} : { [OTPDATA]: { UID: 1, OTP: stored } },
+    );
+    await typeCode(typed);
+    await pressVerify();
+    await waitFor(() => expect(toasts).toEqual([sends ? 'Wrong code' : MISMATCH]));
+    expect(sent).toHaveLength(sends ? 1 : 0);
+  });
+
+  it('signs in with the header token, opening the home without waiting for the write', async () => {
+    answerVerify(
+      answer({ status: '200', message: 'Verified', data: SESSION }, { accesstoken: 'hdr-tok' }),
+    );
+    const { app, toasts } = await openVerification();
+    // Whether the session was already written when the home opened.
+    const writtenAtMove: boolean[] = [];
+    app.navigation.addListener('state', () => {
+      if (app.currentRoute()?.name === 'VerifierMainScreen')
+        writtenAtMove.push(app.storedRecord(USERDATA) !== undefined);
+    });
+
+    await typeCode('12345');
+    await pressVerify();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+    expect(writtenAtMove[0]).toBe(false);
+    expect(toasts).toEqual(['Login as verifier successful']);
+    // The store keeps the order of operations, so the home's read finds the new session.
+    expect(await screen.findByText('WELCOME ASHA')).toBeTruthy();
+    expect(app.storedRecord(USERDATA)).toEqual({ ...SESSION, access_token: 'hdr-tok' });
+    expect(app.storedRecord(OTPDATA)).toEqual({ UID: 41, OTP: 12345 });
+  });
+
+  it.each([
+    ['a refusal', answer({ status: 403, message: 'OTP expired' }), 'OTP expired'],
+    ['another status', answer({ status: 500, message: 'Try later' }), 'Try later'],
+    ['no answer', NO_ANSWER, SOMETHING_WENT_WRONG],
+  ])(
+    '%s: toast, overlay gone, nothing stored, VERIFY still usable',
+    async (_case, reply, toast) => {
+      const sent = answerVerify(reply, reply);
+      const { app, toasts } = await openVerification();
+      await typeCode('12345');
+      await pressVerify();
+      await waitFor(() => expect(toasts).toEqual([toast]));
+      await waitFor(() => expect(screen.queryByText('Verifying mobile number...')).toBeNull());
+      expect(app.currentRoute()?.name).toBe('OTPVerification');
+      expect(app.storedRecord(USERDATA)).toBeUndefined();
+      await pressVerify();
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it('after a successful resend, one VERIFY goes to the server unchecked; after its refusal codes are checked again', async () => {
+    resendRequest.mockResolvedValue(answer({ status: '200', message: 'A new OTP has been sent' }));
+    const sent = answerVerify(answer({ status: 403, message: 'Wrong code' }));
+    const { toasts } = await openVerification();
+    await tick(60_000);
+    await fireEvent.press(screen.getByTestId('resendButton'));
+    expect(toasts).toContain('A new OTP has been sent');
+
+    await typeCode('55555');
+    await pressVerify();
+    expect(sent).toHaveLength(1);
+    await tick(0);
+
+    await pressVerify();
+    expect(toasts).toContain(MISMATCH);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('offline: a toast at opening and on VERIFY, and nothing is sent', async () => {
+    setValue(false);
+    const sent = answerVerify();
+    const { toasts } = await openVerification();
+    expect(toasts).toEqual([NO_NETWORK_TOAST]);
+    await typeCode('12345');
+    await pressVerify();
+    expect(toasts).toEqual([NO_NETWORK_TOAST, NO_NETWORK_TOAST]);
+    expect(sent).toEqual([]);
+  });
+});
+
+it('the back button ends the app at once', async () => {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const { app } = await openVerification();
+  await app.pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(app.currentRoute()?.name).toBe('OTPVerification');
+});

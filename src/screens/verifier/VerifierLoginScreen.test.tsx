@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Form } from '@/api/form';
+import { UserApi } from '@/api/UserApi';
+import { USERDATA } from '@/app/records';
+import { memory } from '@/testing/memoryStore';
+import { renderApp } from '@/testing/renderApp';
+import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+
+import { holdWrites, recordToasts } from './accountTesting';
+
+// Every route is registered, so the PDF view's native module would load with the app.
+jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
+
+const DATA = { id: 3, username: 'verifier', access_token: 'tok-3', user_type: '1' };
+
+/** Answers `user-login` with `answer` (undefined: no answer) and records the forms sent. */
+function answerLogin(answer: Record<string, unknown> | undefined) {
+  const sent: (readonly [string, string])[][] = [];
+  jest.spyOn(UserApi.prototype, 'doLogin').mockImplementation(async function (
+    this: UserApi,
+    form: Form,
+  ) {
+    sent.push([...form.entries()]);
+    if (answer) this.setRespData(answer);
+    return Promise.resolve();
+  });
+  return sent;
+}
+
+async function openLogin() {
+  const app = await renderApp({
+    stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }],
+  });
+  await screen.findByTestId('loginButton');
+  return app;
+}
+
+async function logIn(username: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('loginUsername'), username);
+  await fireEvent.changeText(screen.getByTestId('loginPassword'), password);
+  await fireEvent.press(screen.getByTestId('loginButton'));
+}
+
+beforeEach(() => jest.restoreAllMocks());
+
+describe('LOGIN before any request', () => {
+  it.each([
+    ['', '', 'Enter user name & password'],
+    ['', 'pw', 'Enter user name'],
+    ['verifier', '', 'Enter password'],
+    ['veri.fier', 'pw', 'Wrong login credentials! Please check and try again'],
+  ])('%j / %j is refused with "%s"', async (username, password, toast) => {
+    const sent = answerLogin({ status: 200, data: DATA });
+    await openLogin();
+    const toasts = recordToasts();
+    await logIn(username, password);
+    expect(toasts).toEqual([toast]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a login answer', () => {
+  it('stores the session with loginedBy and opens the home only once the write is done', async () => {
+    const sent = answerLogin({ status: '200', message: 'ok', data: DATA });
+    const app = await openLogin();
+    const toasts = recordToasts();
+    const writes = holdWrites();
+
+    await logIn('  verifier ', ' secret ');
+    await waitFor(() => expect(writes.keys).toEqual([USERDATA]));
+    expect(sent).toEqual([
+      [
+        ['username', '  verifier '],
+        ['password', ' secret '],
+      ],
+    ]);
+    expect(app.currentRoute()?.name).toBe('VerifierLoginScreen');
+
+    await act(() => writes.finish());
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+    expect(app.storedRecord(USERDATA)).toEqual({ ...DATA, loginedBy: 'Verifier' });
+    expect(await screen.findByText('WELCOME VERIFIER')).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 402, message: 'Invalid username or password' },
+      'Invalid username or password',
+    ],
+    ['no answer', undefined, SOMETHING_WENT_WRONG],
+  ])('%s: toast, overlay gone, inputs kept, nothing stored', async (_case, answer, toast) => {
+    answerLogin(answer);
+    const app = await openLogin();
+    const toasts = recordToasts();
+    await logIn('verifier', 'wrong-pass');
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    await waitFor(() => expect(screen.queryByText('Logging in...')).toBeNull());
+    expect(screen.getByTestId('loginUsername').props.value).toBe('verifier');
+    expect(screen.getByTestId('loginPassword').props.value).toBe('wrong-pass');
+    expect(app.currentRoute()?.name).toBe('VerifierLoginScreen');
+    expect(app.storedRecord(USERDATA)).toBeUndefined();
+  });
+
+  it('stays when the session cannot be stored', async () => {
+    answerLogin({ status: 200, data: DATA });
+    const app = await openLogin();
+    memory.setFailWrites(true);
+    const toasts = recordToasts();
+    await logIn('verifier', 'verifier-pass');
+    await waitFor(() => expect(toasts).toEqual([SOMETHING_WENT_WRONG]));
+    expect(app.currentRoute()?.name).toBe('VerifierLoginScreen');
+  });
+});
+
+describe('moving away', () => {
+  it('the back button returns to the home screen; the link opens the sign-up', async () => {
+    const app = await openLogin();
+    await fireEvent.press(screen.getByTestId('signUpLink'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('SignUpScreen'));
+    await app.pressBack();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierLoginScreen'));
+    await app.pressBack();
+    await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen']));
+  });
+});

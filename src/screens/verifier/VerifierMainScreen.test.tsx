@@ -1,0 +1,169 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import { Alert, BackHandler } from 'react-native';
+
+import { UserApi } from '@/api/UserApi';
+import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/app/records';
+import { scanQRData, scanTruloxData, setValue } from '@/app/state';
+import { memory } from '@/testing/memoryStore';
+import { renderApp } from '@/testing/renderApp';
+import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+
+import { recordToasts } from './accountTesting';
+
+// Every route is registered, so the PDF view's native module would load with the app.
+jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
+
+// The scan and history screens open behind the cards; keep them off the camera and the network.
+jest.mock('@/platform/codeReader', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { CodeReader: () => <Text>reader</Text> };
+});
+jest.mock('@/api/screenRequests', () => ({
+  postScanHistory: () => Promise.resolve({ kind: 'noAnswer', reason: 'offline' }),
+}));
+
+const SESSION = {
+  username: 'Asha.Rao',
+  id: 7,
+  access_token: 'tok-7',
+  user_type: '1',
+  loginedBy: 'Verifier',
+};
+
+async function openHome(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
+  const app = await renderApp({ stack: [{ name: 'VerifierMainScreen' }], stored });
+  await screen.findByTestId('scanCard');
+  return app;
+}
+
+/** Answers `logout` with `answer` (undefined: no answer) and records the tokens sent. */
+function answerLogout(answer: Record<string, unknown> | undefined) {
+  const tokens: unknown[] = [];
+  jest.spyOn(UserApi.prototype, 'logOut').mockImplementation(async function (this: UserApi, token) {
+    tokens.push(token);
+    if (answer) this.setRespData(answer);
+    return Promise.resolve();
+  });
+  return tokens;
+}
+
+async function chooseLogout() {
+  await fireEvent.press(screen.getByTestId('menuTrigger'));
+  await fireEvent.press(screen.getByTestId('menuLogout'));
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  scanTruloxData.length = 0;
+  scanQRData.length = 0;
+  setValue(true);
+});
+
+describe('greeting', () => {
+  it('shows the stored user name in upper case and leaves the record as it was', async () => {
+    const app = await openHome();
+    expect(await screen.findByText('WELCOME ASHA.RAO')).toBeTruthy();
+    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+  });
+
+  it('reads "WELCOME " alone without a stored session', async () => {
+    await openHome({});
+    expect((screen.getByTestId('welcome').props as { children?: unknown }).children).toBe(
+      'WELCOME ',
+    );
+  });
+});
+
+describe('Logout', () => {
+  it('on success clears every key and the secured-scan list, then lands on the home screen', async () => {
+    const tokens = answerLogout({ status: '200', message: 'Logged out' });
+    const app = await openHome({
+      [USERDATA]: SESSION,
+      [CERTIFICATESCANNEDDATA]: { status: 200 },
+      [OTPDATA]: { OTP: 1 },
+    });
+    await screen.findByText('WELCOME ASHA.RAO');
+    scanTruloxData.push({ serial_no: 'A' });
+    scanQRData.push({ text: 'plain' });
+    const toasts = recordToasts();
+
+    await chooseLogout();
+    // No home screen was below: a new one opens on top, and its gate finds the store cleared.
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
+    expect(tokens).toEqual(['tok-7']);
+    expect(toasts).toEqual([LOGGED_OUT]);
+    expect(memory.values.size).toBe(0);
+    expect(scanTruloxData).toEqual([]);
+    expect(scanQRData).toEqual([{ text: 'plain' }]);
+    expect(await screen.findByText('SIGN IN AS VERIFIER')).toBeTruthy();
+    expect(app.currentRoute()?.name).toBe('HomeScreen');
+  });
+
+  it.each([
+    ['a refusal', { status: 401, message: 'Token expired' }],
+    ['no answer', undefined],
+  ])('%s keeps the verifier signed in here', async (_case, answer) => {
+    answerLogout(answer);
+    const app = await openHome();
+    scanTruloxData.push({ serial_no: 'A' });
+    const toasts = recordToasts();
+    await chooseLogout();
+    await waitFor(() => expect(toasts).toEqual([SOMETHING_WENT_WRONG]));
+    await waitFor(() => expect(screen.queryByText('Logging out...')).toBeNull());
+    expect(app.currentRoute()?.name).toBe('VerifierMainScreen');
+    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+    expect(scanTruloxData).toHaveLength(1);
+  });
+
+  it('offline, sends nothing', async () => {
+    const tokens = answerLogout({ status: 200 });
+    await openHome();
+    setValue(false);
+    const toasts = recordToasts();
+    await chooseLogout();
+    expect(toasts).toEqual([NO_NETWORK_TOAST]);
+    expect(tokens).toEqual([]);
+  });
+});
+
+describe('moving on', () => {
+  it('"About us" opens the About page in the verifier colour, which returns here', async () => {
+    const app = await openHome();
+    await fireEvent.press(screen.getByTestId('menuTrigger'));
+    await fireEvent.press(screen.getByTestId('menuAboutUs'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
+    expect(app.currentRoute()?.params).toEqual({ screen: 'VerifierMainScreen' });
+    await app.pressBack();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+  });
+
+  it.each([
+    ['scanCard', 'VerifierScanScreen'],
+    ['historyCard', 'VerifierHistoryScreen'],
+  ])('%s opens %s', async (card, route) => {
+    const app = await openHome();
+    await fireEvent.press(screen.getByTestId(card));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe(route));
+  });
+
+  it('the back button asks before closing the app and never goes back', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const app = await openHome();
+
+    await app.pressBack();
+    expect(alert).toHaveBeenCalledWith(
+      'Closing Activity',
+      'Are you sure you want to close this activity?',
+      [expect.objectContaining({ text: 'NO' }), expect.objectContaining({ text: 'YES' })],
+      { cancelable: false },
+    );
+    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    buttons[0]?.onPress?.();
+    expect(exitApp).not.toHaveBeenCalled();
+    buttons[1]?.onPress?.();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(app.stackNames()).toEqual(['VerifierMainScreen']);
+  });
+});

@@ -1,5 +1,5 @@
 import { Component, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { Form } from '@/api/form';
@@ -9,14 +9,12 @@ import { OTPDATA, readRecord, USERDATA, writeRecord } from '@/app/records';
 import type { ScreenProps } from '@/app/routes';
 import { ISNETCONNECTED, title } from '@/app/state';
 import { backButton } from '@/platform/backButton';
-import { ScreenStatusBar } from '@/platform/statusBar';
 import { HeaderBar } from '@/ui/HeaderBar';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 
+import { AccountForm, FormButton } from './AccountForm';
 import type { CountdownTime } from './otpRules';
 import {
   COUNTDOWN_START,
@@ -92,13 +90,8 @@ export default class OTPVerification extends Component<Props, State> {
   };
 
   _getAsyncData = async (): Promise<void> => {
-    let record: Record<string, unknown> | undefined;
-    try {
-      record = await readRecord(OTPDATA);
-    } catch {
-      // Unreadable counts as absent: typed codes then fail until a resend succeeds.
-      return;
-    }
+    // An unreadable store counts as no record: typed codes then fail until a resend succeeds.
+    const record = await readRecord(OTPDATA).catch(() => undefined);
     if (record && !this.unmounted) this.setState({ asyncOTP: record.OTP });
   };
 
@@ -186,61 +179,45 @@ export default class OTPVerification extends Component<Props, State> {
   };
 
   _showBtnVerify() {
-    const enabled = this.state.btnVerifyEnabled;
     return (
-      <Pressable
+      <FormButton
         testID="verifyButton"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
+        label="VERIFY"
+        enabled={this.state.btnVerifyEnabled}
         onPress={this._onPressButton}
-        style={[styles.button, { backgroundColor: enabled ? colors.verifier : colors.disabled }]}
-      >
-        <Text style={styles.buttonText}>VERIFY</Text>
-      </Pressable>
+      />
     );
   }
 
   _showBtnResendOTP() {
     const enabled = this.state.btnResendOTPEnabled;
     return (
-      <Pressable
+      <FormButton
         testID="resendButton"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
+        labelTestID="resendText"
+        label={enabled ? 'RESEND OTP' : `RESEND OTP in ${this.state.time} `}
+        enabled={enabled}
         onPress={() => void this._onPressResendOTP()}
-        style={[styles.button, { backgroundColor: enabled ? colors.verifier : colors.disabled }]}
-      >
-        <Text testID="resendText" style={styles.buttonText}>
-          {enabled ? 'RESEND OTP' : `RESEND OTP in ${this.state.time} `}
-        </Text>
-      </Pressable>
+      />
     );
   }
 
   render() {
     return (
-      <View style={styles.screen}>
-        <HeaderBar color={colors.verifier} title={title} />
-        <ScreenStatusBar backgroundColor={colors.verifier} barStyle="light-content" />
-        <OfflineBanner />
-        <LoadingOverlay loading={this.state.loading} text={this.state.loaderText} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Verify mobile number
-            </Text>
-            <Text style={styles.note}>
-              OTP has been sent to your mobile number, please enter it below.
-            </Text>
-            <CodeInput onFulfill={this._onFinishCheckingCode1} />
-            {this._showBtnVerify()}
-            <Text style={styles.small}>Didn&apos;t received OTP?</Text>
-            {this._showBtnResendOTP()}
-          </View>
-        </ScrollView>
-      </View>
+      <AccountForm
+        header={<HeaderBar color={colors.verifier} title={title} />}
+        loading={this.state.loading}
+        loaderText={this.state.loaderText}
+        heading="Verify mobile number"
+      >
+        <Text style={styles.note}>
+          OTP has been sent to your mobile number, please enter it below.
+        </Text>
+        <CodeInput onFulfill={this._onFinishCheckingCode1} />
+        {this._showBtnVerify()}
+        <Text style={styles.small}>Didn&apos;t received OTP?</Text>
+        {this._showBtnResendOTP()}
+      </AccountForm>
     );
   }
 }
@@ -273,10 +250,6 @@ function CodeInput({ onFulfill }: { onFulfill: (code: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
-  heading: { fontSize: 22, fontWeight: '600', color: colors.text, textAlign: 'center' },
   note: { marginTop: 12, fontSize: 15, color: colors.text, textAlign: 'center' },
   codeRoot: { marginTop: 20, marginBottom: 8, justifyContent: 'space-evenly' },
   cell: {
@@ -291,7 +264,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderBottomColor: colors.black,
   },
-  button: { marginTop: 20, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   small: { marginTop: 20, fontSize: 13, color: colors.mutedText, textAlign: 'center' },
 });

@@ -37,15 +37,10 @@ export function SignUpField(props: Props) {
       <View style={styles.field}>
         <View style={styles.errorBox}>
           <TextInput
-            testID={testID}
+            {...inputSettings(props)}
             accessibilityLabel={props.placeholder}
             placeholder={props.placeholder}
             placeholderTextColor={colors.mutedText}
-            keyboardType={props.keyboardType}
-            maxLength={props.maxLength}
-            secureTextEntry={props.secureTextEntry}
-            autoCapitalize="none"
-            autoCorrect={false}
             onFocus={() => {
               setFocusWhenBack(true);
               onClearError();
@@ -69,6 +64,18 @@ export function SignUpField(props: Props) {
   );
 }
 
+/** What both looks' inputs share. */
+function inputSettings({ testID, keyboardType, maxLength, secureTextEntry }: Props) {
+  return {
+    testID,
+    keyboardType,
+    maxLength,
+    secureTextEntry,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  } as const;
+}
+
 function FloatingLabelInput(props: Props & { onFocused: () => void }) {
   const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(false);
@@ -86,14 +93,9 @@ function FloatingLabelInput(props: Props & { onFocused: () => void }) {
           {props.label}
         </Text>
         <TextInput
-          testID={props.testID}
+          {...inputSettings(props)}
           accessibilityLabel={props.label}
           autoFocus={props.autoFocus}
-          keyboardType={props.keyboardType}
-          maxLength={props.maxLength}
-          secureTextEntry={props.secureTextEntry}
-          autoCapitalize="none"
-          autoCorrect={false}
           onChangeText={(text) => {
             setFilled(text !== '');
             props.storeText(text);

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Form } from '@/api/form';
-import { UserApi } from '@/api/UserApi';
 import { OTPDATA } from '@/app/records';
 import { setValue } from '@/app/state';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 
-import { holdWrites, recordToasts } from './accountTesting';
+import { answerUserApi, holdWrites, recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
@@ -32,20 +30,6 @@ const GOOD: Required<Texts> = {
   password: 'longpass1',
   confirmPassword: 'longpass1',
 };
-
-/** Answers `user-register` with `answer` (undefined: no answer) and records the forms sent. */
-function answerRegistration(answer: Record<string, unknown> | undefined) {
-  const sent: (readonly [string, string])[][] = [];
-  jest.spyOn(UserApi.prototype, 'registration').mockImplementation(async function (
-    this: UserApi,
-    form: Form,
-  ) {
-    sent.push([...form.entries()]);
-    if (answer) this.setRespData(answer);
-    return Promise.resolve();
-  });
-  return sent;
-}
 
 async function openSignUp() {
   const app = await renderApp({
@@ -80,7 +64,7 @@ beforeEach(() => {
 
 describe('SIGN UP checks', () => {
   it('asks for the missing fields one at a time, top down', async () => {
-    const sent = answerRegistration({ status: 200 });
+    const sent = answerUserApi('registration', { status: 200 });
     await openSignUp();
     await press();
     expect(allMessages()).toEqual({ name: 'Name is required.' });
@@ -92,7 +76,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('shows every failing field at once and sends nothing', async () => {
-    const sent = answerRegistration({ status: 200 });
+    const sent = answerUserApi('registration', { status: 200 });
     await openSignUp();
     await fill({
       ...GOOD,
@@ -114,7 +98,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('a press made while a message shows only checks again; the next press sends', async () => {
-    const sent = answerRegistration({ status: 400, message: 'Taken' });
+    const sent = answerUserApi('registration', { status: 400, message: 'Taken' });
     await openSignUp();
     await fill({ ...GOOD, confirmPassword: 'different9' });
     await press();
@@ -131,7 +115,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('an error field takes no typing; focused, it comes back empty while the old text stays', async () => {
-    const sent = answerRegistration({ status: 400, message: 'Taken' });
+    const sent = answerUserApi('registration', { status: 400, message: 'Taken' });
     await openSignUp();
     await fill({ ...GOOD, name: 'a.b' });
     await press();
@@ -150,7 +134,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('offline: a toast, no checks, no request', async () => {
-    const sent = answerRegistration({ status: 200 });
+    const sent = answerUserApi('registration', { status: 200 });
     await openSignUp();
     setValue(false);
     const toasts = recordToasts();
@@ -164,7 +148,11 @@ describe('SIGN UP checks', () => {
 describe('registration answer', () => {
   it('by OTP: sends the name trimmed and the rest as typed, stores the pending sign-up, then opens the verification', async () => {
     const data = { UID: 41, OTP: 12345 };
-    const sent = answerRegistration({ status: '200', message: 'OTP sent to your mobile', data });
+    const sent = answerUserApi('registration', {
+      status: '200',
+      message: 'OTP sent to your mobile',
+      data,
+    });
     const app = await openSignUp();
     const toasts = recordToasts();
     const writes = holdWrites();
@@ -192,7 +180,11 @@ describe('registration answer', () => {
   });
 
   it('by e-mail: shows the message, stores nothing and returns to the login', async () => {
-    const sent = answerRegistration({ status: 200, message: 'Check your mail', data: { UID: 1 } });
+    const sent = answerUserApi('registration', {
+      status: 200,
+      message: 'Check your mail',
+      data: { UID: 1 },
+    });
     const app = await openSignUp();
     const toasts = recordToasts();
     await fireEvent.press(screen.getByTestId('verifyByEmail'));
@@ -200,7 +192,7 @@ describe('registration answer', () => {
     await press();
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierLoginScreen'));
     expect(toasts).toEqual(['Check your mail']);
-    expect(sent[0]?.at(-1)).toEqual(['verify_by', '2']);
+    expect(sent).toEqual([expect.arrayContaining([['verify_by', '2']])]);
     expect(memory.values.size).toBe(0);
   });
 
@@ -208,7 +200,7 @@ describe('registration answer', () => {
     ['a refusal', { status: 400, message: 'User name taken' }, 'User name taken'],
     ['no answer', undefined, undefined],
   ])('%s: the form stays as it was', async (_case, answer, toast) => {
-    const sent = answerRegistration(answer);
+    const sent = answerUserApi('registration', answer);
     const app = await openSignUp();
     const toasts = recordToasts();
     await fireEvent.press(screen.getByTestId('verifyByEmail'));

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '@/api/form';
 import { UserApi } from '@/api/UserApi';
@@ -9,14 +9,12 @@ import { OTPDATA, writeRecord } from '@/app/records';
 import type { ScreenProps } from '@/app/routes';
 import { ISNETCONNECTED, title } from '@/app/state';
 import { backButton } from '@/platform/backButton';
-import { ScreenStatusBar } from '@/platform/statusBar';
 import { HeaderBar } from '@/ui/HeaderBar';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 
+import { AccountForm, FormButton } from './AccountForm';
 import { SignUpField } from './SignUpField';
 import type { ChoiceState, SignUpErrorField, SignUpMessages, SignUpTexts } from './signUpRules';
 import { judgeRegistration, pressSignUp, registrationFields, validators } from './signUpRules';
@@ -258,56 +256,39 @@ export default class SignUpScreen extends Component<Props, State> {
 
   render() {
     return (
-      <View style={styles.screen}>
-        {this._showHeader()}
-        <ScreenStatusBar backgroundColor={colors.verifier} barStyle="light-content" />
-        <OfflineBanner />
-        <LoadingOverlay loading={this.state.loading} text={this.state.loaderText} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Sign up
-            </Text>
-            {FIELDS.map((field) => (
-              <SignUpField
-                key={field.text}
-                testID={field.testID}
-                label={field.label}
-                placeholder={field.placeholder}
-                error={this.state[field.error]}
-                storeText={(text) =>
-                  this.setState({ [field.text]: text } as Pick<State, keyof SignUpTexts>)
-                }
-                onClearError={() =>
-                  this.setState({ [field.error]: undefined } as Pick<State, SignUpErrorField>)
-                }
-                {...field.settings}
-              />
-            ))}
-            <View style={styles.choiceRow}>
-              <Text style={styles.choiceCaption}>Verification : </Text>
-              {this._verficationButton()}
-            </View>
-            <Pressable
-              testID="signUpButton"
-              accessibilityRole="button"
-              onPress={this._onPressButton}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>SIGN UP</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </View>
+      <AccountForm
+        header={this._showHeader()}
+        loading={this.state.loading}
+        loaderText={this.state.loaderText}
+        heading="Sign up"
+      >
+        {FIELDS.map((field) => (
+          <SignUpField
+            key={field.text}
+            testID={field.testID}
+            label={field.label}
+            placeholder={field.placeholder}
+            error={this.state[field.error]}
+            storeText={(text) =>
+              this.setState({ [field.text]: text } as Pick<State, keyof SignUpTexts>)
+            }
+            onClearError={() =>
+              this.setState({ [field.error]: undefined } as Pick<State, SignUpErrorField>)
+            }
+            {...field.settings}
+          />
+        ))}
+        <View style={styles.choiceRow}>
+          <Text style={styles.choiceCaption}>Verification : </Text>
+          {this._verficationButton()}
+        </View>
+        <FormButton testID="signUpButton" label="SIGN UP" onPress={this._onPressButton} />
+      </AccountForm>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  scroll: { flexGrow: 1, padding: 16 },
-  card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
-  heading: { fontSize: 22, fontWeight: '600', color: colors.text, textAlign: 'center' },
   choiceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   choiceCaption: { fontSize: 15, color: colors.text },
   choice: { flexDirection: 'row', marginLeft: 8 },
@@ -327,12 +308,4 @@ const styles = StyleSheet.create({
   segmentIcon: { width: 18, height: 18 },
   segmentText: { fontSize: 15, color: colors.accent },
   chosenText: { color: colors.white },
-  button: {
-    marginTop: 28,
-    paddingVertical: 14,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: colors.verifier,
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

@@ -1,32 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Form } from '@/api/form';
-import { UserApi } from '@/api/UserApi';
 import { USERDATA } from '@/app/records';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
-import { holdWrites, recordToasts } from './accountTesting';
+import { answerUserApi, holdWrites, recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
 const DATA = { id: 3, username: 'verifier', access_token: 'tok-3', user_type: '1' };
-
-/** Answers `user-login` with `answer` (undefined: no answer) and records the forms sent. */
-function answerLogin(answer: Record<string, unknown> | undefined) {
-  const sent: (readonly [string, string])[][] = [];
-  jest.spyOn(UserApi.prototype, 'doLogin').mockImplementation(async function (
-    this: UserApi,
-    form: Form,
-  ) {
-    sent.push([...form.entries()]);
-    if (answer) this.setRespData(answer);
-    return Promise.resolve();
-  });
-  return sent;
-}
 
 async function openLogin() {
   const app = await renderApp({
@@ -51,7 +35,7 @@ describe('LOGIN before any request', () => {
     ['verifier', '', 'Enter password'],
     ['veri.fier', 'pw', 'Wrong login credentials! Please check and try again'],
   ])('%j / %j is refused with "%s"', async (username, password, toast) => {
-    const sent = answerLogin({ status: 200, data: DATA });
+    const sent = answerUserApi('doLogin', { status: 200, data: DATA });
     await openLogin();
     const toasts = recordToasts();
     await logIn(username, password);
@@ -62,7 +46,7 @@ describe('LOGIN before any request', () => {
 
 describe('a login answer', () => {
   it('stores the session with loginedBy and opens the home only once the write is done', async () => {
-    const sent = answerLogin({ status: '200', message: 'ok', data: DATA });
+    const sent = answerUserApi('doLogin', { status: '200', message: 'ok', data: DATA });
     const app = await openLogin();
     const toasts = recordToasts();
     const writes = holdWrites();
@@ -92,7 +76,7 @@ describe('a login answer', () => {
     ],
     ['no answer', undefined, SOMETHING_WENT_WRONG],
   ])('%s: toast, overlay gone, inputs kept, nothing stored', async (_case, answer, toast) => {
-    answerLogin(answer);
+    answerUserApi('doLogin', answer);
     const app = await openLogin();
     const toasts = recordToasts();
     await logIn('verifier', 'wrong-pass');
@@ -105,7 +89,7 @@ describe('a login answer', () => {
   });
 
   it('stays when the session cannot be stored', async () => {
-    answerLogin({ status: 200, data: DATA });
+    answerUserApi('doLogin', { status: 200, data: DATA });
     const app = await openLogin();
     memory.setFailWrites(true);
     const toasts = recordToasts();

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Form } from '@/api/form';
 import { UserApi } from '@/api/UserApi';
@@ -8,14 +8,12 @@ import { USERDATA, writeRecord } from '@/app/records';
 import type { ScreenProps } from '@/app/routes';
 import { title } from '@/app/state';
 import { backButton } from '@/platform/backButton';
-import { ScreenStatusBar } from '@/platform/statusBar';
 import { HeaderBar } from '@/ui/HeaderBar';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 
+import { AccountForm, FormButton } from './AccountForm';
 import { judgeLogin, loginRefusal, validateUserName } from './verifierLoginRules';
 
 type Props = ScreenProps<'VerifierLoginScreen'>;
@@ -113,82 +111,51 @@ export default class VerifierLoginScreen extends Component<Props, State> {
 
   render() {
     return (
-      <View style={styles.screen}>
-        {this._showHeader()}
-        <ScreenStatusBar backgroundColor={colors.verifier} barStyle="light-content" />
-        <OfflineBanner />
-        <LoadingOverlay loading={this.state.loading} text={this.state.loaderText} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Login
-            </Text>
-            <TextInput
-              testID="loginUsername"
-              accessibilityLabel="Username"
-              placeholder="Username"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={this.state.username}
-              onChangeText={(username) => this.setState({ username })}
-              onFocus={() => this.setState({ borderBottomColorUserName: colors.inputFocused })}
-              onBlur={() => this.setState({ borderBottomColorUserName: colors.inputIdle })}
-              style={[styles.input, { borderBottomColor: this.state.borderBottomColorUserName }]}
-            />
-            <TextInput
-              testID="loginPassword"
-              accessibilityLabel="Password"
-              placeholder="Password"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={this.state.password}
-              onChangeText={(password) => this.setState({ password })}
-              onFocus={() => this.setState({ borderBottomColorPassword: colors.inputFocused })}
-              onBlur={() => this.setState({ borderBottomColorPassword: colors.inputIdle })}
-              style={[styles.input, { borderBottomColor: this.state.borderBottomColorPassword }]}
-            />
-            <Pressable
-              testID="loginButton"
-              accessibilityRole="button"
-              onPress={this._onPressButton}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>LOGIN</Text>
-            </Pressable>
-            <Pressable
-              testID="signUpLink"
-              accessibilityRole="link"
-              onPress={() => goTo(this.props.navigation, 'SignUpScreen')}
-            >
-              <Text style={styles.link}>Click here to sign up</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </View>
+      <AccountForm
+        header={this._showHeader()}
+        loading={this.state.loading}
+        loaderText={this.state.loaderText}
+        heading="Login"
+      >
+        <TextInput
+          testID="loginUsername"
+          accessibilityLabel="Username"
+          placeholder="Username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={this.state.username}
+          onChangeText={(username) => this.setState({ username })}
+          onFocus={() => this.setState({ borderBottomColorUserName: colors.inputFocused })}
+          onBlur={() => this.setState({ borderBottomColorUserName: colors.inputIdle })}
+          style={[styles.input, { borderBottomColor: this.state.borderBottomColorUserName }]}
+        />
+        <TextInput
+          testID="loginPassword"
+          accessibilityLabel="Password"
+          placeholder="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={this.state.password}
+          onChangeText={(password) => this.setState({ password })}
+          onFocus={() => this.setState({ borderBottomColorPassword: colors.inputFocused })}
+          onBlur={() => this.setState({ borderBottomColorPassword: colors.inputIdle })}
+          style={[styles.input, { borderBottomColor: this.state.borderBottomColorPassword }]}
+        />
+        <FormButton testID="loginButton" label="LOGIN" onPress={this._onPressButton} />
+        <Pressable
+          testID="signUpLink"
+          accessibilityRole="link"
+          onPress={() => goTo(this.props.navigation, 'SignUpScreen')}
+        >
+          <Text style={styles.link}>Click here to sign up</Text>
+        </Pressable>
+      </AccountForm>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
-  heading: {
-    fontSize: 22,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
   input: { height: 48, fontSize: 16, borderBottomWidth: 1, marginTop: 12, color: colors.text },
-  button: {
-    marginTop: 28,
-    paddingVertical: 14,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: colors.verifier,
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   link: { marginTop: 20, textAlign: 'center', color: colors.verifier, fontSize: 15 },
 });

@@ -2,14 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Alert, BackHandler } from 'react-native';
 
-import { UserApi } from '@/api/UserApi';
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/app/records';
 import { scanQRData, scanTruloxData, setValue } from '@/app/state';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
-import { recordToasts } from './accountTesting';
+import { answerUserApi, recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
@@ -35,17 +34,6 @@ async function openHome(stored: Record<string, unknown> = { [USERDATA]: SESSION 
   const app = await renderApp({ stack: [{ name: 'VerifierMainScreen' }], stored });
   await screen.findByTestId('scanCard');
   return app;
-}
-
-/** Answers `logout` with `answer` (undefined: no answer) and records the tokens sent. */
-function answerLogout(answer: Record<string, unknown> | undefined) {
-  const tokens: unknown[] = [];
-  jest.spyOn(UserApi.prototype, 'logOut').mockImplementation(async function (this: UserApi, token) {
-    tokens.push(token);
-    if (answer) this.setRespData(answer);
-    return Promise.resolve();
-  });
-  return tokens;
 }
 
 async function chooseLogout() {
@@ -77,7 +65,7 @@ describe('greeting', () => {
 
 describe('Logout', () => {
   it('on success clears every key and the secured-scan list, then lands on the home screen', async () => {
-    const tokens = answerLogout({ status: '200', message: 'Logged out' });
+    const tokens = answerUserApi('logOut', { status: '200', message: 'Logged out' });
     const app = await openHome({
       [USERDATA]: SESSION,
       [CERTIFICATESCANNEDDATA]: { status: 200 },
@@ -104,7 +92,7 @@ describe('Logout', () => {
     ['a refusal', { status: 401, message: 'Token expired' }],
     ['no answer', undefined],
   ])('%s keeps the verifier signed in here', async (_case, answer) => {
-    answerLogout(answer);
+    answerUserApi('logOut', answer);
     const app = await openHome();
     scanTruloxData.push({ serial_no: 'A' });
     const toasts = recordToasts();
@@ -117,7 +105,7 @@ describe('Logout', () => {
   });
 
   it('offline, sends nothing', async () => {
-    const tokens = answerLogout({ status: 200 });
+    const tokens = answerUserApi('logOut', { status: 200 });
     await openHome();
     setValue(false);
     const toasts = recordToasts();

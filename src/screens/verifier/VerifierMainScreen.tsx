@@ -65,14 +65,8 @@ export default class VerifierMainScreen extends Component<Props, State> {
   };
 
   _getAsyncData = async (): Promise<void> => {
-    let record: Record<string, unknown> | undefined;
-    try {
-      record = await readRecord(USERDATA);
-    } catch {
-      // An unreadable store leaves the greeting without a name, as a missing record does.
-      return;
-    }
-    const session = sessionOf(record);
+    // An unreadable store leaves the greeting without a name, as a missing record does.
+    const session = sessionOf(await readRecord(USERDATA).catch(() => undefined));
     if (session && !this.unmounted) this.setState(session);
   };
 

@@ -1,3 +1,5 @@
+import { Form } from '@/api/form';
+import { UserApi } from '@/api/UserApi';
 import { memory } from '@/testing/memoryStore';
 import * as toast from '@/ui/toast';
 
@@ -30,4 +32,24 @@ export function holdWrites(): { keys: string[]; finish: () => Promise<void> } {
     keys,
     finish: () => Promise.all(held.splice(0).map((write) => write())).then(() => undefined),
   };
+}
+
+/**
+ * Answers every `UserApi` request of kind `operation` with `answer` (undefined: no answer) and
+ * gives the arguments each was sent with: a form's fields in order, or the token of `logOut`.
+ */
+export function answerUserApi(
+  operation: 'doLogin' | 'registration' | 'logOut',
+  answer: Record<string, unknown> | undefined,
+): unknown[] {
+  const sent: unknown[] = [];
+  jest.spyOn(UserApi.prototype, operation).mockImplementation(async function (
+    this: UserApi,
+    argument,
+  ) {
+    sent.push(argument instanceof Form ? [...argument.entries()] : argument);
+    if (answer) this.setRespData(answer);
+    return Promise.resolve();
+  });
+  return sent;
 }

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../sandbox/server';
+import { REGISTRATION_OTP, verifier } from '../sandbox/seed';
+import { eventually, expectRoute, expectText, expectVisible, test } from './harness';
+import { storedEntries } from './storage';
+
+/** The verifier's account: sign in, a session kept across a reload, sign-up by OTP, logout. */
+
+/** The element of the screen on top: screens below it stay in the page, hidden. */
+function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** Signs the demo verifier in from the home screen; gives the access token the server issued. */
+async function signIn(page: Page): Promise<unknown> {
+  await shown(page, 'signInVerifier').click();
+  await expectRoute(page, 'VerifierLoginScreen');
+  await shown(page, 'loginUsername').fill(verifier.username);
+  await shown(page, 'loginPassword').fill(verifier.password);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/user-login'));
+  await shown(page, 'loginButton').click();
+  const body = (await (await answer).json()) as { data?: { access_token?: unknown } };
+  await expectRoute(page, 'VerifierMainScreen');
+  return body.data?.access_token;
+}
+
+function fieldsOf(requests: RecordedRequest[], path: string): [string, string][][] {
+  return requests.filter((r) => r.path === path).map((r) => r.fields);
+}
+
+/** What the app keeps in IndexedDB under the names of its records (not the store's own key). */
+async function storedRecords(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter((e) => e.where.startsWith('indexedDB ') && e.where.includes('/values/'))
+    .map((e) => e.where);
+}
+
+test('the demo verifier signs in, and a reload opens the home from the stored session', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp();
+  await signIn(page);
+  await expectText(page, 'WELCOME VERIFIER');
+  assert.deepEqual(fieldsOf(sandbox.requests(), 'user-login'), [
+    [
+      ['username', verifier.username],
+      ['password', verifier.password],
+    ],
+  ]);
+
+  await page.reload();
+  await expectRoute(page, 'VerifierMainScreen');
+  await expectText(page, 'WELCOME VERIFIER');
+  // The session came from the store, not from a second sign-in.
+  assert.equal(fieldsOf(sandbox.requests(), 'user-login').length, 1);
+});
+
+test('a new verifier signs up by OTP, verifies the number and lands on the home', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp();
+  await shown(page, 'signInVerifier').click();
+  await shown(page, 'signUpLink').click();
+  await expectRoute(page, 'SignUpScreen');
+  await shown(page, 'signUpName').fill('  Meera Iyer ');
+  await shown(page, 'signUpEmail').fill('meera.iyer@example.com');
+  await shown(page, 'signUpPhone').fill('9000012345');
+  await shown(page, 'signUpUserName').fill('meera');
+  await shown(page, 'signUpPassword').fill('meera-pass-1');
+  await shown(page, 'signUpConfirmPassword').fill('meera-pass-1');
+  await shown(page, 'signUpButton').click();
+
+  await expectRoute(page, 'OTPVerification');
+  await expectText(page, 'Registration successful. An OTP has been sent to your mobile number.');
+  assert.deepEqual(fieldsOf(sandbox.requests(), 'user-register'), [
+    [
+      ['username', 'meera'],
+      ['fullname', 'Meera Iyer'],
+      ['password', 'meera-pass-1'],
+      ['email_id', 'meera.iyer@example.com'],
+      ['mobile_no', '9000012345'],
+      ['verify_by', '1'],
+    ],
+  ]);
+
+  const verify = shown(page, 'verifyButton');
+  assert.equal(await verify.isDisabled(), true, 'VERIFY waits for a whole code');
+  await shown(page, 'otpInput').fill(REGISTRATION_OTP);
+  await eventually(async () => assert.equal(await verify.isDisabled(), false));
+  await verify.click();
+
+  await expectRoute(page, 'VerifierMainScreen');
+  await expectText(page, 'Login as verifier successful');
+  await expectText(page, 'WELCOME MEERA');
+  assert.deepEqual(fieldsOf(sandbox.requests(), 'mobile-no-verify'), [
+    [
+      ['mobile_no', '9000012345'],
+      ['otp', REGISTRATION_OTP],
+    ],
+  ]);
+
+  // The new session is a stored one: it opens the home again after a reload.
+  await page.reload();
+  await expectRoute(page, 'VerifierMainScreen');
+  await expectText(page, 'WELCOME MEERA');
+});
+
+test('Logout empties the store and lands on the home screen', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp();
+  const token = await signIn(page);
+  await expectText(page, 'WELCOME VERIFIER');
+  assert.ok((await storedRecords(page)).length > 0, 'the session is stored before the logout');
+
+  await shown(page, 'menuTrigger').click();
+  await shown(page, 'menuLogout').click();
+  await expectRoute(page, 'HomeScreen');
+  await expectText(page, 'Logged out successfully');
+  await expectVisible(shown(page, 'signInVerifier'));
+
+  const logouts = sandbox.requests().filter((r) => r.path === 'logout');
+  assert.deepEqual(
+    logouts.map((r) => r.headers.find(([name]) => name === 'accesstoken')?.[1]),
+    [token],
+    'one logout, with the token of this sign-in',
+  );
+  await eventually(async () => assert.deepEqual(await storedRecords(page), []));
+
+  // Nothing brings the session back: a reload stays signed out.
+  await page.reload();
+  await expectRoute(page, 'HomeScreen');
+});

@@ -217,6 +217,17 @@ describe('VERIFY', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('a resend that brings no answer says so and leaves RESEND OTP usable', async () => {
+    resendRequest.mockResolvedValue(NO_ANSWER);
+    const { toasts } = await openVerification();
+    await tick(60_000);
+    await fireEvent.press(screen.getByTestId('resendButton'));
+    await tick(0);
+    expect(toasts).toEqual([SOMETHING_WENT_WRONG]);
+    await fireEvent.press(screen.getByTestId('resendButton'));
+    expect(resendRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('offline: a toast at opening and on VERIFY, and nothing is sent', async () => {
     setValue(false);
     const sent = answerVerify();

@@ -170,10 +170,9 @@ export default class OTPVerification extends Component<Props, State> {
       case 'refused':
         showToastMsg(outcome.message);
         return;
-      case 'empty':
+      // Said rather than swallowed, so a press that came to nothing does not look ignored.
+      case 'noAnswer':
         showToastMsg(SOMETHING_WENT_WRONG);
-        return;
-      case 'unreached':
         return;
     }
   };

@@ -4,7 +4,7 @@ import { OTPDATA } from '@/app/records';
 import { setValue } from '@/app/state';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
-import { NO_NETWORK_TOAST } from '@/ui/messages';
+import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import { answerUserApi, holdWrites, recordToasts } from './accountTesting';
 
@@ -198,7 +198,7 @@ describe('registration answer', () => {
 
   it.each([
     ['a refusal', { status: 400, message: 'User name taken' }, 'User name taken'],
-    ['no answer', undefined, undefined],
+    ['no answer', undefined, SOMETHING_WENT_WRONG],
   ])('%s: the form stays as it was', async (_case, answer, toast) => {
     const sent = answerUserApi('registration', answer);
     const app = await openSignUp();
@@ -208,7 +208,7 @@ describe('registration answer', () => {
     await press();
     await waitFor(() => expect(sent).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Signing you up...')).toBeNull());
-    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(toasts).toEqual([toast]);
     expect(app.currentRoute()?.name).toBe('SignUpScreen');
     expect(screen.getByTestId('verifyByEmail').props.accessibilityState).toEqual({
       selected: true,

@@ -211,7 +211,9 @@ export default class SignUpScreen extends Component<Props, State> {
         showToastMsg(outcome.message);
         showToastMsg(SOMETHING_WENT_WRONG);
         return;
+      // Said rather than swallowed, so a press that came to nothing does not look ignored.
       case 'noAnswer':
+        showToastMsg(SOMETHING_WENT_WRONG);
         return;
     }
   };

@@ -99,8 +99,8 @@ describe('judgeResend', () => {
     [answer({ status: 200, message: 'New OTP sent' }), { kind: 'sent', message: 'New OTP sent' }],
     [answer({ status: '200', message: 'New OTP sent' }), { kind: 'sent', message: 'New OTP sent' }],
     [answer({ status: 400, message: 'Too many' }), { kind: 'refused', message: 'Too many' }],
-    [{ kind: 'noAnswer', reason: UNREADABLE }, { kind: 'empty' }],
-    [{ kind: 'noAnswer', reason: UNREACHABLE }, { kind: 'unreached' }],
+    [{ kind: 'noAnswer', reason: UNREADABLE }, { kind: 'noAnswer' }],
+    [{ kind: 'noAnswer', reason: UNREACHABLE }, { kind: 'noAnswer' }],
   ])('%j → %j', (reply, outcome) => {
     expect(judgeResend(reply)).toEqual(outcome);
   });

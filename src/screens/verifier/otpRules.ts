@@ -1,6 +1,5 @@
 import { matchesNumber } from '@/api/compare';
 import type { Reply } from '@/api/request';
-import { UNREADABLE } from '@/api/request';
 
 import { isRecord, messageText } from './answerFields';
 
@@ -52,15 +51,12 @@ export function judgeVerification(reply: Reply): VerificationOutcome {
 export type ResendOutcome =
   | { kind: 'sent'; message: string }
   | { kind: 'refused'; message: string }
-  /** An answer with nothing in it (JSON null, or a body that is not JSON). */
-  | { kind: 'empty' }
-  /** The server was not reached: the user may simply press again. */
-  | { kind: 'unreached' };
+  /** No readable answer: not reached, too late, JSON null or not JSON at all. */
+  | { kind: 'noAnswer' };
 
 /** Turns the `resend-otp` reply into what the screen shows. */
 export function judgeResend(reply: Reply): ResendOutcome {
-  if (reply.kind === 'noAnswer')
-    return reply.reason === UNREADABLE ? { kind: 'empty' } : { kind: 'unreached' };
+  if (reply.kind === 'noAnswer') return { kind: 'noAnswer' };
   const { status, message } = reply.body;
   if (matchesNumber(status, 200)) return { kind: 'sent', message: messageText(message) };
   return { kind: 'refused', message: messageText(message) };

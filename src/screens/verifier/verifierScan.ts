@@ -1,6 +1,5 @@
 import { trimWhiteSpace, WHITE_SPACE } from '@/app/whiteSpace';
 import { matchesExactNumber } from '@/api/compare';
-import type { DocumentRecord } from '@/app/routes';
 import { isRecord, messageText } from '@/screens/verifier/answerFields';
 
 export type ScannedText = {
@@ -43,7 +42,7 @@ export const REFUSAL_RETURN_DELAY_MS = 1000;
 export type ScanOutcome =
   | { kind: 'noAnswer' }
   | { kind: 'refused'; message: string; returnAfterMs: number }
-  | { kind: 'accepted'; record: DocumentRecord; answer: Record<string, unknown> };
+  | { kind: 'accepted'; record: Record<string, unknown>; answer: Record<string, unknown> };
 
 /** Judges the answer of the public scan request; the refusal in `data` is tested first. */
 export function judgeScanAnswer(answer: unknown): ScanOutcome {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { CannedAnswer, RecordedRequest, Sandbox } from '../../sandbox/contract';
 import { documents, institute, student, verifier } from '../../sandbox/seed';
 
 import { matchesExactNumber, matchesNumber, matchesText } from '@/api/compare';
@@ -38,31 +39,7 @@ jest.mock('@/app/state', () => {
   return Object.defineProperty({ ...actual }, 'URL', { get: () => mockAddresses.api });
 });
 
-// The sandbox's interface as agreed; it is loaded at run time only, so the app's type check
-// (browser and phone settings) does not take in the server's Node-only code.
-type CannedAnswer = {
-  status?: number;
-  body?: string;
-  headers?: Record<string, string>;
-  delayMs?: number;
-  drop?: boolean;
-};
-type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: [string, string][];
-  fields: [string, string][];
-  body: string;
-};
-type Sandbox = {
-  apiUrl: string;
-  gatewayUrl: string;
-  requests(): RecordedRequest[];
-  clearRequests(): void;
-  can(path: string, answer: CannedAnswer): void;
-  reset(): void;
-  close(): Promise<void>;
-};
+// Loaded at run time only, so the app's type check does not take in the Node-only server.
 const { startSandbox } = jest.requireActual<{
   startSandbox(options: { port: number }): Promise<Sandbox>;
 }>('../../sandbox/server');

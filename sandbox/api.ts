@@ -420,19 +420,25 @@ export class DocumentServer {
     this.histories.set(userId, list);
   }
 
+  /** The document a scanned key names, if any; every scan goes into the scanner's history. */
+  private lookUpScan(key: string, deviceType: string, userId: string) {
+    const doc = docByKey(key);
+    this.remember(userId, {
+      scan_result: doc ? '1' : '0',
+      document_id: doc ? doc.serialNo : key,
+      device_type: deviceType,
+      file: doc?.fileName,
+    });
+    return doc;
+  }
+
   private scanCertificate(
     key: string,
     deviceType: string,
     session: TokenOwner,
     origin: string,
   ): Outgoing {
-    const doc = docByKey(key);
-    this.remember(session.id, {
-      scan_result: doc ? '1' : '0',
-      document_id: doc ? doc.serialNo : key,
-      device_type: deviceType,
-      file: doc?.fileName,
-    });
+    const doc = this.lookUpScan(key, deviceType, session.id);
     if (!doc) {
       return json(200, {
         status: 2,
@@ -488,13 +494,7 @@ export class DocumentServer {
   }
 
   private verifierScan(key: string, deviceType: string, userId: string, origin: string): Outgoing {
-    const doc = docByKey(key);
-    this.remember(userId, {
-      scan_result: doc ? '1' : '0',
-      document_id: doc ? doc.serialNo : key,
-      device_type: deviceType,
-      file: doc?.fileName,
-    });
+    const doc = this.lookUpScan(key, deviceType, userId);
     if (!doc) {
       return json(200, {
         status: 200,

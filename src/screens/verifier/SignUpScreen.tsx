@@ -17,7 +17,13 @@ import { showToastMsg } from '@/ui/toast';
 import { AccountForm, FormButton } from './AccountForm';
 import { SignUpField } from './SignUpField';
 import type { ChoiceState, SignUpErrorField, SignUpMessages, SignUpTexts } from './signUpRules';
-import { judgeRegistration, pressSignUp, registrationFields, validators } from './signUpRules';
+import {
+  judgeRegistration,
+  NO_MESSAGES,
+  pressSignUp,
+  registrationFields,
+  validators,
+} from './signUpRules';
 
 const otpOn = require('@/images/otpOn.png') as number;
 const otpOff = require('@/images/otpOff.png') as number;
@@ -104,12 +110,7 @@ export default class SignUpScreen extends Component<Props, State> {
     userName: '',
     password: '',
     confirmPassword: '',
-    nameError: undefined,
-    emailError: undefined,
-    phoneNumberError: undefined,
-    userNameError: undefined,
-    passwordError: undefined,
-    confirmPasswordError: undefined,
+    ...NO_MESSAGES,
     btnOTP: 'active',
     btnEmail: 'inactive',
     loading: false,
@@ -137,22 +138,8 @@ export default class SignUpScreen extends Component<Props, State> {
   }
 
   private messages(): SignUpMessages {
-    const {
-      nameError,
-      emailError,
-      phoneNumberError,
-      userNameError,
-      passwordError,
-      confirmPasswordError,
-    } = this.state;
-    return {
-      nameError,
-      emailError,
-      phoneNumberError,
-      userNameError,
-      passwordError,
-      confirmPasswordError,
-    };
+    const fields = Object.keys(NO_MESSAGES) as SignUpErrorField[];
+    return Object.fromEntries(fields.map((field) => [field, this.state[field]]));
   }
 
   private runValidator(

@@ -9,6 +9,7 @@ export default [
       '.expo/**',
       'public/vendor/**',
       'coverage/**',
+      'e2e/.out/**',
       '**/*.json',
     ],
   },

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { startSandbox } from '../sandbox/server';
 import { API_KEY, documents, verifier } from '../sandbox/seed';
 import { matchesNumber } from '../src/api/compare';
-import { splitScannedText } from '../src/screens/verifier/verifierScan';
+import { splitScannedText } from '../src/scan/keySplit';
 
 function measure(name: string, rounds: number, work: (i: number) => unknown): void {
   for (let i = 0; i < Math.min(rounds, 1000); i++) work(i);

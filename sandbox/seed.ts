@@ -7,7 +7,7 @@
  * what follows the origin.
  */
 
-/** Keys the development build carries (see src/app/config.ts). */
+/** Keys the development build carries (see src/state/config.ts). */
 export const API_KEY = 'sandbox-api-key-0123456789abcd';
 export const GATEWAY_API_KEY = 'sandbox-gateway-key-0123456789ab';
 export const GATEWAY_AUTH_TOKEN = 'sandbox-gateway-token-0123456789';

@@ -1,7 +1,7 @@
 import type { Form } from '@/api/form';
 import type { JsonObject, Reply } from '@/api/request';
 import { getJson, postToServer, setAccessToken, storeAnswer, NOT_SENT } from '@/api/request';
-import { config } from '@/app/config';
+import { config } from '@/state/config';
 
 /** Public scans and paid access. */
 export class ScanApi {

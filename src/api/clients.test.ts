@@ -15,10 +15,10 @@ import {
 } from '@/api/screenRequests';
 import { StudentApi } from '@/api/StudentApi';
 import { UserApi } from '@/api/UserApi';
-import type * as ConfigModule from '@/app/config';
-import { config } from '@/app/config';
-import type * as StateModule from '@/app/state';
-import { HEADER } from '@/app/state';
+import type * as ConfigModule from '@/state/config';
+import { config } from '@/state/config';
+import type * as StateModule from '@/state/shared';
+import { HEADER } from '@/state/shared';
 import { useNodeFetch } from '@/testing/nodeFetch';
 
 // The sandbox listens on a free port, known only once it has started; the clients read both
@@ -26,16 +26,16 @@ import { useNodeFetch } from '@/testing/nodeFetch';
 // defined, not spread: a spread would read them once, before the sandbox is up.)
 const mockAddresses = { api: '', gateway: '' };
 
-jest.mock('@/app/config', () => {
-  const actual = jest.requireActual<typeof ConfigModule>('@/app/config');
+jest.mock('@/state/config', () => {
+  const actual = jest.requireActual<typeof ConfigModule>('@/state/config');
   const config = Object.defineProperty({ ...actual.config }, 'gatewayBaseUrl', {
     get: () => mockAddresses.gateway,
   });
   return { ...actual, config };
 });
 
-jest.mock('@/app/state', () => {
-  const actual = jest.requireActual<typeof StateModule>('@/app/state');
+jest.mock('@/state/shared', () => {
+  const actual = jest.requireActual<typeof StateModule>('@/state/shared');
   return Object.defineProperty({ ...actual }, 'URL', { get: () => mockAddresses.api });
 });
 

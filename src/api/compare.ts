@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from '@/app/whiteSpace';
+import { trimWhiteSpace } from '@/state/whiteSpace';
 
 /**
  * The three ways the screens judge an answer field. The server sends the same value sometimes

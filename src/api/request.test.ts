@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Form } from '@/api/form';
 import type { HeaderSet, Reply } from '@/api/request';
-import type * as ConfigModule from '@/app/config';
+import type * as ConfigModule from '@/state/config';
 import {
   getJson,
   postForm,
@@ -15,8 +15,8 @@ import {
 } from '@/api/request';
 import { useNodeFetch } from '@/testing/nodeFetch';
 
-jest.mock('@/app/config', () => {
-  const actual = jest.requireActual<typeof ConfigModule>('@/app/config');
+jest.mock('@/state/config', () => {
+  const actual = jest.requireActual<typeof ConfigModule>('@/state/config');
   return { ...actual, config: { ...actual.config, requestTimeoutMs: 300 } };
 });
 

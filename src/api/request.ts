@@ -1,6 +1,6 @@
 import type { Form } from '@/api/form';
-import { config } from '@/app/config';
-import { HEADER, URL as API_URL } from '@/app/state';
+import { config } from '@/state/config';
+import { HEADER, URL as API_URL } from '@/state/shared';
 
 export type JsonObject = { readonly [field: string]: unknown };
 

@@ -1,7 +1,7 @@
 import type { Form } from '@/api/form';
 import type { Reply } from '@/api/request';
 import { postToServer } from '@/api/request';
-import { HEADER } from '@/app/state';
+import { HEADER } from '@/state/shared';
 
 /**
  * The requests that screens send themselves rather than through a client, because they need

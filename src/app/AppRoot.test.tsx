@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import { USERDATA } from '@/app/records';
+import { goTo } from '@/navigation/goTo';
+import { USERDATA } from '@/state/records';
 import { routeNames } from '@/app/RouteTable';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';

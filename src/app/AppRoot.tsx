@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { configProblems } from '@/app/config';
-import type { RootStackParamList } from '@/app/routes';
+import { configProblems } from '@/state/config';
+import type { RootStackParamList } from '@/navigation/routes';
 import RouteTable from '@/app/RouteTable';
 import { backButton } from '@/platform/backButton';
 import { hideLaunchImage, preventAutoHide } from '@/platform/splash';

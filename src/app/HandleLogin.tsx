@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { View } from 'react-native';
 
-import { sessionGateRoute } from '@/app/gates';
-import { goTo } from '@/app/navigation';
-import { readRecord, USERDATA } from '@/app/records';
-import type { ScreenProps } from '@/app/routes';
+import { sessionGateRoute } from '@/navigation/gates';
+import { goTo } from '@/navigation/goTo';
+import { readRecord, USERDATA } from '@/state/records';
+import type { ScreenProps } from '@/navigation/routes';
 
 /** The first route: reads the stored session and opens the home screen of its role. */
 export default class HandleLogin extends Component<ScreenProps<'HandleLogin'>> {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RouteName, ScreenProps } from '@/app/routes';
+import type { RouteName, ScreenProps } from '@/navigation/routes';
 
 /** Stands in for a screen that is not built yet: shows the route and what it was given. */
 export default function Placeholder({ route }: ScreenProps<RouteName>) {

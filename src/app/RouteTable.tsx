@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import HandleLogin from '@/app/HandleLogin';
 import Placeholder from '@/app/Placeholder';
-import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import SplashScreen from '@/app/SplashScreen';
 import AboutUs from '@/screens/common/AboutUs';
 import HomeScreen from '@/screens/common/HomeScreen';

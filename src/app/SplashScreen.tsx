@@ -1,7 +1,7 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
 
 /** A test page that no screen opens; its buttons lead to the two sign-in screens. */
 export default function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {

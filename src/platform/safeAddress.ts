@@ -1,4 +1,4 @@
-import { isSecureOrLoopback } from '@/app/config';
+import { isSecureOrLoopback } from '@/state/config';
 
 /**
  * Whether the PDF view may load this address. Document addresses come from server answers, so

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppTree } from '@/app/AppRoot';
-import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { memory } from '@/testing/memoryStore';
 
 type StackEntry = { name: RouteName; params?: object };

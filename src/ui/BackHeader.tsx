@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import type { ParamlessRoute } from '@/app/routes';
+import { goTo } from '@/navigation/goTo';
+import type { ParamlessRoute } from '@/navigation/routes';
 import { HeaderBar } from '@/ui/HeaderBar';
 
 type Props = {

@@ -1,37 +1,43 @@
-import { ISNETCONNECTED } from '@/app/state';
-import { clearRecords } from '@/app/records';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { goTo } from '@/navigation/goTo';
+import { clearRecords } from '@/state/records';
+import { ISNETCONNECTED } from '@/state/shared';
 import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { showToastMsg } from '@/ui/toast';
+import type { Loading } from '@/ui/useLoading';
 
-export type SignOutSteps = {
-  /** Shows the overlay (and sets its text) before the request. */
-  showLoading(): void;
+export type SignOutRequest = {
   /** Sends the role's sign-out request and gives its answer, or undefined for none. */
   send(): Promise<unknown>;
   /** The role's own test of the answer's `status`. */
   succeeded(answer: unknown): boolean;
-  closeActivityIndicator(): void;
+  /** The overlay's text while signing out; without it the screen's own text stays. */
+  loaderText?: string;
   /** Runs between starting the clear and the move (the verifier empties its scan list). */
   afterClear?(): void;
-  goHome(): void;
 };
 
 /** The sign-out of the screens with the popup menu. */
-export async function signOut(steps: SignOutSteps): Promise<void> {
+export async function signOut(
+  loader: Pick<Loading, 'showLoading' | 'closeActivityIndicator'>,
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
+  request: SignOutRequest,
+): Promise<void> {
   if (!ISNETCONNECTED) {
     showToastMsg(NO_NETWORK_TOAST);
     return;
   }
-  steps.showLoading();
-  const answer = await steps.send();
-  steps.closeActivityIndicator();
-  if (answer === undefined || !steps.succeeded(answer)) {
+  loader.showLoading(request.loaderText);
+  const answer = await request.send();
+  loader.closeActivityIndicator();
+  if (answer === undefined || !request.succeeded(answer)) {
     showToastMsg(SOMETHING_WENT_WRONG);
     return;
   }
   // Not awaited: the store runs operations in order, so the next read sees the cleared store.
   clearRecords().catch(() => showToastMsg(SOMETHING_WENT_WRONG));
-  steps.afterClear?.();
-  steps.goHome();
+  request.afterClear?.();
+  goTo(navigation, 'HomeScreen');
   showToastMsg(LOGGED_OUT);
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ViewStyle } from 'react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/state/config';
 import { renderApp } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
 

@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/app/config';
-import { goTo } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { config } from '@/state/config';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { openMail, openWebAddress } from '@/platform/links';
 import { ScreenStatusBar } from '@/platform/statusBar';

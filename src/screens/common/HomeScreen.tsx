@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { homeGateRoute } from '@/app/gates';
-import { goTo } from '@/app/navigation';
-import { readRecord, USERDATA } from '@/app/records';
-import type { ScreenProps } from '@/app/routes';
+import { homeGateRoute } from '@/navigation/gates';
+import { goTo } from '@/navigation/goTo';
+import { readRecord, USERDATA } from '@/state/records';
+import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { hideLaunchImage } from '@/platform/splash';
 import { ScreenStatusBar } from '@/platform/statusBar';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { CERTIFICATESCANNEDDATA } from '@/app/records';
-import type { DocumentRecord } from '@/app/routes';
-import { URL } from '@/app/state';
+import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import type { DocumentRecord } from '@/navigation/routes';
+import { URL } from '@/state/shared';
 import { renderApp } from '@/testing/renderApp';
 
 jest.mock('@/platform/pdfView', () => {

@@ -1,16 +1,16 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import { CERTIFICATESCANNEDDATA, readRecord } from '@/app/records';
-import type { DocumentRecord, ScreenProps } from '@/app/routes';
-import { URL } from '@/app/state';
-import { trimWhiteSpace } from '@/app/whiteSpace';
+import { goTo } from '@/navigation/goTo';
+import { CERTIFICATESCANNEDDATA, readRecord } from '@/state/records';
+import type { DocumentRecord, ScreenProps } from '@/navigation/routes';
+import { URL } from '@/state/shared';
+import { trimWhiteSpace } from '@/state/whiteSpace';
 import { backButton } from '@/platform/backButton';
 import { ScreenStatusBar } from '@/platform/statusBar';
-import { fieldText } from '@/screens/verifier/answerFields';
-import { DocumentCard, HeadingLine } from '@/screens/verifier/DocumentCard';
-import { storedFileAddress } from '@/screens/verifier/documentAddress';
+import { fieldText } from '@/api/answerFields';
+import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
+import { storedFileAddress } from '@/scan/documentAddress';
 import { HeaderBar, HeaderTextButton } from '@/ui/HeaderBar';
 import { colors } from '@/ui/theme';
 

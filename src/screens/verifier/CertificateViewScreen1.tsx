@@ -1,12 +1,12 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { ScreenStatusBar } from '@/platform/statusBar';
-import { fieldText } from '@/screens/verifier/answerFields';
-import { DocumentCard, HeadingLine } from '@/screens/verifier/DocumentCard';
+import { fieldText } from '@/api/answerFields';
+import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { colors } from '@/ui/theme';
 

@@ -5,8 +5,8 @@ import type { Form } from '@/api/form';
 import type { Reply } from '@/api/request';
 import { UNREACHABLE } from '@/api/request';
 import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
-import { OTPDATA, USERDATA } from '@/app/records';
-import { setValue } from '@/app/state';
+import { OTPDATA, USERDATA } from '@/state/records';
+import { setValue } from '@/state/shared';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 

@@ -4,10 +4,10 @@ import { CodeField } from 'react-native-confirmation-code-field';
 
 import { Form } from '@/api/form';
 import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
-import { goTo } from '@/app/navigation';
-import { OTPDATA, readRecord, USERDATA, writeRecord } from '@/app/records';
-import type { ScreenProps } from '@/app/routes';
-import { ISNETCONNECTED, title } from '@/app/state';
+import { goTo } from '@/navigation/goTo';
+import { OTPDATA, readRecord, USERDATA, writeRecord } from '@/state/records';
+import type { ScreenProps } from '@/navigation/routes';
+import { ISNETCONNECTED, title } from '@/state/shared';
 import { backButton } from '@/platform/backButton';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fieldText } from '@/screens/verifier/answerFields';
+import { fieldText } from '@/api/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
 import { HistoryList } from '@/screens/verifier/historyTabs';
 import { colors } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { OTPDATA } from '@/app/records';
-import { setValue } from '@/app/state';
+import { OTPDATA } from '@/state/records';
+import { setValue } from '@/state/shared';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import { fieldText } from '@/screens/verifier/answerFields';
+import { goTo } from '@/navigation/goTo';
+import { fieldText } from '@/api/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
 import { HistoryList } from '@/screens/verifier/historyTabs';
 import type { DeviceIcon } from '@/screens/verifier/scanHistory';

@@ -4,8 +4,8 @@ import type * as ReactNative from 'react-native';
 import type { Form } from '@/api/form';
 import type { Reply } from '@/api/request';
 import { postScanHistory } from '@/api/screenRequests';
-import { HEADER } from '@/app/state';
-import { USERDATA } from '@/app/records';
+import { HEADER } from '@/state/shared';
+import { USERDATA } from '@/state/records';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
 

@@ -5,13 +5,13 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Form } from '@/api/form';
 import { postScanHistory } from '@/api/screenRequests';
-import { goTo } from '@/app/navigation';
-import { readRecord, USERDATA } from '@/app/records';
-import type { ScreenProps } from '@/app/routes';
+import { goTo } from '@/navigation/goTo';
+import { readRecord, USERDATA } from '@/state/records';
+import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { deviceType } from '@/platform/platform';
 import { ScreenStatusBar } from '@/platform/statusBar';
-import { fieldText } from '@/screens/verifier/answerFields';
+import { fieldText } from '@/api/answerFields';
 import QRHistoryTab from '@/screens/verifier/QRHistoryTab';
 import type { HistoryEntry } from '@/screens/verifier/scanHistory';
 import { judgeHistoryAnswer } from '@/screens/verifier/scanHistory';

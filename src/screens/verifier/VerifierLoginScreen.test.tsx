@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { USERDATA } from '@/app/records';
+import { USERDATA } from '@/state/records';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Form } from '@/api/form';
 import { UserApi } from '@/api/UserApi';
-import { goTo } from '@/app/navigation';
-import { USERDATA, writeRecord } from '@/app/records';
-import type { ScreenProps } from '@/app/routes';
-import { title } from '@/app/state';
+import { goTo } from '@/navigation/goTo';
+import { USERDATA, writeRecord } from '@/state/records';
+import type { ScreenProps } from '@/navigation/routes';
+import { title } from '@/state/shared';
 import { backButton } from '@/platform/backButton';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Alert, BackHandler } from 'react-native';
 
-import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/app/records';
-import { scanQRData, scanTruloxData, setValue } from '@/app/state';
+import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
+import { scanQRData, scanTruloxData, setValue } from '@/state/shared';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';

@@ -1,147 +1,98 @@
-import { Component } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { UserApi } from '@/api/UserApi';
-import { goTo } from '@/app/navigation';
-import { readRecord, USERDATA } from '@/app/records';
-import type { ScreenProps } from '@/app/routes';
-import { scanTruloxData, title } from '@/app/state';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { hideLaunchImage } from '@/platform/splash';
-import { ScreenStatusBar } from '@/platform/statusBar';
+import { USERDATA } from '@/state/records';
+import { scanTruloxData, title } from '@/state/shared';
 import { showClosingActivityDialog } from '@/ui/dialogs';
-import { HeaderBar } from '@/ui/HeaderBar';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { homeMenuItems, PopupMenu } from '@/ui/PopupMenu';
+import type { HeaderProps } from '@/ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { signOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
+import { useLoading } from '@/ui/useLoading';
+import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { greeting, logoutAccepted, sessionOf } from './verifierHomeRules';
 
 const scanPicture = require('@/images/mob_barcode_blue.png') as number;
 const historyPicture = require('@/images/mob_barcode_history.png') as number;
 
-type Props = ScreenProps<'VerifierMainScreen'>;
-type State = {
-  userName: string;
-  sessionKey?: string;
-  loading: boolean;
-  loaderText: string;
-};
-
 /** The signed-in verifier's home: scan, history, About page and sign-out. */
-export default class VerifierMainScreen extends Component<Props, State> {
-  state: State = {
-    userName: '',
-    sessionKey: undefined,
-    loading: false,
-    loaderText: 'Please wait...',
-  };
+export default function VerifierMainScreen({ navigation }: ScreenProps<'VerifierMainScreen'>) {
+  const loader = useLoading('Please wait...');
+  // An unreadable store leaves the greeting without a name, as a missing record does.
+  const stored = useStoredRecord(USERDATA);
+  const { userName, sessionKey } = sessionOf(stored.record) ?? { userName: '' };
 
-  private removeBackHandler?: () => void;
-  private unmounted = false;
+  // The app can arrive here straight from the start-up gate.
+  useEffect(() => hideLaunchImage(), []);
 
-  componentDidMount(): void {
-    void this._getAsyncData();
-    // The app can arrive here straight from the start-up gate.
-    hideLaunchImage();
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-  }
+  const handleBackPress = () => showClosingActivityDialog(() => backButton.exitApp());
 
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.removeBackHandler?.();
-  }
+  const _aboutUs = () => goTo(navigation, 'AboutUs', { screen: 'VerifierMainScreen' });
 
-  handleBackPress = (): boolean => {
-    showClosingActivityDialog(() => backButton.exitApp());
-    return true;
-  };
-
-  closeActivityIndicator = (): void => {
-    setTimeout(() => {
-      if (!this.unmounted) this.setState({ loading: false });
-    }, 0);
-  };
-
-  _getAsyncData = async (): Promise<void> => {
-    // An unreadable store leaves the greeting without a name, as a missing record does.
-    const session = sessionOf(await readRecord(USERDATA).catch(() => undefined));
-    if (session && !this.unmounted) this.setState(session);
-  };
-
-  _aboutUs = (): void => {
-    goTo(this.props.navigation, 'AboutUs', { screen: 'VerifierMainScreen' });
-  };
-
-  _logOut = (): void => {
-    void this._callForLogoutAPI();
-  };
-
-  _callForLogoutAPI = (): Promise<void> =>
-    signOut({
-      showLoading: () => this.setState({ loading: true, loaderText: 'Logging out...' }),
+  const _callForLogoutAPI = () =>
+    signOut(loader, navigation, {
+      loaderText: 'Logging out...',
       send: async () => {
         const api = new UserApi();
-        await api.logOut(this.state.sessionKey);
+        await api.logOut(sessionKey);
         return api.getRespData();
       },
       succeeded: logoutAccepted,
-      closeActivityIndicator: this.closeActivityIndicator,
       afterClear: () => {
         scanTruloxData.length = 0;
       },
-      goHome: () => goTo(this.props.navigation, 'HomeScreen'),
     });
 
-  _openScanner = (): void => {
-    goTo(this.props.navigation, 'VerifierScanScreen');
-  };
+  const _logOut = () => void _callForLogoutAPI();
 
-  _showHeader() {
-    return (
-      <HeaderBar
-        color={colors.verifier}
-        title={title}
-        right={<PopupMenu items={homeMenuItems(this._aboutUs, this._logOut)} />}
-      />
-    );
-  }
+  const _openScanner = () => goTo(navigation, 'VerifierScanScreen');
 
-  render() {
-    return (
-      <View style={styles.screen}>
-        {this._showHeader()}
-        <ScreenStatusBar backgroundColor={colors.verifier} barStyle="light-content" />
-        <LoadingOverlay loading={this.state.loading} text={this.state.loaderText} />
-        <Text testID="welcome" style={styles.welcome}>
-          {greeting(this.state.userName)}
-        </Text>
-        <Pressable
-          testID="scanCard"
-          accessibilityRole="button"
-          style={styles.card}
-          onPress={this._openScanner}
-        >
-          <Image source={scanPicture} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.caption}>SCAN AND VIEW CERTIFICATE</Text>
-        </Pressable>
-        <Pressable
-          testID="historyCard"
-          accessibilityRole="button"
-          style={styles.card}
-          onPress={() => goTo(this.props.navigation, 'VerifierHistoryScreen')}
-        >
-          <Image source={historyPicture} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.caption}>VIEW HISTORY</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  const _showHeader = (): HeaderProps => ({
+    title,
+    right: <PopupMenu items={homeMenuItems(_aboutUs, _logOut)} />,
+  });
+
+  return (
+    <ScreenFrame
+      color={colors.verifier}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      tintStatusBar
+      loader={loader}
+    >
+      <Text testID="welcome" style={styles.welcome}>
+        {greeting(userName)}
+      </Text>
+      <Pressable
+        testID="scanCard"
+        accessibilityRole="button"
+        style={styles.card}
+        onPress={_openScanner}
+      >
+        <Image source={scanPicture} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.caption}>SCAN AND VIEW CERTIFICATE</Text>
+      </Pressable>
+      <Pressable
+        testID="historyCard"
+        accessibilityRole="button"
+        style={styles.card}
+        onPress={() => goTo(navigation, 'VerifierHistoryScreen')}
+      >
+        <Image source={historyPicture} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.caption}>VIEW HISTORY</Text>
+      </Pressable>
+    </ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
   welcome: {
     textAlign: 'center',
     fontSize: 18,

@@ -4,8 +4,8 @@ import type * as ReactNative from 'react-native';
 
 import type { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
-import { CERTIFICATESCANNEDDATA, USERDATA } from '@/app/records';
-import { scanTruloxData } from '@/app/state';
+import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
+import { scanTruloxData } from '@/state/shared';
 import type { CodeReaderProps } from '@/platform/codeReader.types';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import type { HistoryEntry } from '@/screens/verifier/scanHistory';
 import { colors } from '@/ui/theme';

@@ -1,7 +1,8 @@
 import { matchesNumber } from '@/api/compare';
 import type { Reply } from '@/api/request';
 
-import { isRecord, messageText } from './answerFields';
+import { isRecord } from '@/api/answerFields';
+import { messageText } from '@/ui/messages';
 
 /**
  * Whether the typed code is the one the server sent. A stored number is compared by value

@@ -1,5 +1,6 @@
 import { matchesNumber, matchesText } from '@/api/compare';
-import { fieldText, isRecord, messageText } from '@/screens/verifier/answerFields';
+import { fieldText, isRecord } from '@/api/answerFields';
+import { messageText } from '@/ui/messages';
 
 export type HistoryEntry = Record<string, unknown>;
 

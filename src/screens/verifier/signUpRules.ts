@@ -1,8 +1,9 @@
 import { matchesNumber } from '@/api/compare';
-import { trimWhiteSpace } from '@/app/whiteSpace';
+import { trimWhiteSpace } from '@/state/whiteSpace';
 import { checkEmail, checkMobileNumber, checkSpecialChar } from '@/ui/validators';
 
-import { isRecord, messageText } from './answerFields';
+import { isRecord } from '@/api/answerFields';
+import { messageText } from '@/ui/messages';
 
 /** The six texts of the sign-up form, exactly as typed. */
 export type SignUpTexts = {

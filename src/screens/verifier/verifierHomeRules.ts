@@ -1,6 +1,6 @@
 import { matchesNumber } from '@/api/compare';
 
-import { isRecord } from './answerFields';
+import { isRecord } from '@/api/answerFields';
 
 /** The home's welcome line: the stored user name in upper case, or no name at all. */
 export function greeting(userName: string): string {

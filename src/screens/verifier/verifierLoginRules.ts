@@ -1,7 +1,8 @@
 import { matchesNumber } from '@/api/compare';
 import { checkSpecialChar } from '@/ui/validators';
 
-import { isRecord, messageText } from './answerFields';
+import { isRecord } from '@/api/answerFields';
+import { messageText } from '@/ui/messages';
 
 /** True when the user name holds none of the refused special characters. */
 export function validateUserName(username: string): boolean {

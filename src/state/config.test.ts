@@ -1,4 +1,4 @@
-import { config, configProblems, isSecureOrLoopback } from '@/app/config';
+import { config, configProblems, isSecureOrLoopback } from '@/state/config';
 
 describe('isSecureOrLoopback', () => {
   it.each([

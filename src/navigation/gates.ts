@@ -1,4 +1,4 @@
-import type { StoredRecord } from '@/app/records';
+import type { StoredRecord } from '@/state/records';
 
 /** Where the start-up gate sends a stored session (or its absence). */
 export function sessionGateRoute(

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/state/config';
 
 /** Process-wide settings and state shared by every screen and API client. */
 

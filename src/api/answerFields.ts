@@ -1,5 +1,3 @@
-import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-
 /** A JSON object (not a list, not null): the shape of answers, records and history entries. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -10,9 +8,4 @@ export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
-}
-
-/** The server's reason as a toast text; an answer without one still tells the user something. */
-export function messageText(value: unknown): string {
-  return fieldText(value) || SOMETHING_WENT_WRONG;
 }

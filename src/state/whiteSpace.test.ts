@@ -1,4 +1,4 @@
-import { trimWhiteSpace, WHITE_SPACE } from '@/app/whiteSpace';
+import { trimWhiteSpace, WHITE_SPACE } from '@/state/whiteSpace';
 
 describe('white space', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 type Navigate = (

@@ -1,4 +1,4 @@
-import { homeGateRoute, sessionGateRoute } from '@/app/gates';
+import { homeGateRoute, sessionGateRoute } from '@/navigation/gates';
 
 describe('sessionGateRoute', () => {
   it.each([

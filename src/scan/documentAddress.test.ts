@@ -1,4 +1,4 @@
-import { encodeDocumentAddress, storedFileAddress } from '@/screens/verifier/documentAddress';
+import { encodeDocumentAddress, storedFileAddress } from '@/scan/documentAddress';
 
 describe('encodeDocumentAddress', () => {
   it.each([

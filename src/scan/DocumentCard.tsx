@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PdfView } from '@/platform/pdfView';
-import { encodeDocumentAddress } from '@/screens/verifier/documentAddress';
+import { encodeDocumentAddress } from '@/scan/documentAddress';
 import { colors, sizes } from '@/ui/theme';
 
 type Props = {

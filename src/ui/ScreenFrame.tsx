@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenStatusBar } from '@/platform/statusBar';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { colors } from '@/ui/theme';
+import { useBackHandler } from '@/ui/useBackHandler';
+
+export type HeaderProps = {
+  title: string;
+  /** The header arrow; without it the bar has no arrow. */
+  onBack?: () => void;
+  right?: ReactNode;
+  bodyStyle?: StyleProp<TextStyle>;
+};
+
+type Props = {
+  /** The role's colour: header bar, and the status bar when `tintStatusBar` is set. */
+  color: string;
+  /** The header bar; null draws none. */
+  header: HeaderProps | null;
+  /** The hardware back button while the screen is mounted; without it the screen takes none. */
+  onBackPress?: () => void;
+  tintStatusBar?: boolean;
+  offlineBanner?: boolean;
+  /** The overlay: a `useLoading` result or the two fields. */
+  loader?: { loading: boolean; loaderText: string };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/**
+ * What every screen draws around its own content: header bar, status bar, offline strip and
+ * loading overlay, and the hardware back button's target beside the header arrow's.
+ */
+export function ScreenFrame({
+  color,
+  header,
+  onBackPress,
+  tintStatusBar = false,
+  offlineBanner = false,
+  loader,
+  style,
+  children,
+}: Props) {
+  useBackHandler(onBackPress);
+  return (
+    <View style={[styles.screen, style]}>
+      {header ? (
+        <HeaderBar
+          color={color}
+          title={header.title}
+          onBack={header.onBack}
+          right={header.right}
+          bodyStyle={header.bodyStyle}
+        />
+      ) : null}
+      <ScreenStatusBar
+        backgroundColor={tintStatusBar ? color : undefined}
+        barStyle="light-content"
+      />
+      {offlineBanner ? <OfflineBanner /> : null}
+      {loader ? <LoadingOverlay loading={loader.loading} text={loader.loaderText} /> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+});

@@ -349,6 +349,12 @@ describe('protocol checks', () => {
       404,
       'Unknown request: no-such-thing',
     ],
+    [
+      'a name every object carries',
+      { path: 'constructor', headers: [['apikey', API_KEY]] },
+      404,
+      'Unknown request: constructor',
+    ],
     ['a GET', { method: 'GET', headers: [['apikey', API_KEY]] }, 405, 'Use POST'],
   ])('refuses %s with a JSON answer', async (_case, request, status, message) => {
     const reply = await send(sandbox.apiUrl + (request.path ?? 'user-login'), request);

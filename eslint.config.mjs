@@ -10,6 +10,8 @@ export default [
       'public/vendor/**',
       'coverage/**',
       'e2e/.out/**',
+      'test-results/**',
+      'playwright-report/**',
       '**/*.json',
     ],
   },
@@ -31,5 +33,10 @@ export default [
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
+    // No React here: a Playwright fixture hands over its value through a function named `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ];

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { raw } from 'bwip-js/node';
@@ -125,7 +125,10 @@ export function cameraVideo(shot: CameraShot, dir: string): string {
   const file = path.join(dir, `camera-${shot.kind}-${name}.y4m`);
   if (!existsSync(file)) {
     mkdirSync(dir, { recursive: true });
-    writeFileSync(file, toY4m(renderShot(shot)));
+    // Workers are separate processes: written aside and renamed, no browser sees half a file.
+    const partial = `${file}.${process.pid}`;
+    writeFileSync(partial, toY4m(renderShot(shot)));
+    renameSync(partial, file);
   }
   return file;
 }

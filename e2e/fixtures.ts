@@ -1,0 +1,169 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { cameraVideo, shotKey } from './fakeCamera';
+import type { CameraShot } from './fakeCamera';
+
+/**
+ * The browser tests' fixtures. Each worker has its own sandbox serving the web build and one
+ * Chromium per camera picture; each test gets a fresh context in the browser for its picture.
+ */
+
+type TestFixtures = {
+  /** What the fake camera shows (`test.use({ camera })`). Default: nothing readable. */
+  camera: CameraShot;
+  /** This worker's sandbox, reset before every test. */
+  sandbox: Sandbox;
+  /** Opens the web app at `path` (default the start) and waits until it has drawn. */
+  openApp: (path?: string) => Promise<void>;
+  /**
+   * Requests to other machines that were blocked so far, taken off the list. Without taking
+   * them, any such request fails the test.
+   */
+  takeBlockedRequests: () => string[];
+  _blocked: Set<string>;
+};
+
+type WorkerFixtures = {
+  /** The web build the sandbox serves; set in playwright.config.ts from `E2E_DIST`. */
+  webRoot: string;
+  _sandbox: Sandbox;
+  _browserFor: (shot: CameraShot) => Promise<Browser>;
+};
+
+const CAMERAS = path.join(__dirname, '.out', 'cameras');
+
+/** Loopback, or no network at all (data:, blob:, about:). */
+function staysOnThisMachine(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (['data:', 'blob:', 'about:'].includes(url.protocol)) return true;
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return false;
+  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  webRoot: [path.resolve(__dirname, '..', 'dist'), { scope: 'worker', option: true }],
+  camera: [{ kind: 'blank' }, { option: true }],
+
+  _sandbox: [
+    async ({ webRoot }, use) => {
+      const sandbox = await startSandbox({ port: 0, webRoot });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ _sandbox }, use) => {
+    _sandbox.reset();
+    await use(_sandbox);
+  },
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+
+  // Chromium takes its fake camera's picture at launch: tests that share a picture share a browser.
+  _browserFor: [
+    async ({ playwright, launchOptions }, use) => {
+      const browsers = new Map<string, Promise<Browser>>();
+      await use((shot) => {
+        const key = shotKey(shot);
+        let browser = browsers.get(key);
+        if (!browser) {
+          browser = playwright.chromium.launch({
+            args: [
+              ...(launchOptions.args ?? []),
+              `--use-file-for-fake-video-capture=${cameraVideo(shot, CAMERAS)}`,
+            ],
+          });
+          browsers.set(key, browser);
+        }
+        return browser;
+      });
+      await Promise.all(
+        [...browsers.values()].map(async (browser) => (await browser).close().catch(() => {})),
+      );
+    },
+    { scope: 'worker', timeout: 0 },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern -- Playwright's form for a fixture that needs none
+  _blocked: async ({}, use) => use(new Set<string>()),
+  takeBlockedRequests: async ({ _blocked }, use) =>
+    use(() => {
+      const list = [..._blocked];
+      _blocked.clear();
+      return list;
+    }),
+
+  // Replaces Playwright's own context, in the browser for the test's picture; the config's
+  // context options, trace and screenshots still apply to it.
+  context: async ({ camera, _browserFor, _blocked }, use, testInfo) => {
+    const context = await (await _browserFor(camera)).newContext();
+    await context.route('**/*', (route) => {
+      const address = route.request().url();
+      if (staysOnThisMachine(address)) return route.continue();
+      _blocked.add(address);
+      return route.abort('blockedbyclient');
+    });
+    context.on('request', (request) => {
+      if (!staysOnThisMachine(request.url())) _blocked.add(request.url());
+    });
+    context.on('page', (page) =>
+      page.on('websocket', (socket) => {
+        if (!staysOnThisMachine(socket.url())) _blocked.add(socket.url());
+      }),
+    );
+    const pageErrors: string[] = [];
+    const log: string[] = [];
+    context.on('weberror', (error) => {
+      const { stack, message } = error.error();
+      pageErrors.push(stack ?? message);
+    });
+    context.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));
+
+    await use(context);
+    await context.close();
+
+    const problems: string[] = [];
+    if (_blocked.size > 0) {
+      problems.push(
+        `the page asked for addresses off this machine (blocked): ${[..._blocked].join(', ')}`,
+      );
+    }
+    if (pageErrors.length > 0)
+      problems.push(`uncaught error in the page:\n${pageErrors.join('\n')}`);
+    if (problems.length > 0 || testInfo.errors.length > 0) {
+      const lines = [...log, ...pageErrors.map((e) => `[pageerror] ${e}`)];
+      writeFileSync(testInfo.outputPath('console.log'), lines.join('\n'));
+    }
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+  },
+
+  openApp: async ({ page }, use) =>
+    use(async (address = '/') => {
+      await page.goto(address);
+      await expect(page.locator('#root *').first()).toBeAttached();
+    }),
+});
+
+export { expect };
+
+/**
+ * Waits until `route` is the screen on top. The navigation container names the page after the
+ * top route (its default document title), so this holds for placeholders and built screens alike.
+ */
+export async function expectRoute(
+  page: Page,
+  route: string,
+  options?: { timeout?: number },
+): Promise<void> {
+  await expect(page, `the screen on top is ${route}`).toHaveTitle(route, options);
+}

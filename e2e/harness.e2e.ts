@@ -1,14 +1,13 @@
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import type { CameraShot } from './fakeCamera';
-import { test } from './harness';
+import { expect, test } from './fixtures';
 import { expectNotStored } from './storage';
 
-// Checks of the harness itself: when a scan test fails, these say whether to blame the camera.
+// Checks of the fixtures themselves: when a scan test fails, these say whether to blame the camera.
 
 async function prepareReader(): Promise<void> {
   // The module's wasm from the package itself; by default it would be fetched from elsewhere.
@@ -53,19 +52,16 @@ const shots: [Extract<CameraShot, { text: string }>, string][] = [
 ];
 
 for (const [shot, format] of shots) {
-  test(
-    `the fake camera shows a readable ${format}`,
-    { camera: shot },
-    async ({ page, sandbox }) => {
+  test.describe(`a ${format} in front of the camera`, () => {
+    test.use({ camera: shot });
+
+    test(`the fake camera shows a readable ${format}`, async ({ page, sandbox }) => {
       await prepareReader();
       await openBlankPage(page, sandbox.url);
       const read = await readBarcodes(await grabCameraFrame(page), { formats: [] });
-      assert.deepEqual(
-        read.map((r) => [r.format, r.text]),
-        [[format, shot.text]],
-      );
-    },
-  );
+      expect(read.map((r) => [r.format, r.text])).toEqual([[format, shot.text]]);
+    });
+  });
 }
 
 test('the storage search finds a secret wherever the page keeps it', async ({ page, sandbox }) => {
@@ -121,10 +117,8 @@ test('the storage search finds a secret wherever the page keeps it', async ({ pa
       },
       [place, secret] as const,
     );
-    await assert.rejects(
-      expectNotStored(page, secret),
+    await expect(expectNotStored(page, secret), `not found in ${place}`).rejects.toThrow(
       /readable in storage/,
-      `not found in ${place}`,
     );
   }
 });
@@ -142,6 +136,24 @@ test('a request off this machine is blocked and reported', async ({
       () => true,
     ),
   );
-  assert.equal(failed, true);
-  assert.deepEqual(takeBlockedRequests(), ['https://offsite.example/collect']);
+  expect(failed).toBe(true);
+  expect(takeBlockedRequests()).toEqual(['https://offsite.example/collect']);
+});
+
+test('a request off this machine left untaken fails the test', async ({ page, sandbox }) => {
+  test.fail();
+  await openBlankPage(page, sandbox.url);
+  await page.evaluate(() => fetch('https://offsite.example/collect').catch(() => undefined));
+});
+
+test('an uncaught error in the page fails the test', async ({ page, sandbox }) => {
+  test.fail();
+  await openBlankPage(page, sandbox.url);
+  const thrown = page.waitForEvent('pageerror');
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown on purpose');
+    });
+  });
+  await thrown;
 });

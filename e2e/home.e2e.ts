@@ -1,20 +1,16 @@
-import assert from 'node:assert/strict';
-
-import { expectHidden, expectRoute, expectText, expectVisible, test } from './harness';
+import { expect, expectRoute, test } from './fixtures';
 
 test('the home screen shows the app name and the two sign-in buttons', async ({
   page,
   openApp,
 }) => {
   await openApp();
-  await expectVisible(page.getByTestId('appName'));
-  assert.equal(await page.getByTestId('appName').textContent(), 'Orvane Kestel Trulox Scan ');
-  assert.equal(
-    (await page.getByTestId('signInVerifier').textContent())?.trim(),
+  await expect(page.getByTestId('appName')).toBeVisible();
+  expect(await page.getByTestId('appName').textContent()).toBe('Orvane Kestel Trulox Scan ');
+  expect((await page.getByTestId('signInVerifier').textContent())?.trim()).toBe(
     'SIGN IN AS VERIFIER',
   );
-  assert.equal(
-    (await page.getByTestId('signInInstitute').textContent())?.trim(),
+  expect((await page.getByTestId('signInInstitute').textContent())?.trim()).toBe(
     'SIGN IN AS INSTITUTE',
   );
 });
@@ -28,7 +24,7 @@ for (const [button, route] of [
     await expectRoute(page, 'HomeScreen');
     await page.getByTestId(button).click();
     await expectRoute(page, route);
-    await expectHidden(page.getByTestId(button));
+    await expect(page.getByTestId(button)).toBeHidden();
   });
 }
 
@@ -37,12 +33,12 @@ test("the browser's Back on the home screen leaves the app; a reload starts it a
   openApp,
 }) => {
   await openApp();
-  await expectVisible(page.getByTestId('signInVerifier'));
+  await expect(page.getByTestId('signInVerifier')).toBeVisible();
   await page.goBack();
-  await expectText(page, 'Trulox Scan is closed');
-  await expectHidden(page.getByTestId('signInVerifier'));
+  await expect(page.getByText('Trulox Scan is closed', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('signInVerifier')).toBeHidden();
 
   await page.reload();
-  await expectVisible(page.getByTestId('signInVerifier'));
-  await expectHidden(page.getByTestId('stopPage'));
+  await expect(page.getByTestId('signInVerifier')).toBeVisible();
+  await expect(page.getByTestId('stopPage')).toBeHidden();
 });

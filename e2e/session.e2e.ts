@@ -1,7 +1,5 @@
-import assert from 'node:assert/strict';
-
 import { verifier } from '../sandbox/seed';
-import { expectRoute, test } from './harness';
+import { expect, expectRoute, test } from './fixtures';
 import { expectNotStored, storedEntries } from './storage';
 
 test('a stored verifier session holds no readable access token', async ({ page, openApp }) => {
@@ -13,13 +11,13 @@ test('a stored verifier session holds no readable access token', async ({ page, 
   await page.getByTestId('loginButton').click();
   const body = (await (await answer).json()) as { data?: { access_token?: unknown } };
   const token = body.data?.access_token;
-  assert.equal(typeof token, 'string', 'the login answer carries a token');
+  expect(typeof token, 'the login answer carries a token').toBe('string');
   await expectRoute(page, 'VerifierMainScreen');
 
   // The session is stored: it survives a reload, so it must be somewhere in the page's storage.
   await page.reload();
   await expectRoute(page, 'VerifierMainScreen');
-  assert.ok((await storedEntries(page)).length > 0, 'something is stored');
+  expect((await storedEntries(page)).length, 'something is stored').toBeGreaterThan(0);
   await expectNotStored(page, token as string);
   await expectNotStored(page, verifier.fullname);
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** One stored value as text, with where it was found. */
 export type StoredEntry = { where: string; text: string };

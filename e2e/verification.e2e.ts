@@ -1,15 +1,12 @@
-import assert from 'node:assert/strict';
-
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../sandbox/server';
 import { documents, seedHistory, verifier } from '../sandbox/seed';
-import { eventually, expectRoute, expectVisible, test } from './harness';
+import { expect, expectRoute, test } from './fixtures';
 
 /** The verifier's road: sign in, scan the degree's code, see it, scan again, find it in the history. */
 
 const degree = documents.degree;
-const DEGREE_CAMERA = { camera: { kind: 'qr', text: degree.qrText } } as const;
 
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('signInVerifier').click();
@@ -27,18 +24,15 @@ function shown(page: Page, testID: string): Locator {
 
 async function textOf(page: Page, testID: string): Promise<string> {
   const locator = shown(page, testID);
-  await expectVisible(locator);
+  await expect(locator).toBeVisible();
   return (await locator.textContent()) ?? '';
 }
 
 /** Waits until the PDF view has drawn page 1 into its canvas, and that it is not blank. */
 async function expectFirstPageDrawn(page: Page): Promise<void> {
   const canvas = shown(page, 'pdfView-page-1');
-  await expectVisible(canvas, 20_000);
-  await eventually(
-    async () => assert.equal(await canvas.getAttribute('data-drawn'), 'true'),
-    20_000,
-  );
+  await expect(canvas).toBeVisible({ timeout: 20_000 });
+  await expect(canvas).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
   const inked = await canvas.evaluate((element) => {
     const c = element as HTMLCanvasElement;
     const context = c.getContext('2d');
@@ -51,54 +45,59 @@ async function expectFirstPageDrawn(page: Page): Promise<void> {
     }
     return dark;
   });
-  assert.ok(inked > 100, `page 1 has ink on it (${inked} dark pixels)`);
+  expect(inked, 'page 1 has ink on it (dark pixels)').toBeGreaterThan(100);
 }
 
 function scans(requests: RecordedRequest[]): RecordedRequest[] {
   return requests.filter((r) => r.path === 'scan');
 }
 
-test(
-  'a scanned code shows its document, and "SCAN NEW" reads the next one',
-  DEGREE_CAMERA,
-  async ({ page, openApp, sandbox }) => {
+test.describe('the degree in front of the camera', () => {
+  test.use({ camera: { kind: 'qr', text: degree.qrText } });
+
+  test('a scanned code shows its document, and "SCAN NEW" reads the next one', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
     await openApp();
     await signIn(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
 
-    await expectRoute(page, 'CertificateViewScreen', 20_000);
-    assert.equal(await textOf(page, 'documentId'), `Document ID : ${degree.serialNo}`);
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    expect(await textOf(page, 'documentId')).toBe(`Document ID : ${degree.serialNo}`);
     const lines = degree.qrText.split('\n');
-    assert.equal(await textOf(page, 'dataAbove'), `Data :${lines.slice(0, -1).join('\n')}`);
+    expect(await textOf(page, 'dataAbove')).toBe(`Data :${lines.slice(0, -1).join('\n')}`);
     await expectFirstPageDrawn(page);
 
     const [first] = scans(sandbox.requests());
-    assert.ok(first, 'the scan went to the server');
-    assert.deepEqual(first.fields, [
+    expect(first, 'the scan went to the server').toBeTruthy();
+    expect(first?.fields).toEqual([
       ['key', degree.key],
       ['device_type', 'web'],
       ['scanned_by', verifier.username],
       ['user_id', String(verifier.id)],
     ]);
-    assert.ok(first.headers.some(([name, value]) => name === 'accesstoken' && value !== ''));
+    expect(first?.headers.some(([name, value]) => name === 'accesstoken' && value !== '')).toBe(
+      true,
+    );
 
     await shown(page, 'scanNew').click();
     await expectRoute(page, 'VerifierScanScreen');
-    await expectRoute(page, 'CertificateViewScreen', 20_000);
-    assert.equal(await textOf(page, 'documentId'), `Document ID : ${degree.serialNo}`);
-    assert.equal(scans(sandbox.requests()).length, 2, 'the fresh reader read the code again');
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    expect(await textOf(page, 'documentId')).toBe(`Document ID : ${degree.serialNo}`);
+    expect(scans(sandbox.requests()).length, 'the fresh reader read the code again').toBe(2);
     await expectFirstPageDrawn(page);
-  },
-);
+  });
 
-test(
-  'the history lists the scans on their tabs and reopens a Trulox entry',
-  DEGREE_CAMERA,
-  async ({ page, openApp }) => {
+  test('the history lists the scans on their tabs and reopens a Trulox entry', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await signIn(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-    await expectRoute(page, 'CertificateViewScreen', 20_000);
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
     await shown(page, 'headerBack').click();
     await expectRoute(page, 'VerifierMainScreen');
 
@@ -116,36 +115,39 @@ test(
       .map((e) => e.document_id ?? '');
     for (const [index, id] of trulox.entries()) {
       const shown = id.slice(id.lastIndexOf('/') + 1);
-      assert.equal(await textOf(page, `truloxDocument-${index}`), `Document No:  ${shown}`);
+      expect(await textOf(page, `truloxDocument-${index}`)).toBe(`Document No:  ${shown}`);
     }
-    assert.equal(await page.getByTestId(`truloxRow-${trulox.length}`).count(), 0);
+    expect(await page.getByTestId(`truloxRow-${trulox.length}`).count()).toBe(0);
 
     await page.getByTestId('qrTab').click();
     for (const [index, id] of plain.entries()) {
-      assert.equal(await textOf(page, `qrRow-${index}`), `Document No.: ${id}`);
+      expect(await textOf(page, `qrRow-${index}`)).toBe(`Document No.: ${id}`);
     }
 
     await page.getByTestId('truloxTab').click();
     await shown(page, 'truloxRow-1').click();
     await expectRoute(page, 'CertificateViewScreen1');
-    assert.equal(await textOf(page, 'documentId'), `Document ID :${trulox[1]}`);
+    expect(await textOf(page, 'documentId')).toBe(`Document ID :${trulox[1]}`);
     await expectFirstPageDrawn(page);
 
     await shown(page, 'headerBack').click();
     await expectRoute(page, 'VerifierHistoryScreen');
-    await expectVisible(shown(page, 'truloxRow-0'));
-  },
-);
+    await expect(shown(page, 'truloxRow-0')).toBeVisible();
+  });
+});
 
-test(
-  'a document whose file name holds blanks and non-ASCII letters still draws',
-  { camera: { kind: 'qr', text: documents.master.qrText } },
-  async ({ page, openApp }) => {
+test.describe('the master degree in front of the camera', () => {
+  test.use({ camera: { kind: 'qr', text: documents.master.qrText } });
+
+  test('a document whose file name holds blanks and non-ASCII letters still draws', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await signIn(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-    await expectRoute(page, 'CertificateViewScreen', 20_000);
-    assert.equal(await textOf(page, 'documentId'), `Document ID : ${documents.master.serialNo}`);
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    expect(await textOf(page, 'documentId')).toBe(`Document ID : ${documents.master.serialNo}`);
     await expectFirstPageDrawn(page);
-  },
-);
+  });
+});

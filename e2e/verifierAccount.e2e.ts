@@ -1,10 +1,8 @@
-import assert from 'node:assert/strict';
-
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../sandbox/server';
 import { REGISTRATION_OTP, verifier } from '../sandbox/seed';
-import { eventually, expectRoute, expectText, expectVisible, test } from './harness';
+import { expect, expectRoute, test } from './fixtures';
 import { storedEntries } from './storage';
 
 /** The verifier's account: sign in, a session kept across a reload, sign-up by OTP, logout. */
@@ -45,8 +43,8 @@ test('the demo verifier signs in, and a reload opens the home from the stored se
 }) => {
   await openApp();
   await signIn(page);
-  await expectText(page, 'WELCOME VERIFIER');
-  assert.deepEqual(fieldsOf(sandbox.requests(), 'user-login'), [
+  await expect(page.getByText('WELCOME VERIFIER', { exact: true })).toBeVisible();
+  expect(fieldsOf(sandbox.requests(), 'user-login')).toEqual([
     [
       ['username', verifier.username],
       ['password', verifier.password],
@@ -55,9 +53,9 @@ test('the demo verifier signs in, and a reload opens the home from the stored se
 
   await page.reload();
   await expectRoute(page, 'VerifierMainScreen');
-  await expectText(page, 'WELCOME VERIFIER');
+  await expect(page.getByText('WELCOME VERIFIER', { exact: true })).toBeVisible();
   // The session came from the store, not from a second sign-in.
-  assert.equal(fieldsOf(sandbox.requests(), 'user-login').length, 1);
+  expect(fieldsOf(sandbox.requests(), 'user-login').length).toBe(1);
 });
 
 test('a new verifier signs up by OTP, verifies the number and lands on the home', async ({
@@ -78,8 +76,12 @@ test('a new verifier signs up by OTP, verifies the number and lands on the home'
   await shown(page, 'signUpButton').click();
 
   await expectRoute(page, 'OTPVerification');
-  await expectText(page, 'Registration successful. An OTP has been sent to your mobile number.');
-  assert.deepEqual(fieldsOf(sandbox.requests(), 'user-register'), [
+  await expect(
+    page.getByText('Registration successful. An OTP has been sent to your mobile number.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  expect(fieldsOf(sandbox.requests(), 'user-register')).toEqual([
     [
       ['username', 'meera'],
       ['fullname', 'Meera Iyer'],
@@ -91,15 +93,15 @@ test('a new verifier signs up by OTP, verifies the number and lands on the home'
   ]);
 
   const verify = shown(page, 'verifyButton');
-  assert.equal(await verify.isDisabled(), true, 'VERIFY waits for a whole code');
+  expect(await verify.isDisabled(), 'VERIFY waits for a whole code').toBe(true);
   await shown(page, 'otpInput').fill(REGISTRATION_OTP);
-  await eventually(async () => assert.equal(await verify.isDisabled(), false));
+  await expect(verify).toBeEnabled();
   await verify.click();
 
   await expectRoute(page, 'VerifierMainScreen');
-  await expectText(page, 'Login as verifier successful');
-  await expectText(page, 'WELCOME MEERA');
-  assert.deepEqual(fieldsOf(sandbox.requests(), 'mobile-no-verify'), [
+  await expect(page.getByText('Login as verifier successful', { exact: true })).toBeVisible();
+  await expect(page.getByText('WELCOME MEERA', { exact: true })).toBeVisible();
+  expect(fieldsOf(sandbox.requests(), 'mobile-no-verify')).toEqual([
     [
       ['mobile_no', '9000012345'],
       ['otp', REGISTRATION_OTP],
@@ -109,7 +111,7 @@ test('a new verifier signs up by OTP, verifies the number and lands on the home'
   // The new session is a stored one: it opens the home again after a reload.
   await page.reload();
   await expectRoute(page, 'VerifierMainScreen');
-  await expectText(page, 'WELCOME MEERA');
+  await expect(page.getByText('WELCOME MEERA', { exact: true })).toBeVisible();
 });
 
 test('Logout empties the store and lands on the home screen', async ({
@@ -119,22 +121,24 @@ test('Logout empties the store and lands on the home screen', async ({
 }) => {
   await openApp();
   const token = await signIn(page);
-  await expectText(page, 'WELCOME VERIFIER');
-  assert.ok((await storedRecords(page)).length > 0, 'the session is stored before the logout');
+  await expect(page.getByText('WELCOME VERIFIER', { exact: true })).toBeVisible();
+  expect(
+    (await storedRecords(page)).length,
+    'the session is stored before the logout',
+  ).toBeGreaterThan(0);
 
   await shown(page, 'menuTrigger').click();
   await shown(page, 'menuLogout').click();
   await expectRoute(page, 'HomeScreen');
-  await expectText(page, 'Logged out successfully');
-  await expectVisible(shown(page, 'signInVerifier'));
+  await expect(page.getByText('Logged out successfully', { exact: true })).toBeVisible();
+  await expect(shown(page, 'signInVerifier')).toBeVisible();
 
   const logouts = sandbox.requests().filter((r) => r.path === 'logout');
-  assert.deepEqual(
+  expect(
     logouts.map((r) => r.headers.find(([name]) => name === 'accesstoken')?.[1]),
-    [token],
     'one logout, with the token of this sign-in',
-  );
-  await eventually(async () => assert.deepEqual(await storedRecords(page), []));
+  ).toEqual([token]);
+  await expect.poll(() => storedRecords(page)).toEqual([]);
 
   // Nothing brings the session back: a reload stays signed out.
   await page.reload();

@@ -42,6 +42,7 @@ function findChromium(): string {
   );
 }
 
+const executablePath = findChromium();
 const dist = process.env.E2E_DIST || 'dist';
 const webRoot = path.resolve(__dirname, dist);
 if (!existsSync(path.join(webRoot, 'index.html'))) {
@@ -73,7 +74,7 @@ export default defineConfig<object, { webRoot: string }>({
     viewport: { width: 412, height: 915 },
     permissions: ['camera'],
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath,
       args: [
         '--disable-background-networking',
         '--disable-component-update',

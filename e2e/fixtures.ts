@@ -88,7 +88,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         return browser;
       });
       await Promise.all(
-        [...browsers.values()].map(async (browser) => (await browser).close().catch(() => {})),
+        [...browsers.values()].map((browser) => browser.then((b) => b.close()).catch(() => {})),
       );
     },
     { scope: 'worker', timeout: 0 },

@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   slug: 'orvane-kestel-trulox-scan',
   version: '1.0.0',
   orientation: 'portrait',
+  // Links into the phone app (truloxscan://pay?key=…) open through this scheme.
+  scheme: 'truloxscan',
   icon: './src/images/logo.png',
   platforms: ['android', 'ios', 'web'],
   android: {

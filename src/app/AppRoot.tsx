@@ -1,10 +1,11 @@
 import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { configProblems } from '@/state/config';
+import { useAppLinks } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import RouteTable from '@/app/RouteTable';
 import { backButton } from '@/platform/backButton';
@@ -40,12 +41,20 @@ type AppTreeProps = {
 };
 
 export function AppTree({ navigationRef, initialState }: AppTreeProps) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const navigation = navigationRef ?? ownRef;
+  const { linking, onStateChange } = useAppLinks(navigation);
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root} edges={['bottom']}>
         <StatusBarBackdrop />
         <MenuProvider>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={initialState}
+            linking={linking}
+            onStateChange={onStateChange}
+          >
             <RouteTable />
           </NavigationContainer>
         </MenuProvider>

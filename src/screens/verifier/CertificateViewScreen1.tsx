@@ -1,67 +1,34 @@
-import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
+import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { backButton } from '@/platform/backButton';
-import { ScreenStatusBar } from '@/platform/statusBar';
-import { fieldText } from '@/api/answerFields';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
-import { HeaderBar } from '@/ui/HeaderBar';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 
-type Props = ScreenProps<'CertificateViewScreen1'>;
-type State = { serialNo: string; certificateURI: string };
-
 /** A document reopened from the scan history. */
-export default class CertificateViewScreen1 extends Component<Props, State> {
-  state: State = { serialNo: '', certificateURI: '' };
+export default function CertificateViewScreen1({
+  navigation,
+  route,
+}: ScreenProps<'CertificateViewScreen1'>) {
+  const entry = route.params?.certificateData;
+  const [serialNo] = useState(() => fieldText(entry?.document_id));
+  const [certificateURI] = useState(() => fieldText(entry?.pdf_url));
 
-  private removeBackHandler?: () => void;
+  // The arrow returns to the history lists as they were loaded; the back button goes home.
+  const _showHeader = () => ({
+    title: 'Scanned History',
+    onBack: () => goTo(navigation, 'VerifierHistoryScreen'),
+  });
+  const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
-  componentDidMount(): void {
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-    const entry = this.props.route.params?.certificateData;
-    this.setState({
-      serialNo: fieldText(entry?.document_id),
-      certificateURI: fieldText(entry?.pdf_url),
-    });
-  }
-
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-  }
-
-  handleBackPress = (): boolean => {
-    goTo(this.props.navigation, 'VerifierMainScreen');
-    return true;
-  };
-
-  _showHeader() {
-    return (
-      <HeaderBar
-        color={colors.verifier}
-        title="Scanned History"
-        onBack={() => goTo(this.props.navigation, 'VerifierHistoryScreen')}
+  return (
+    <ScreenFrame color={colors.verifier} header={_showHeader()} onBackPress={handleBackPress}>
+      <DocumentCard
+        address={certificateURI}
+        heading={<HeadingLine testID="documentId">{`Document ID :${serialNo}`}</HeadingLine>}
       />
-    );
-  }
-
-  render() {
-    const { serialNo, certificateURI } = this.state;
-    return (
-      <View style={styles.screen}>
-        {this._showHeader()}
-        <ScreenStatusBar barStyle="light-content" />
-        <DocumentCard
-          address={certificateURI}
-          heading={<HeadingLine testID="documentId">{`Document ID :${serialNo}`}</HeadingLine>}
-        />
-      </View>
-    );
-  }
+    </ScreenFrame>
+  );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-});

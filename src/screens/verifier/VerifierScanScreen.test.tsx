@@ -222,6 +222,44 @@ describe('a scan that is not accepted', () => {
   });
 });
 
+describe('a code read before the session has been read', () => {
+  it('waits for the session and sends it, not empty fields', async () => {
+    const sent = answerScan(undefined);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const getItem = memory.store.getItem;
+    jest.spyOn(memory.store, 'getItem').mockImplementation(async (key) => {
+      if (key === USERDATA) await held;
+      return getItem(key);
+    });
+    await renderApp({
+      stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
+      stored: { [USERDATA]: SESSION },
+    });
+    await screen.findByTestId('codeReader');
+    await read('OK-1');
+    expect(screen.getByText('Scanning...')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await act(async () => {
+      release();
+      await held;
+    });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({
+      fields: [
+        ['key', 'OK-1'],
+        ['device_type', 'android'],
+        ['scanned_by', 'verifier'],
+        ['user_id', '7'],
+      ],
+      token: 'tok-1',
+    });
+  });
+});
+
 describe('without a session', () => {
   it('sends empty identity fields and no token', async () => {
     const sent = answerScan(undefined);

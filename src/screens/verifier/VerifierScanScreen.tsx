@@ -1,105 +1,51 @@
-import { Component } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fieldText } from '@/api/answerFields';
 import { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
-import { CERTIFICATESCANNEDDATA, readRecord, USERDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
-import { scanTruloxData, title } from '@/state/shared';
-import { backButton } from '@/platform/backButton';
 import { CodeReader } from '@/platform/codeReader';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
 import { deviceType } from '@/platform/platform';
-import { ScreenStatusBar } from '@/platform/statusBar';
-import { fieldText } from '@/api/answerFields';
 import { splitScannedText } from '@/scan/keySplit';
-import { judgeScanAnswer } from '@/screens/verifier/verifierScan';
-import { HeaderBar } from '@/ui/HeaderBar';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useScanReader } from '@/scan/useScanReader';
+import { CERTIFICATESCANNEDDATA, USERDATA, writeRecord } from '@/state/records';
+import { scanTruloxData, title } from '@/state/shared';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
+import { useStoredRecord } from '@/ui/useStoredRecord';
 
-type Props = ScreenProps<'VerifierScanScreen'>;
-type State = {
-  token: string;
-  userId: string;
-  userName: string;
-  loading: boolean;
-  loaderText: string;
-  showCamera: boolean;
-  /** Changes whenever the screen is shown again, so a new reader (ready for one read) mounts. */
-  readerKey: number;
-};
+import { judgeScanAnswer } from './verifierScan';
+
+type Session = { token: string; userId: string; userName: string };
+
+function sessionFields(record: Record<string, unknown> | undefined): Session {
+  return {
+    token: fieldText(record?.access_token),
+    userId: fieldText(record?.id),
+    userName: fieldText(record?.username),
+  };
+}
 
 /** The verifier's camera: reads one code, asks the server about it and opens the document. */
-export default class VerifierScanScreen extends Component<Props, State> {
-  state: State = {
-    token: '',
-    userId: '',
-    userName: '',
-    loading: false,
-    loaderText: 'Scanning...',
-    showCamera: true,
-    readerKey: 0,
-  };
+export default function VerifierScanScreen({ navigation }: ScreenProps<'VerifierScanScreen'>) {
+  const loader = useLoading('Scanning...');
+  const stored = useStoredRecord(USERDATA);
+  const returnTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
 
-  private removeBackHandler?: () => void;
-  private removeFocusListener?: () => void;
-  private returnTimer?: ReturnType<typeof setTimeout>;
-  /** The session read; a code read before it finishes waits for it, so the scan carries it. */
-  private session: Promise<void> = Promise.resolve();
-  /** The first focus event only reports the opening; the reader mounted then is already fresh. */
-  private openingFocusPending = true;
+  /** The session fields; a code read before the store answered waits here, so the scan carries them. */
+  const _getAsyncData = async (): Promise<Session> => sessionFields(await stored.whenRead);
 
-  componentDidMount(): void {
-    this.session = this._getAsyncData();
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-    this.removeFocusListener = this.props.navigation.addListener('focus', this.onFocus);
-  }
-
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-    this.removeFocusListener?.();
-    clearTimeout(this.returnTimer);
-  }
-
-  _getAsyncData = async (): Promise<void> => {
-    const session = await readRecord(USERDATA).catch(() => undefined);
-    if (!session) return;
-    this.setState({
-      userName: fieldText(session.username),
-      userId: fieldText(session.id),
-      token: fieldText(session.access_token),
-    });
-  };
-
-  private onFocus = (): void => {
-    const opening = this.openingFocusPending;
-    this.openingFocusPending = false;
-    this.setState((s) => ({
-      showCamera: true,
-      readerKey: opening ? s.readerKey : s.readerKey + 1,
-    }));
-  };
-
-  handleBackPress = (): boolean => {
-    goTo(this.props.navigation, 'VerifierMainScreen');
-    return true;
-  };
-
-  onSuccess = (event: CodeReadEvent): void => {
-    this.openingFocusPending = false;
-    this.setState({ showCamera: false });
-    void this._callForAPI(event);
-  };
-
-  _callForAPI = async (event: CodeReadEvent): Promise<void> => {
-    this.setState({ loading: true });
+  const _callForAPI = async (event: CodeReadEvent): Promise<void> => {
+    loader.setLoading(true);
     const { key, dataAboveCertificate } = splitScannedText(event.data);
-    await this.session;
-    const { token, userName, userId } = this.state;
+    const { token, userName, userId } = await _getAsyncData();
 
     const form = new Form();
     form.append('key', key);
@@ -110,9 +56,8 @@ export default class VerifierScanScreen extends Component<Props, State> {
     const api = new ScanApi();
     await api.scanByPublicUser(form, token);
     const outcome = judgeScanAnswer(api.getRespData());
-    this.setState({ loading: false });
+    loader.setLoading(false);
 
-    const { navigation } = this.props;
     switch (outcome.kind) {
       case 'noAnswer':
         showToastMsg(SOMETHING_WENT_WRONG);
@@ -122,7 +67,7 @@ export default class VerifierScanScreen extends Component<Props, State> {
         showToastMsg(outcome.message);
         if (outcome.returnAfterMs === 0) goTo(navigation, 'VerifierMainScreen');
         else {
-          this.returnTimer = setTimeout(
+          returnTimer.current = setTimeout(
             () => goTo(navigation, 'VerifierMainScreen'),
             outcome.returnAfterMs,
           );
@@ -146,39 +91,30 @@ export default class VerifierScanScreen extends Component<Props, State> {
     }
   };
 
-  _showHeader() {
-    return (
-      <HeaderBar
-        color={colors.verifier}
-        title={title}
-        onBack={() => goTo(this.props.navigation, 'VerifierMainScreen')}
-      />
-    );
-  }
+  const { showCamera, readerKey, onSuccess } = useScanReader((event) => void _callForAPI(event));
 
-  render() {
-    const { loading, loaderText, showCamera, readerKey } = this.state;
-    return (
-      <View style={styles.screen}>
-        {this._showHeader()}
-        <ScreenStatusBar barStyle="light-content" />
-        <LoadingOverlay loading={loading} text={loaderText} />
-        <View style={styles.body}>
-          {showCamera ? (
-            <CodeReader
-              key={readerKey}
-              onSuccess={this.onSuccess}
-              marker="square"
-              testID="codeReader"
-            />
-          ) : null}
-        </View>
+  const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
+
+  const _showHeader = () => ({ title, onBack: () => goTo(navigation, 'VerifierMainScreen') });
+
+  return (
+    <ScreenFrame
+      color={colors.verifier}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      loader={loader}
+      style={styles.screen}
+    >
+      <View style={styles.body}>
+        {showCamera ? (
+          <CodeReader key={readerKey} onSuccess={onSuccess} marker="square" testID="codeReader" />
+        ) : null}
       </View>
-    );
-  }
+    </ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { backgroundColor: colors.white },
   body: { flex: 1 },
 });

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { backButton } from '@/platform/backButton';
 import type { HistoryEntry } from '@/screens/verifier/scanHistory';
 import { colors } from '@/ui/theme';
+import { useBackHandler } from '@/ui/useBackHandler';
 
 export type HistoryTabProps = {
   list: readonly HistoryEntry[];
@@ -32,14 +31,7 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
 
 /** While a tab is on screen, the back button takes the verifier home. */
 function useHomeOnBack(navigation: HistoryTabProps['navigation']): void {
-  useEffect(
-    () =>
-      backButton.addHandler(() => {
-        goTo(navigation, 'VerifierMainScreen');
-        return true;
-      }),
-    [navigation],
-  );
+  useBackHandler(() => goTo(navigation, 'VerifierMainScreen'));
 }
 
 /** What a tab shows while its list is empty. */

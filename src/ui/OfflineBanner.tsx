@@ -1,26 +1,27 @@
-import { Component } from 'react';
+import type { Ref } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes } from '@/ui/theme';
 
-type State = { isConnected: boolean };
+export type OfflineBannerHandle = { handleConnectivityChange: (isConnected: boolean) => void };
 
-/** A red strip that shows while the app believes it is offline. */
-export class OfflineBanner extends Component<object, State> {
-  state: State = { isConnected: true };
+/**
+ * A red strip that shows while the app believes it is offline. Nothing reports connectivity to
+ * it yet, so it starts and stays hidden until `handleConnectivityChange(false)` reaches it.
+ */
+export function OfflineBanner({ ref }: { ref?: Ref<OfflineBannerHandle> }) {
+  const [isConnected, setIsConnected] = useState(true);
 
-  handleConnectivityChange = (isConnected: boolean): void => {
-    this.setState({ isConnected });
-  };
+  const handleConnectivityChange = (connected: boolean): void => setIsConnected(connected);
+  useImperativeHandle(ref, () => ({ handleConnectivityChange }));
 
-  render() {
-    if (this.state.isConnected) return null;
-    return (
-      <View style={[styles.strip, { width: Dimensions.get('window').width }]}>
-        <Text style={styles.text}>No Internet Connection</Text>
-      </View>
-    );
-  }
+  if (isConnected) return null;
+  return (
+    <View style={[styles.strip, { width: Dimensions.get('window').width }]}>
+      <Text style={styles.text}>No Internet Connection</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,112 +1,74 @@
-import { Component } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/state/config';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { backButton } from '@/platform/backButton';
 import { openMail, openWebAddress } from '@/platform/links';
-import { ScreenStatusBar } from '@/platform/statusBar';
-import { HeaderBar } from '@/ui/HeaderBar';
-import { showToastMsg } from '@/ui/toast';
+import { config } from '@/state/config';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { showToastMsg } from '@/ui/toast';
 
-type Props = ScreenProps<'AboutUs'>;
-type State = {
-  setNavigationScreen: 'VerifierMainScreen' | 'InstituteMainScreen' | '';
-  backgroundColorHeader: string;
-};
+type HomeRoute = 'VerifierMainScreen' | 'InstituteMainScreen';
 
 const MAIL_SUBJECT = 'Enquiry regarding Trulox scan.';
 
+/** The role that opened the page: its home and its colour; any other opener counts as institute. */
+function openerOf(screen: string | undefined): { route: HomeRoute; color: string } {
+  return screen === 'VerifierMainScreen'
+    ? { route: 'VerifierMainScreen', color: colors.verifier }
+    : { route: 'InstituteMainScreen', color: colors.institute };
+}
+
 /** The maker's page; it wears the colour of the role that opened it and returns there. */
-export default class AboutUs extends Component<Props, State> {
-  private removeBackHandler?: () => void;
+export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
+  // Chosen before the first drawing, from the parameters the page was opened with.
+  const [setNavigationScreen] = useState(() => openerOf(route.params?.screen).route);
+  const [backgroundColorHeader] = useState(() => openerOf(route.params?.screen).color);
 
-  constructor(props: Props) {
-    super(props);
-    this.state =
-      props.route.params?.screen === 'VerifierMainScreen'
-        ? { setNavigationScreen: 'VerifierMainScreen', backgroundColorHeader: colors.verifier }
-        : { setNavigationScreen: 'InstituteMainScreen', backgroundColorHeader: colors.institute };
-  }
+  const goBack = () => goTo(navigation, setNavigationScreen);
 
-  componentDidMount(): void {
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-  }
+  const handleBackPress = goBack;
 
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-  }
-
-  private goBack(): void {
-    if (this.state.setNavigationScreen !== '')
-      goTo(this.props.navigation, this.state.setNavigationScreen);
-  }
-
-  handleBackPress = (): boolean => {
-    this.goBack();
-    return true;
-  };
-
-  _sendMail = async (): Promise<void> => {
+  const _sendMail = async (): Promise<void> => {
     if (!(await openMail(config.contactEmail, MAIL_SUBJECT))) {
       showToastMsg(`No mail app could be opened. Write to ${config.contactEmail}`);
     }
   };
 
-  _openURL = async (): Promise<void> => {
+  const _openURL = async (): Promise<void> => {
     if (!(await openWebAddress(config.websiteUrl))) {
       showToastMsg(`No browser could be opened. Visit ${config.websiteUrl}`);
     }
   };
 
-  _showHeader() {
-    return (
-      <HeaderBar
-        color={this.state.backgroundColorHeader}
-        title="About us"
-        onBack={() => this.goBack()}
-      />
-    );
-  }
+  const _showHeader = () => ({ title: 'About us', onBack: goBack });
 
-  render() {
-    return (
-      <View style={styles.screen}>
-        {this._showHeader()}
-        <ScreenStatusBar
-          backgroundColor={this.state.backgroundColorHeader}
-          barStyle="light-content"
-        />
-        <View style={styles.card}>
-          <Text style={styles.paragraph}>
-            We are a software company building business software for institutes and companies:
-            document security and verification, records management, mobile apps and web portals.
-          </Text>
-          <Text style={styles.paragraph}>Feel free to contact us to get a qoute.</Text>
-          <Pressable
-            testID="aboutMail"
-            accessibilityRole="link"
-            onPress={() => void this._sendMail()}
-          >
-            <Text style={styles.link}>{config.contactEmail}</Text>
-          </Pressable>
-          <Pressable
-            testID="aboutWeb"
-            accessibilityRole="link"
-            onPress={() => void this._openURL()}
-          >
-            <Text style={styles.link}>{config.websiteUrl}</Text>
-          </Pressable>
-        </View>
+  return (
+    <ScreenFrame
+      color={backgroundColorHeader}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      tintStatusBar
+    >
+      <View style={styles.card}>
+        <Text style={styles.paragraph}>
+          We are a software company building business software for institutes and companies:
+          document security and verification, records management, mobile apps and web portals.
+        </Text>
+        <Text style={styles.paragraph}>Feel free to contact us to get a qoute.</Text>
+        <Pressable testID="aboutMail" accessibilityRole="link" onPress={() => void _sendMail()}>
+          <Text style={styles.link}>{config.contactEmail}</Text>
+        </Pressable>
+        <Pressable testID="aboutWeb" accessibilityRole="link" onPress={() => void _openURL()}>
+          <Text style={styles.link}>{config.websiteUrl}</Text>
+        </Pressable>
       </View>
-    );
-  }
+    </ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
   card: { margin: 16, padding: 16, backgroundColor: colors.white, borderRadius: 4, gap: 12 },
   paragraph: { fontSize: 15, color: colors.text, lineHeight: 22 },
   link: { fontSize: 15, color: colors.verifier, textDecorationLine: 'underline' },

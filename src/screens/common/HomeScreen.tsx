@@ -1,15 +1,15 @@
-import { Component } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homeGateRoute } from '@/navigation/gates';
 import { goTo } from '@/navigation/goTo';
-import { readRecord, USERDATA } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { hideLaunchImage } from '@/platform/splash';
-import { ScreenStatusBar } from '@/platform/statusBar';
-import { OfflineBanner } from '@/ui/OfflineBanner';
+import { USERDATA } from '@/state/records';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { useStoredRecord } from '@/ui/useStoredRecord';
 
 /** Kept for the sign-in screens, which are handed them and do not read them. */
 export const LAT = '';
@@ -18,63 +18,58 @@ export const LOC_ERROR = '';
 
 const logo = require('@/images/logo.png') as number;
 
-type Props = ScreenProps<'HomeScreen'>;
-
 /** The role chooser of a user who is not signed in. */
-export default class HomeScreen extends Component<Props> {
-  private removeBackHandler?: () => void;
+export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+  const { whenRead } = useStoredRecord(USERDATA);
 
-  componentDidMount(): void {
-    hideLaunchImage();
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-    void this.getUserdata();
-  }
+  useEffect(() => hideLaunchImage(), []);
 
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-  }
+  // The gate runs when a new home screen opens, not when the stack returns to this one.
+  useEffect(() => {
+    const getUserdata = async (): Promise<void> => {
+      const route = homeGateRoute(await whenRead);
+      if (route) goTo(navigation, route);
+    };
+    void getUserdata();
+  }, [whenRead, navigation]);
 
-  handleBackPress = (): boolean => {
-    backButton.exitApp();
-    return true;
+  // Leaves at once: a user who is not signed in has nothing to lose.
+  const handleBackPress = () => backButton.exitApp();
+
+  const _onPressButton = (route: 'VerifierLoginScreen' | 'InstitueLoginScreen'): void => {
+    goTo(navigation, route, { LAT, LONG });
   };
 
-  getUserdata = async (): Promise<void> => {
-    const route = homeGateRoute(await readRecord(USERDATA));
-    if (route) goTo(this.props.navigation, route);
-  };
-
-  _onPressButton = (route: 'VerifierLoginScreen' | 'InstitueLoginScreen'): void => {
-    goTo(this.props.navigation, route, { LAT, LONG });
-  };
-
-  render() {
-    return (
-      <View style={styles.screen}>
-        <OfflineBanner />
-        <ScreenStatusBar backgroundColor={colors.verifier} barStyle="light-content" />
-        <View style={styles.body}>
-          <Text style={styles.name} testID="appName">
-            <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
-            <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
-          </Text>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-          <RoleButton
-            testID="signInVerifier"
-            label="SIGN IN AS VERIFIER"
-            color={colors.verifier}
-            onPress={() => this._onPressButton('VerifierLoginScreen')}
-          />
-          <RoleButton
-            testID="signInInstitute"
-            label="SIGN IN AS INSTITUTE"
-            color={colors.institute}
-            onPress={() => this._onPressButton('InstitueLoginScreen')}
-          />
-        </View>
+  return (
+    <ScreenFrame
+      color={colors.verifier}
+      header={null}
+      onBackPress={handleBackPress}
+      tintStatusBar
+      offlineBanner
+      style={styles.screen}
+    >
+      <View style={styles.body}>
+        <Text style={styles.name} testID="appName">
+          <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
+          <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
+        </Text>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <RoleButton
+          testID="signInVerifier"
+          label="SIGN IN AS VERIFIER"
+          color={colors.verifier}
+          onPress={() => _onPressButton('VerifierLoginScreen')}
+        />
+        <RoleButton
+          testID="signInInstitute"
+          label="SIGN IN AS INSTITUTE"
+          color={colors.institute}
+          onPress={() => _onPressButton('InstitueLoginScreen')}
+        />
       </View>
-    );
-  }
+    </ScreenFrame>
+  );
 }
 
 type RoleButtonProps = { testID: string; label: string; color: string; onPress: () => void };
@@ -93,7 +88,7 @@ function RoleButton({ testID, label, color, onPress }: RoleButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   logo: { width: 300, height: 300, marginBottom: 24 },

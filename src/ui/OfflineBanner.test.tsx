@@ -1,0 +1,19 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import type { OfflineBannerHandle } from '@/ui/OfflineBanner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+
+describe('OfflineBanner', () => {
+  it('draws nothing at first, and shows the strip only while told the app is offline', async () => {
+    const banner = createRef<OfflineBannerHandle>();
+    await render(<OfflineBanner ref={banner} />);
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+
+    await act(() => banner.current?.handleConnectivityChange(false));
+    expect(screen.getByText('No Internet Connection')).toBeVisible();
+
+    await act(() => banner.current?.handleConnectivityChange(true));
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { isValidElement } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,8 +21,8 @@ export type HeaderProps = {
 type Props = {
   /** The role's colour: header bar, and the status bar when `tintStatusBar` is set. */
   color: string;
-  /** The header bar; null draws none. */
-  header: HeaderProps | null;
+  /** The header bar in the role's colour, a bar the screen draws itself, or null for none. */
+  header: HeaderProps | ReactElement | null;
   /** The hardware back button while the screen is mounted; without it the screen takes none. */
   onBackPress?: () => void;
   tintStatusBar?: boolean;
@@ -49,7 +50,9 @@ export function ScreenFrame({
   useBackHandler(onBackPress);
   return (
     <View style={[styles.screen, style]}>
-      {header ? (
+      {isValidElement(header) ? (
+        header
+      ) : header ? (
         <HeaderBar
           color={color}
           title={header.title}

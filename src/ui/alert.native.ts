@@ -7,7 +7,7 @@ const kit = {
     Alert.alert(
       title,
       message,
-      buttons.map((b) => ({ text: b.text, onPress: b.onPress })),
+      buttons.map((b) => ({ text: b.text, onPress: b.onPress, style: b.style })),
       { cancelable: false },
     );
   },

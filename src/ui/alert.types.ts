@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
-export type AlertButton = { text: string; onPress?: () => void };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  /** Drawn as a destructive action where the platform has such a style (iOS). */
+  style?: 'default' | 'destructive';
+};
 
 export type AlertKit = {
   /** Shows a dialog that only its buttons close: a tap outside does nothing. */

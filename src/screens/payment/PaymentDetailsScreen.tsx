@@ -1,0 +1,152 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fieldText } from '@/api/answerFields';
+import { Form } from '@/api/form';
+import { ScanApi } from '@/api/ScanApi';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import type { StoredRecord } from '@/state/records';
+import { USERDATA } from '@/state/records';
+import { ISNETCONNECTED } from '@/state/shared';
+import { trimWhiteSpace } from '@/state/whiteSpace';
+import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/ui/theme';
+import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
+import { useStoredRecord } from '@/ui/useStoredRecord';
+
+import { PaymentField } from './PaymentField';
+import { checkPaymentForm, judgePaymentAnswer } from './paymentRules';
+
+/** The form that asks the server for a payment request and opens the gateway's page. */
+export default function PaymentDetailsScreen({
+  navigation,
+  route,
+}: ScreenProps<'PaymentDetailsScreen'>) {
+  const [key] = useState(() => route.params?.key ?? '');
+  const [name, setName] = useState('');
+  // The form has no e-mail field; the request still carries the (empty) value.
+  const [email] = useState('');
+  const [amount, setAmount] = useState('');
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const loader = useLoading('Please wait...');
+  const userId = useRef('');
+  const stored = useStoredRecord(USERDATA);
+
+  const callForAPI = async (amountNow: string): Promise<void> => {
+    const form = new Form();
+    form.append('user_id', userId.current);
+    form.append('amount', amountNow);
+    form.append('emailId', trimWhiteSpace(email));
+    form.append('student_key', key);
+
+    const api = new ScanApi();
+    loader.setLoading(true);
+    await api.makePayment(form);
+    const outcome = judgePaymentAnswer(api.getRespData());
+    loader.closeActivityIndicator();
+    switch (outcome.kind) {
+      case 'refused':
+        setAmountError(outcome.message);
+        showToastMsg(outcome.message);
+        return;
+      case 'accepted':
+        goTo(navigation, 'PaymentWebView', {
+          url: outcome.longurl,
+          key: route.params?.key,
+          userName: route.params?.userName,
+          userId: route.params?.userId,
+        });
+        return;
+      case 'noAnswer':
+      case 'unexpected':
+        showToastMsg(SOMETHING_WENT_WRONG);
+    }
+  };
+
+  /** With a session the request goes out at once, with the form as it stands: empty. */
+  const getAsyncUserData = useEffectEvent((record: StoredRecord | undefined) => {
+    if (!record) return;
+    userId.current = fieldText(record.id);
+    void callForAPI('');
+  });
+  useEffect(() => {
+    void stored.whenRead.then(getAsyncUserData);
+  }, [stored.whenRead]);
+
+  const _onPressButton = () => {
+    if (!ISNETCONNECTED) {
+      showToastMsg(NO_NETWORK_TOAST);
+      return;
+    }
+    const checked = checkPaymentForm(name, amount);
+    setNameError(checked.nameError);
+    setAmountError(checked.amountError);
+    if (checked.send) void callForAPI(amount);
+  };
+
+  const handleBackPress = () => goTo(navigation, 'HomeScreen');
+
+  const _showHeader = () => ({
+    title: 'Payment Details',
+    onBack: () => goTo(navigation, 'VerifierScanScreen'),
+  });
+
+  return (
+    <ScreenFrame
+      color={colors.verifier}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      offlineBanner
+      loader={loader}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <PaymentField
+            testID="paymentName"
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            error={nameError}
+            onClearError={() => setNameError(undefined)}
+            autoFocus
+          />
+          <PaymentField
+            testID="paymentAmount"
+            label="Amount"
+            value={amount}
+            onChangeText={setAmount}
+            error={amountError}
+            onClearError={() => setAmountError(undefined)}
+            keyboardType="number-pad"
+            maxLength={6}
+          />
+          <Pressable
+            testID="paymentSubmit"
+            accessibilityRole="button"
+            onPress={_onPressButton}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>SUBMIT</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
+  button: {
+    marginTop: 24,
+    paddingVertical: 14,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.verifier,
+  },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/ui/theme';
+
+type Props = {
+  /** The lines above "Thank You !!", one under the other. */
+  children: ReactNode;
+  onOk: () => void;
+};
+
+/**
+ * What both result screens draw: the bar without an arrow, the lines, "Thank You !!" and "OK".
+ * They take no back button of their own: a press reaches the payment page below.
+ */
+export function TransactionResult({ children, onOk }: Props) {
+  return (
+    <ScreenFrame color={colors.verifier} header={{ title: 'Payment status' }} offlineBanner>
+      <View style={styles.body}>
+        {children}
+        <Text style={[styles.line, styles.centred]}>Thank You !!</Text>
+        <Pressable
+          testID="transactionOk"
+          accessibilityRole="button"
+          onPress={onOk}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+export function ResultLine({
+  children,
+  failed = false,
+}: {
+  children: ReactNode;
+  failed?: boolean;
+}) {
+  return <Text style={[styles.line, failed && styles.failed]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20 },
+  line: { fontSize: 16, color: colors.text, marginBottom: 12 },
+  failed: { color: colors.error },
+  centred: { textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.verifier,
+  },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});

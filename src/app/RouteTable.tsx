@@ -7,6 +7,10 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import SplashScreen from '@/app/SplashScreen';
 import AboutUs from '@/screens/common/AboutUs';
 import HomeScreen from '@/screens/common/HomeScreen';
+import FailedTransaction from '@/screens/payment/FailedTransaction';
+import PaymentDetailsScreen from '@/screens/payment/PaymentDetailsScreen';
+import PaymentWebView from '@/screens/payment/PaymentWebView';
+import SuccessTransaction from '@/screens/payment/SuccessTransaction';
 import CertificateViewScreen from '@/screens/verifier/CertificateViewScreen';
 import CertificateViewScreen1 from '@/screens/verifier/CertificateViewScreen1';
 import OTPVerification from '@/screens/verifier/OTPVerification';
@@ -42,10 +46,10 @@ const routes: readonly [RouteName, AnyScreen][] = [
   ['CertificateViewScreen', CertificateViewScreen],
   ['CertificateViewScreen1', CertificateViewScreen1],
   ['VerifierHistoryScreen', VerifierHistoryScreen],
-  ['PaymentDetailsScreen', Placeholder],
-  ['PaymentWebView', Placeholder],
-  ['SuccessTransaction', Placeholder],
-  ['FailedTransaction', Placeholder],
+  ['PaymentDetailsScreen', PaymentDetailsScreen],
+  ['PaymentWebView', PaymentWebView],
+  ['SuccessTransaction', SuccessTransaction],
+  ['FailedTransaction', FailedTransaction],
   ['StudentLoginScreen', Placeholder],
   ['DocumentListScreen', Placeholder],
   ['DocumentViewScreen', Placeholder],

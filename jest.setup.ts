@@ -27,6 +27,16 @@ jest.mock('react-native-pdf', () => {
   };
 });
 
+// The native web view needs its native module too; a screen test drives the page reports itself.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    __esModule: true,
+    WebView: (props: { testID?: string }) => createElement(View, { testID: props.testID }),
+  };
+});
+
 beforeEach(() => {
   memory.values.clear();
   memory.setFailWrites(false);

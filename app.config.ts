@@ -15,6 +15,20 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orvanekestel.truloxscan',
     permissions: ['android.permission.CAMERA'],
+    // The template and the libraries ask for these; the app records no sound, draws over no other
+    // app, keeps downloads in its own folder and checks no network state. scripts/check-native.ts
+    // fails on any permission beyond camera and internet.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.orvanekestel.truloxscan',
@@ -34,8 +48,17 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './src/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
-    ['expo-camera', { cameraPermission: 'The camera reads the code printed on a document.' }],
-    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera reads the code printed on a document.',
+        // The reader takes pictures only, never sound.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    // The session is kept encrypted, not behind Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     '@config-plugins/react-native-pdf',
     ['expo-sqlite', { useSQLCipher: true }],
   ],

@@ -3,7 +3,7 @@ import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webvie
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isAllowedMessageOrigin, isLoadablePage } from './webView.address';
+import { isAllowedMessageOrigin, isLoadablePage, originOf } from './webView.address';
 import type { WebViewComponent } from './webView.types';
 
 // Every address reaches the check below: the library would hand any address outside its own
@@ -34,7 +34,8 @@ export const WebView = (({ uri, onNavigationChange, onMessage, messageOrigins, s
     }
     onMessage={(event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
-      if (isAllowedMessageOrigin(url, messageOrigins)) onMessage({ data, origin: url });
+      if (isAllowedMessageOrigin(url, messageOrigins))
+        onMessage({ data, origin: originOf(url) ?? url });
     }}
   />
 )) satisfies WebViewComponent;

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fieldText } from '@/api/answerFields';
 import { Form } from '@/api/form';
@@ -19,6 +19,7 @@ import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { PaymentField } from './PaymentField';
 import { checkPaymentForm, judgePaymentAnswer } from './paymentRules';
+import { PaymentButton } from './TransactionResult';
 
 /** The form that asks the server for a payment request and opens the gateway's page. */
 export default function PaymentDetailsScreen({
@@ -124,14 +125,7 @@ export default function PaymentDetailsScreen({
             keyboardType="number-pad"
             maxLength={6}
           />
-          <Pressable
-            testID="paymentSubmit"
-            accessibilityRole="button"
-            onPress={_onPressButton}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>SUBMIT</Text>
-          </Pressable>
+          <PaymentButton testID="paymentSubmit" label="SUBMIT" onPress={_onPressButton} />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -141,12 +135,4 @@ export default function PaymentDetailsScreen({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },
   card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
-  button: {
-    marginTop: 24,
-    paddingVertical: 14,
-    borderRadius: 4,
-    alignItems: 'center',
-    backgroundColor: colors.verifier,
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

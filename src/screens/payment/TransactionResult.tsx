@@ -20,16 +20,23 @@ export function TransactionResult({ children, onOk }: Props) {
       <View style={styles.body}>
         {children}
         <Text style={[styles.line, styles.centred]}>Thank You !!</Text>
-        <Pressable
-          testID="transactionOk"
-          accessibilityRole="button"
-          onPress={onOk}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+        <PaymentButton testID="transactionOk" label="OK" onPress={onOk} />
       </View>
     </ScreenFrame>
+  );
+}
+
+/** The flow's full-width button in the verifier colour. */
+export function PaymentButton(props: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,20 +1,21 @@
-import { Component, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { Form } from '@/api/form';
 import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
 import { goTo } from '@/navigation/goTo';
-import { OTPDATA, readRecord, USERDATA, writeRecord } from '@/state/records';
+import { OTPDATA, USERDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
+import { AccountForm, FormButton } from '@/ui/AccountForm';
 import { backButton } from '@/platform/backButton';
-import { HeaderBar } from '@/ui/HeaderBar';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
+import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { AccountForm, FormButton } from './AccountForm';
 import type { CountdownTime } from './otpRules';
 import {
   COUNTDOWN_START,
@@ -27,125 +28,79 @@ import {
 const CODE_LENGTH = 5;
 const TICK_MS = 1000;
 
-type Props = ScreenProps<'OTPVerification'>;
-type State = {
-  phnNo: string;
-  asyncOTP?: unknown;
-  otpCode: string;
-  btnVerifyEnabled: boolean;
-  btnResendOTPEnabled: boolean;
-  time: string;
-  showHideValidate: boolean;
-  loading: boolean;
-  loaderText: string;
-};
-
 /** A new verifier confirms the mobile number with the code the server sent to it. */
-export default class OTPVerification extends Component<Props, State> {
-  private removeBackHandler?: () => void;
-  private timer?: ReturnType<typeof setInterval>;
-  private unmounted = false;
+export default function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {
+  const [phnNo] = useState(route.params.mobileNumber);
+  // An unreadable store counts as no record: typed codes then fail until a resend succeeds.
+  const asyncOTP = useStoredRecord(OTPDATA).record?.OTP;
+  const [otpCode, setOtpCode] = useState('');
+  const [btnVerifyEnabled, setBtnVerifyEnabled] = useState(false);
+  const [btnResendOTPEnabled, setBtnResendOTPEnabled] = useState(false);
+  const [time, setTime] = useState('');
+  const [showHideValidate, setShowHideValidate] = useState(false);
+  const { loading, loaderText, setLoading, closeActivityIndicator } = useLoading(
+    'Verifying mobile number...',
+  );
 
-  constructor(props: Props) {
-    super(props);
-    this.state = {
-      phnNo: props.route.params.mobileNumber,
-      asyncOTP: undefined,
-      otpCode: '',
-      btnVerifyEnabled: false,
-      btnResendOTPEnabled: false,
-      time: '',
-      showHideValidate: false,
-      loading: false,
-      loaderText: 'Verifying mobile number...',
-    };
-  }
+  const handleBackPress = () => backButton.exitApp();
 
-  componentDidMount(): void {
-    void this._getAsyncData();
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-    this._showNetErrMsg();
-    this.countdown();
-  }
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.removeBackHandler?.();
-    this.stopCountdown();
-  }
-
-  handleBackPress = (): boolean => {
-    backButton.exitApp();
-    return true;
-  };
-
-  closeActivityIndicator = (): void => {
-    setTimeout(() => {
-      if (!this.unmounted) this.setState({ loading: false });
-    }, 0);
-  };
-
-  _showNetErrMsg = (): void => {
+  const _showNetErrMsg = (): void => {
     if (!ISNETCONNECTED) showToastMsg(NO_NETWORK_TOAST);
   };
 
-  _getAsyncData = async (): Promise<void> => {
-    // An unreadable store counts as no record: typed codes then fail until a resend succeeds.
-    const record = await readRecord(OTPDATA).catch(() => undefined);
-    if (record && !this.unmounted) this.setState({ asyncOTP: record.OTP });
-  };
-
-  countdown = (): void => {
-    if (this.state.btnResendOTPEnabled) return;
-    let time: CountdownTime = COUNTDOWN_START;
-    this.timer = setInterval(() => {
-      const step = countdownTick(time);
-      time = step;
-      this.setState({ time: step.text, btnResendOTPEnabled: step.done });
-      if (step.done) this.stopCountdown();
+  // The RESEND OTP countdown: one tick a second from one minute, then the button opens.
+  const countdown = (): (() => void) => {
+    let left: CountdownTime = COUNTDOWN_START;
+    const timer = setInterval(() => {
+      const step = countdownTick(left);
+      left = step;
+      setTime(step.text);
+      setBtnResendOTPEnabled(step.done);
+      if (step.done) clearInterval(timer);
     }, TICK_MS);
+    return () => clearInterval(timer);
   };
 
-  private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
+  useEffect(() => {
+    _showNetErrMsg();
+    const stopCountdown = countdown();
+    return stopCountdown;
+  }, []);
 
-  _onFinishCheckingCode1 = (code: string): void => {
-    this.setState({ otpCode: code, btnVerifyEnabled: true });
+  const _onFinishCheckingCode1 = (code: string): void => {
+    setOtpCode(code);
+    setBtnVerifyEnabled(true);
   };
 
-  validateOTP = (): boolean => validateOTP(this.state.otpCode, this.state.asyncOTP);
-
-  _onPressButton = (): void => {
+  const _onPressButton = (): void => {
     if (!ISNETCONNECTED) {
       showToastMsg(NO_NETWORK_TOAST);
       return;
     }
     // After a successful resend the new code is known only to the server.
-    if (this.state.showHideValidate || this.validateOTP()) {
-      void this.callForAPI();
+    if (showHideValidate || validateOTP(otpCode, asyncOTP)) {
+      void callForAPI();
       return;
     }
     showToastMsg('Verification failed! OTP mismatch');
   };
 
-  callForAPI = async (): Promise<void> => {
+  const callForAPI = async (): Promise<void> => {
     const form = new Form([
-      ['mobile_no', this.state.phnNo],
-      ['otp', this.state.otpCode],
+      ['mobile_no', phnNo],
+      ['otp', otpCode],
     ]);
-    this.setState({ loading: true });
+    setLoading(true);
     const reply = await postMobileNoVerify(form);
-    this.closeActivityIndicator();
-    if (reply.kind === 'answer') this.setState({ showHideValidate: false });
+    closeActivityIndicator();
+    if (reply.kind === 'answer') setShowHideValidate(false);
     const outcome = judgeVerification(reply);
     switch (outcome.kind) {
       case 'signedIn':
         // Not awaited: the store keeps the order of operations, so the home's read sees it.
         writeRecord(USERDATA, outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
         showToastMsg('Login as verifier successful');
-        goTo(this.props.navigation, 'VerifierMainScreen');
+        goTo(navigation, 'VerifierMainScreen');
         return;
       case 'refused':
         showToastMsg(outcome.message);
@@ -156,15 +111,15 @@ export default class OTPVerification extends Component<Props, State> {
     }
   };
 
-  _onPressResendOTP = async (): Promise<void> => {
+  const _onPressResendOTP = async (): Promise<void> => {
     if (!ISNETCONNECTED) {
       showToastMsg(NO_NETWORK_TOAST);
       return;
     }
-    const outcome = judgeResend(await postResendOtp(new Form([['mobile_no', this.state.phnNo]])));
+    const outcome = judgeResend(await postResendOtp(new Form([['mobile_no', phnNo]])));
     switch (outcome.kind) {
       case 'sent':
-        if (!this.unmounted) this.setState({ showHideValidate: true });
+        setShowHideValidate(true);
         showToastMsg(outcome.message);
         return;
       case 'refused':
@@ -177,48 +132,45 @@ export default class OTPVerification extends Component<Props, State> {
     }
   };
 
-  _showBtnVerify() {
-    return (
-      <FormButton
-        testID="verifyButton"
-        label="VERIFY"
-        enabled={this.state.btnVerifyEnabled}
-        onPress={this._onPressButton}
-      />
-    );
-  }
+  const _showBtnVerify = () => (
+    <FormButton
+      color={colors.verifier}
+      testID="verifyButton"
+      label="VERIFY"
+      enabled={btnVerifyEnabled}
+      onPress={_onPressButton}
+    />
+  );
 
-  _showBtnResendOTP() {
-    const enabled = this.state.btnResendOTPEnabled;
-    return (
-      <FormButton
-        testID="resendButton"
-        labelTestID="resendText"
-        label={enabled ? 'RESEND OTP' : `RESEND OTP in ${this.state.time} `}
-        enabled={enabled}
-        onPress={() => void this._onPressResendOTP()}
-      />
-    );
-  }
+  const _showBtnResendOTP = () => (
+    <FormButton
+      color={colors.verifier}
+      testID="resendButton"
+      labelTestID="resendText"
+      label={btnResendOTPEnabled ? 'RESEND OTP' : `RESEND OTP in ${time} `}
+      enabled={btnResendOTPEnabled}
+      onPress={() => void _onPressResendOTP()}
+    />
+  );
 
-  render() {
-    return (
-      <AccountForm
-        header={<HeaderBar color={colors.verifier} title={title} />}
-        loading={this.state.loading}
-        loaderText={this.state.loaderText}
-        heading="Verify mobile number"
-      >
-        <Text style={styles.note}>
-          OTP has been sent to your mobile number, please enter it below.
-        </Text>
-        <CodeInput onFulfill={this._onFinishCheckingCode1} />
-        {this._showBtnVerify()}
-        <Text style={styles.small}>Didn&apos;t received OTP?</Text>
-        {this._showBtnResendOTP()}
-      </AccountForm>
-    );
-  }
+  return (
+    <AccountForm
+      color={colors.verifier}
+      header={{ title }}
+      onBackPress={handleBackPress}
+      loading={loading}
+      loaderText={loaderText}
+      heading="Verify mobile number"
+    >
+      <Text style={styles.note}>
+        OTP has been sent to your mobile number, please enter it below.
+      </Text>
+      <CodeInput onFulfill={_onFinishCheckingCode1} />
+      {_showBtnVerify()}
+      <Text style={styles.small}>Didn&apos;t received OTP?</Text>
+      {_showBtnResendOTP()}
+    </AccountForm>
+  );
 }
 
 /** Five underlined digit cells; reports the code each time all five are filled. */

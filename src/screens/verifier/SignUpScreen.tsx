@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Component } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '@/api/form';
@@ -8,38 +8,23 @@ import { goTo } from '@/navigation/goTo';
 import { OTPDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { backButton } from '@/platform/backButton';
-import { HeaderBar } from '@/ui/HeaderBar';
+import { AccountForm, FormButton } from '@/ui/AccountForm';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
 
-import { AccountForm, FormButton } from './AccountForm';
 import { SignUpField } from './SignUpField';
-import type { ChoiceState, SignUpErrorField, SignUpMessages, SignUpTexts } from './signUpRules';
-import {
-  judgeRegistration,
-  NO_MESSAGES,
-  pressSignUp,
-  registrationFields,
-  validators,
-} from './signUpRules';
+import type { ChoiceState, SignUpMessages, SignUpTexts } from './signUpRules';
+import { judgeRegistration, NO_MESSAGES, pressSignUp, registrationFields } from './signUpRules';
 
 const otpOn = require('@/images/otpOn.png') as number;
 const otpOff = require('@/images/otpOff.png') as number;
 
-type Props = ScreenProps<'SignUpScreen'>;
-type State = SignUpTexts &
-  Required<{ [K in SignUpErrorField]: string | undefined }> & {
-    btnOTP: ChoiceState;
-    btnEmail: ChoiceState;
-    loading: boolean;
-    loaderText: string;
-  };
-
 type FieldSpec = {
   text: keyof SignUpTexts;
-  error: SignUpErrorField;
+  error: keyof SignUpMessages;
   testID: string;
   label: string;
   placeholder: string;
@@ -101,79 +86,42 @@ const FIELDS: readonly FieldSpec[] = [
   },
 ];
 
+const NO_TEXTS: SignUpTexts = {
+  name: '',
+  email: '',
+  phoneNumber: '',
+  userName: '',
+  password: '',
+  confirmPassword: '',
+};
+
 /** A new verifier's registration, confirmed by a one-time password or by e-mail. */
-export default class SignUpScreen extends Component<Props, State> {
-  state: State = {
-    name: '',
-    email: '',
-    phoneNumber: '',
-    userName: '',
-    password: '',
-    confirmPassword: '',
-    ...NO_MESSAGES,
-    btnOTP: 'active',
-    btnEmail: 'inactive',
-    loading: false,
-    loaderText: 'Signing you up...',
-  };
+export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>) {
+  // The six texts (`name` … `confirmPassword`) and the six messages under them (`nameError` …).
+  const [texts, setTexts] = useState<SignUpTexts>(NO_TEXTS);
+  const [messages, setMessages] = useState<SignUpMessages>(NO_MESSAGES);
+  const [btnOTP, setBtnOTP] = useState<ChoiceState>('active');
+  const [btnEmail, setBtnEmail] = useState<ChoiceState>('inactive');
+  const { loading, loaderText, setLoading } = useLoading('Signing you up...');
 
-  private removeBackHandler?: () => void;
+  const handleBackPress = () => goTo(navigation, 'VerifierLoginScreen');
 
-  componentDidMount(): void {
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-  }
-
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-  }
-
-  handleBackPress = (): boolean => {
-    goTo(this.props.navigation, 'VerifierLoginScreen');
-    return true;
-  };
-
-  private texts(): SignUpTexts {
-    const { name, email, phoneNumber, userName, password, confirmPassword } = this.state;
-    return { name, email, phoneNumber, userName, password, confirmPassword };
-  }
-
-  private messages(): SignUpMessages {
-    const fields = Object.keys(NO_MESSAGES) as SignUpErrorField[];
-    return Object.fromEntries(fields.map((field) => [field, this.state[field]]));
-  }
-
-  private runValidator(
-    validate: (texts: SignUpTexts) => Partial<SignUpMessages> | undefined,
-  ): boolean {
-    const failure = validate(this.texts());
-    if (failure) this.setState(failure as Pick<State, SignUpErrorField>);
-    return failure === undefined;
-  }
-
-  _validateName = (): boolean => this.runValidator(validators._validateName);
-  _validateEmail = (): boolean => this.runValidator(validators._validateEmail);
-  _validateUserName = (): boolean => this.runValidator(validators._validateUserName);
-  _validateMobileNumber = (): boolean => this.runValidator(validators._validateMobileNumber);
-  _validatePassword = (): boolean => this.runValidator(validators._validatePassword);
-
-  _onPressButton = (): void => {
+  const _onPressButton = (): void => {
     if (!ISNETCONNECTED) {
       showToastMsg(NO_NETWORK_TOAST);
       return;
     }
-    const texts = this.texts();
-    const { messages, send } = pressSignUp(texts, this.messages());
-    this.setState(messages as Pick<State, SignUpErrorField>);
-    if (send) void this.callForAPI(texts);
+    const press = pressSignUp(texts, messages);
+    setMessages(press.messages);
+    if (press.send) void callForAPI(texts);
   };
 
-  callForAPI = async (texts: SignUpTexts): Promise<void> => {
-    const { btnOTP } = this.state;
-    const form = new Form(registrationFields(texts, btnOTP));
-    this.setState({ loading: true });
+  const callForAPI = async (sent: SignUpTexts): Promise<void> => {
+    const form = new Form(registrationFields(sent, btnOTP));
+    setLoading(true);
     const api = new UserApi();
     await api.registration(form);
-    this.setState({ loading: false });
+    setLoading(false);
     const outcome = judgeRegistration(api.getRespData(), btnOTP === 'active');
     switch (outcome.kind) {
       case 'otp':
@@ -185,11 +133,11 @@ export default class SignUpScreen extends Component<Props, State> {
           showToastMsg(SOMETHING_WENT_WRONG);
           return;
         }
-        goTo(this.props.navigation, 'OTPVerification', { mobileNumber: texts.phoneNumber });
+        goTo(navigation, 'OTPVerification', { mobileNumber: sent.phoneNumber });
         return;
       case 'email':
         showToastMsg(outcome.message);
-        goTo(this.props.navigation, 'VerifierLoginScreen', { mobileNumber: texts.phoneNumber });
+        goTo(navigation, 'VerifierLoginScreen', { mobileNumber: sent.phoneNumber });
         return;
       case 'refused':
         showToastMsg(outcome.message);
@@ -205,15 +153,20 @@ export default class SignUpScreen extends Component<Props, State> {
     }
   };
 
-  _verficationButton() {
-    const byOTP = this.state.btnOTP === 'active';
+  const chooseOTP = (byOTP: boolean) => {
+    setBtnOTP(byOTP ? 'active' : 'inactive');
+    setBtnEmail(byOTP ? 'inactive' : 'active');
+  };
+
+  const _verficationButton = () => {
+    const byOTP = btnOTP === 'active';
     return (
       <View style={styles.choice}>
         <Pressable
           testID="verifyByOTP"
           accessibilityRole="radio"
           accessibilityState={{ selected: byOTP }}
-          onPress={() => this.setState({ btnOTP: 'active', btnEmail: 'inactive' })}
+          onPress={() => chooseOTP(true)}
           style={[styles.segment, styles.segmentLeft, byOTP ? styles.chosen : null]}
         >
           <Image source={byOTP ? otpOn : otpOff} style={styles.segmentIcon} />
@@ -222,8 +175,8 @@ export default class SignUpScreen extends Component<Props, State> {
         <Pressable
           testID="verifyByEmail"
           accessibilityRole="radio"
-          accessibilityState={{ selected: !byOTP }}
-          onPress={() => this.setState({ btnOTP: 'inactive', btnEmail: 'active' })}
+          accessibilityState={{ selected: btnEmail === 'active' }}
+          onPress={() => chooseOTP(false)}
           style={[styles.segment, styles.segmentRight, byOTP ? null : styles.chosen]}
         >
           <Ionicons name="mail" size={18} color={byOTP ? colors.accent : colors.white} />
@@ -231,50 +184,46 @@ export default class SignUpScreen extends Component<Props, State> {
         </Pressable>
       </View>
     );
-  }
+  };
 
-  _showHeader() {
-    return (
-      <HeaderBar
+  const _showHeader = (): HeaderProps => ({
+    title,
+    onBack: () => goTo(navigation, 'VerifierLoginScreen'),
+  });
+
+  return (
+    <AccountForm
+      color={colors.verifier}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      loading={loading}
+      loaderText={loaderText}
+      heading="Sign up"
+    >
+      {FIELDS.map((field) => (
+        <SignUpField
+          key={field.text}
+          testID={field.testID}
+          label={field.label}
+          placeholder={field.placeholder}
+          error={messages[field.error]}
+          storeText={(text) => setTexts((before) => ({ ...before, [field.text]: text }))}
+          onClearError={() => setMessages((before) => ({ ...before, [field.error]: undefined }))}
+          {...field.settings}
+        />
+      ))}
+      <View style={styles.choiceRow}>
+        <Text style={styles.choiceCaption}>Verification : </Text>
+        {_verficationButton()}
+      </View>
+      <FormButton
         color={colors.verifier}
-        title={title}
-        onBack={() => goTo(this.props.navigation, 'VerifierLoginScreen')}
+        testID="signUpButton"
+        label="SIGN UP"
+        onPress={_onPressButton}
       />
-    );
-  }
-
-  render() {
-    return (
-      <AccountForm
-        header={this._showHeader()}
-        loading={this.state.loading}
-        loaderText={this.state.loaderText}
-        heading="Sign up"
-      >
-        {FIELDS.map((field) => (
-          <SignUpField
-            key={field.text}
-            testID={field.testID}
-            label={field.label}
-            placeholder={field.placeholder}
-            error={this.state[field.error]}
-            storeText={(text) =>
-              this.setState({ [field.text]: text } as Pick<State, keyof SignUpTexts>)
-            }
-            onClearError={() =>
-              this.setState({ [field.error]: undefined } as Pick<State, SignUpErrorField>)
-            }
-            {...field.settings}
-          />
-        ))}
-        <View style={styles.choiceRow}>
-          <Text style={styles.choiceCaption}>Verification : </Text>
-          {this._verficationButton()}
-        </View>
-        <FormButton testID="signUpButton" label="SIGN UP" onPress={this._onPressButton} />
-      </AccountForm>
-    );
-  }
+    </AccountForm>
+  );
 }
 
 const styles = StyleSheet.create({

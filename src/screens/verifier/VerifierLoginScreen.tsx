@@ -1,84 +1,51 @@
-import { Component } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Form } from '@/api/form';
 import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
-import { USERDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
+import { USERDATA, writeRecord } from '@/state/records';
 import { title } from '@/state/shared';
-import { backButton } from '@/platform/backButton';
-import { HeaderBar } from '@/ui/HeaderBar';
+import { AccountForm, FormButton, LoginInputs } from '@/ui/AccountForm';
+import { loginRefusal } from '@/ui/loginFields';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
 
-import { AccountForm, FormButton } from './AccountForm';
-import { judgeLogin, loginRefusal, validateUserName } from './verifierLoginRules';
-
-type Props = ScreenProps<'VerifierLoginScreen'>;
-type State = {
-  username: string;
-  password: string;
-  loading: boolean;
-  loaderText: string;
-  borderBottomColorUserName: string;
-  borderBottomColorPassword: string;
-};
+import { judgeLogin } from './verifierLoginRules';
 
 /** A verifier's sign-in: user name and password, then the verifier home. */
-export default class VerifierLoginScreen extends Component<Props, State> {
-  state: State = {
-    username: '',
-    password: '',
-    loading: false,
-    loaderText: 'Logging in...',
-    borderBottomColorUserName: colors.inputIdle,
-    borderBottomColorPassword: colors.inputIdle,
-  };
+export default function VerifierLoginScreen({ navigation }: ScreenProps<'VerifierLoginScreen'>) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const { loading, loaderText, setLoading, closeActivityIndicator } = useLoading('Logging in...');
+  const handleBackPress = () => goTo(navigation, 'HomeScreen');
 
-  private removeBackHandler?: () => void;
-
-  componentDidMount(): void {
-    this.removeBackHandler = backButton.addHandler(this.handleBackPress);
-  }
-
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-  }
-
-  handleBackPress = (): boolean => {
-    goTo(this.props.navigation, 'HomeScreen');
-    return true;
-  };
-
-  closeActivityIndicator = (): void => {
-    setTimeout(() => this.setState({ loading: false }), 0);
-  };
-
-  validateUserName = (): boolean => validateUserName(this.state.username);
-
-  _onPressButton = (): void => {
-    const refusal = loginRefusal(this.state.username, this.state.password);
+  const _onPressButton = (): void => {
+    // The empty fields first, then the user name's special characters.
+    const refusal = loginRefusal(username, password);
     if (refusal !== undefined) {
       showToastMsg(refusal);
       return;
     }
-    void this.callForAPI();
+    void callForAPI();
   };
 
-  callForAPI = async (): Promise<void> => {
+  const callForAPI = async (): Promise<void> => {
     const form = new Form([
-      ['username', this.state.username],
-      ['password', this.state.password],
+      ['username', username],
+      ['password', password],
     ]);
-    this.setState({ loading: true });
+    setLoading(true);
     const api = new UserApi();
     await api.doLogin(form);
     const outcome = judgeLogin(api.getRespData());
     switch (outcome.kind) {
       case 'accepted':
-        this.closeActivityIndicator();
+        closeActivityIndicator();
         try {
           await writeRecord(USERDATA, outcome.record);
         } catch {
@@ -86,76 +53,57 @@ export default class VerifierLoginScreen extends Component<Props, State> {
           showToastMsg(SOMETHING_WENT_WRONG);
           return;
         }
-        goTo(this.props.navigation, 'VerifierMainScreen');
+        goTo(navigation, 'VerifierMainScreen');
         return;
       case 'refused':
         showToastMsg(outcome.message);
-        this.closeActivityIndicator();
+        closeActivityIndicator();
         return;
       case 'noAnswer':
-        this.closeActivityIndicator();
+        closeActivityIndicator();
         showToastMsg(SOMETHING_WENT_WRONG);
         return;
     }
   };
 
-  _showHeader() {
-    return (
-      <HeaderBar
-        color={colors.verifier}
-        title={title}
-        onBack={() => goTo(this.props.navigation, 'HomeScreen')}
-      />
-    );
-  }
+  const _showHeader = (): HeaderProps => ({
+    title,
+    onBack: () => goTo(navigation, 'HomeScreen'),
+  });
 
-  render() {
-    return (
-      <AccountForm
-        header={this._showHeader()}
-        loading={this.state.loading}
-        loaderText={this.state.loaderText}
-        heading="Login"
+  return (
+    <AccountForm
+      color={colors.verifier}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      loading={loading}
+      loaderText={loaderText}
+      heading="Login"
+    >
+      <LoginInputs
+        username={username}
+        password={password}
+        onChangeUsername={setUsername}
+        onChangePassword={setPassword}
+        focusedColor={colors.inputFocused}
+      />
+      <FormButton
+        color={colors.verifier}
+        testID="loginButton"
+        label="LOGIN"
+        onPress={_onPressButton}
+      />
+      <Pressable
+        testID="signUpLink"
+        accessibilityRole="link"
+        onPress={() => goTo(navigation, 'SignUpScreen')}
       >
-        <TextInput
-          testID="loginUsername"
-          accessibilityLabel="Username"
-          placeholder="Username"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={this.state.username}
-          onChangeText={(username) => this.setState({ username })}
-          onFocus={() => this.setState({ borderBottomColorUserName: colors.inputFocused })}
-          onBlur={() => this.setState({ borderBottomColorUserName: colors.inputIdle })}
-          style={[styles.input, { borderBottomColor: this.state.borderBottomColorUserName }]}
-        />
-        <TextInput
-          testID="loginPassword"
-          accessibilityLabel="Password"
-          placeholder="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={this.state.password}
-          onChangeText={(password) => this.setState({ password })}
-          onFocus={() => this.setState({ borderBottomColorPassword: colors.inputFocused })}
-          onBlur={() => this.setState({ borderBottomColorPassword: colors.inputIdle })}
-          style={[styles.input, { borderBottomColor: this.state.borderBottomColorPassword }]}
-        />
-        <FormButton testID="loginButton" label="LOGIN" onPress={this._onPressButton} />
-        <Pressable
-          testID="signUpLink"
-          accessibilityRole="link"
-          onPress={() => goTo(this.props.navigation, 'SignUpScreen')}
-        >
-          <Text style={styles.link}>Click here to sign up</Text>
-        </Pressable>
-      </AccountForm>
-    );
-  }
+        <Text style={styles.link}>Click here to sign up</Text>
+      </Pressable>
+    </AccountForm>
+  );
 }
 
 const styles = StyleSheet.create({
-  input: { height: 48, fontSize: 16, borderBottomWidth: 1, marginTop: 12, color: colors.text },
   link: { marginTop: 20, textAlign: 'center', color: colors.verifier, fontSize: 15 },
 });

@@ -1,20 +1,4 @@
-import { judgeLogin, loginRefusal } from './verifierLoginRules';
-
-describe('loginRefusal', () => {
-  it.each([
-    ['', '', 'Enter user name & password'],
-    ['', 'secret', 'Enter user name'],
-    ['verifier', '', 'Enter password'],
-    ['ver.ifier', 'secret', 'Wrong login credentials! Please check and try again'],
-    ['ver-ifier', '', 'Enter password'],
-    ['a@b', 'x', 'Wrong login credentials! Please check and try again'],
-    ['ver_ifier', 'x', 'Wrong login credentials! Please check and try again'],
-    ['   ', 'x', undefined],
-    ['verifier', 'p@ss.word!', undefined],
-  ])('%j / %j → %j', (username, password, refusal) => {
-    expect(loginRefusal(username, password)).toBe(refusal);
-  });
-});
+import { judgeLogin } from './verifierLoginRules';
 
 describe('judgeLogin', () => {
   const data = { id: 3, username: 'verifier', access_token: 'tok', user_type: '1' };

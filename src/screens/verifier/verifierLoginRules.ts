@@ -1,23 +1,7 @@
 import { matchesNumber } from '@/api/compare';
-import { checkSpecialChar } from '@/ui/validators';
 
 import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
-
-/** True when the user name holds none of the refused special characters. */
-export function validateUserName(username: string): boolean {
-  return checkSpecialChar(username);
-}
-
-/** The toast that refuses a LOGIN press before any request, or undefined when the form may go. */
-export function loginRefusal(username: string, password: string): string | undefined {
-  // Nothing is trimmed: a field of blanks counts as filled.
-  if (username === '' && password === '') return 'Enter user name & password';
-  if (username === '') return 'Enter user name';
-  if (password === '') return 'Enter password';
-  if (!validateUserName(username)) return 'Wrong login credentials! Please check and try again';
-  return undefined;
-}
 
 export type LoginOutcome =
   | { kind: 'accepted'; record: Record<string, unknown> }

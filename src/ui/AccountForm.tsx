@@ -1,0 +1,184 @@
+import type { ReactElement, ReactNode } from 'react';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { HeaderProps } from '@/ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/ui/theme';
+
+type Props = {
+  /** The role's colour: header bar and status bar. */
+  color: string;
+  /** The header bar in the role's colour, or a bar the screen draws itself. */
+  header: HeaderProps | ReactElement;
+  /** The hardware back button while the screen is mounted. */
+  onBackPress?: () => void;
+  loading: boolean;
+  loaderText: string;
+  heading: string;
+  children: ReactNode;
+};
+
+/**
+ * The frame of the account screens (both roles' logins, sign-up, number check): the screen frame
+ * with its offline strip and overlay, and a card with a heading in a scroll area that keeps taps
+ * while the keyboard is open, so a button acts on the first tap.
+ */
+export function AccountForm({
+  color,
+  header,
+  onBackPress,
+  loading,
+  loaderText,
+  heading,
+  children,
+}: Props) {
+  return (
+    <ScreenFrame
+      color={color}
+      header={header}
+      onBackPress={onBackPress}
+      tintStatusBar
+      offlineBanner
+      loader={{ loading, loaderText }}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {children}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+type ButtonProps = {
+  /** The role's colour while the button can be used. */
+  color: string;
+  testID: string;
+  label: string;
+  onPress: () => void;
+  /** An unusable button is grey and ignores taps. */
+  enabled?: boolean;
+  labelTestID?: string;
+};
+
+/** A full-width button in the role's colour. */
+export function FormButton({
+  color,
+  testID,
+  label,
+  onPress,
+  enabled = true,
+  labelTestID,
+}: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: enabled ? color : colors.disabled }]}
+    >
+      <Text testID={labelTestID} style={styles.buttonText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type InputProps = {
+  testID: string;
+  /** Also the input's accessible name. */
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The underline's colour, which the screen changes with the focus. */
+  borderBottomColor: string;
+  onFocus: () => void;
+  onBlur: () => void;
+  /** Masked, for a password. */
+  secureTextEntry?: boolean;
+};
+
+/** A one-line input with an underline, taking the text exactly as typed. */
+export function FormInput({ borderBottomColor, placeholder, ...props }: InputProps) {
+  return (
+    <TextInput
+      {...props}
+      accessibilityLabel={placeholder}
+      placeholder={placeholder}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, { borderBottomColor }]}
+    />
+  );
+}
+
+export type Underline = {
+  borderBottomColor: string;
+  onFocus: () => void;
+  onBlur: () => void;
+};
+
+/** An input's underline: `focused` while it has the focus, the idle grey otherwise. */
+export function useUnderline(focused: string): Underline {
+  const [borderBottomColor, setBorderBottomColor] = useState<string>(colors.inputIdle);
+  return {
+    borderBottomColor,
+    onFocus: () => setBorderBottomColor(focused),
+    onBlur: () => setBorderBottomColor(colors.inputIdle),
+  };
+}
+
+type LoginInputsProps = {
+  username: string;
+  password: string;
+  onChangeUsername: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  /** The underline of the input that has the focus. */
+  focusedColor: string;
+};
+
+/** The user name and password inputs of the sign-in screens, texts taken exactly as typed. */
+export function LoginInputs({
+  username,
+  password,
+  onChangeUsername,
+  onChangePassword,
+  focusedColor,
+}: LoginInputsProps) {
+  const borderBottomColorUserName = useUnderline(focusedColor);
+  const borderBottomColorPassword = useUnderline(focusedColor);
+  return (
+    <>
+      <FormInput
+        testID="loginUsername"
+        placeholder="Username"
+        value={username}
+        onChangeText={onChangeUsername}
+        {...borderBottomColorUserName}
+      />
+      <FormInput
+        testID="loginPassword"
+        placeholder="Password"
+        secureTextEntry
+        value={password}
+        onChangeText={onChangePassword}
+        {...borderBottomColorPassword}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { height: 48, fontSize: 16, borderBottomWidth: 1, marginTop: 12, color: colors.text },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
+  heading: { fontSize: 22, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  button: { marginTop: 24, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -2,14 +2,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fieldText } from '@/api/answerFields';
-import { Form } from '@/api/form';
-import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { CodeReader } from '@/platform/codeReader';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { deviceType } from '@/platform/platform';
 import { splitScannedText } from '@/scan/keySplit';
+import { sendPublicScan } from '@/scan/publicScan';
 import { useScanReader } from '@/scan/useScanReader';
 import { CERTIFICATESCANNEDDATA, USERDATA, writeRecord } from '@/state/records';
 import { scanTruloxData, title } from '@/state/shared';
@@ -46,16 +44,7 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
     loader.setLoading(true);
     const { key, dataAboveCertificate } = splitScannedText(event.data);
     const { token, userName, userId } = await _getAsyncData();
-
-    const form = new Form();
-    form.append('key', key);
-    form.append('device_type', deviceType);
-    form.append('scanned_by', userName);
-    form.append('user_id', userId);
-
-    const api = new ScanApi();
-    await api.scanByPublicUser(form, token);
-    const outcome = judgeScanAnswer(api.getRespData());
+    const outcome = judgeScanAnswer(await sendPublicScan({ key, userName, userId }, token));
     loader.setLoading(false);
 
     switch (outcome.kind) {

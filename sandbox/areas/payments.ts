@@ -134,7 +134,7 @@ export function gatewayStatus(
   });
 }
 
-/** The gateway's payment page: "Pay" completes the request, "Cancel" leaves it unpaid. */
+/** The gateway's payment page: "Pay" completes the request, "Fail" leaves it unpaid. */
 export function payPage(state: State, id: string): Outgoing {
   const request = state.payments.get(id);
   if (!request) return noSuchRequest();
@@ -149,12 +149,15 @@ export function payPage(state: State, id: string): Outgoing {
 <p class="amount">Amount: ₹${escapeHtml(request.amount)}</p>
 ${done ? '<p>This request has been paid.</p>' : ''}
 <p><a id="pay" class="button" href="${PATHS.gatewayPay}${id}/pay">Pay</a>
-<a id="cancel" href="${PATHS.gatewayPay}${id}/cancel">Cancel</a></p>`,
+<a id="fail" class="button" href="${PATHS.gatewayPay}${id}/cancel">Fail</a></p>`,
     ),
   );
 }
 
-/** Settles a payment request and sends the browser to the return site's payment page. */
+/**
+ * Settles a payment request and sends the browser to the return site: after a payment to the
+ * page that hands the paid document back to the app, after a failure to the status page.
+ */
 export function settle(state: State, id: string, pay: boolean, origin: string): Outgoing {
   const request = state.payments.get(id);
   if (!request) return noSuchRequest();
@@ -168,11 +171,8 @@ export function settle(state: State, id: string, pay: boolean, origin: string): 
   if (request.payment_id) query.set('payment_id', request.payment_id);
   query.set('payment_status', pay ? 'Credit' : 'Failed');
   query.set('payment_request_id', request.id);
-  return {
-    status: 302,
-    headers: { location: `${origin}${PATHS.returnPaid}?${query}` },
-    body: '',
-  };
+  const page = pay ? PATHS.returnWelcome : PATHS.returnPaid;
+  return { status: 302, headers: { location: `${origin}${page}?${query}` }, body: '' };
 }
 
 /** The return site's two pages: the payment's outcome, and the hand-back to the app. */

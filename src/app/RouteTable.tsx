@@ -11,6 +11,13 @@ import FailedTransaction from '@/screens/payment/FailedTransaction';
 import PaymentDetailsScreen from '@/screens/payment/PaymentDetailsScreen';
 import PaymentWebView from '@/screens/payment/PaymentWebView';
 import SuccessTransaction from '@/screens/payment/SuccessTransaction';
+import InstitueLoginScreen from '@/screens/institute/InstitueLoginScreen';
+import InstituteAuditScanScreen from '@/screens/institute/InstituteAuditScanScreen';
+import InstituteAuditViewScreen from '@/screens/institute/InstituteAuditViewScreen';
+import InstituteCertificateAndPrint from '@/screens/institute/InstituteCertificateAndPrint';
+import InstituteCertificateViewScreen from '@/screens/institute/InstituteCertificateViewScreen';
+import InstituteMainScreen from '@/screens/institute/InstituteMainScreen';
+import InstituteScanScreen from '@/screens/institute/InstituteScanScreen';
 import CertificateViewScreen from '@/screens/verifier/CertificateViewScreen';
 import CertificateViewScreen1 from '@/screens/verifier/CertificateViewScreen1';
 import OTPVerification from '@/screens/verifier/OTPVerification';
@@ -31,13 +38,13 @@ const routes: readonly [RouteName, AnyScreen][] = [
   ['AboutUs', AboutUs],
   ['HomeScreen', HomeScreen],
   ['SplashScreen', SplashScreen],
-  ['InstitueLoginScreen', Placeholder],
-  ['InstituteMainScreen', Placeholder],
-  ['InstituteScanScreen', Placeholder],
-  ['InstituteAuditScanScreen', Placeholder],
-  ['InstituteCertificateViewScreen', Placeholder],
-  ['InstituteCertificateAndPrint', Placeholder],
-  ['InstituteAuditViewScreen', Placeholder],
+  ['InstitueLoginScreen', InstitueLoginScreen],
+  ['InstituteMainScreen', InstituteMainScreen],
+  ['InstituteScanScreen', InstituteScanScreen],
+  ['InstituteAuditScanScreen', InstituteAuditScanScreen],
+  ['InstituteCertificateViewScreen', InstituteCertificateViewScreen],
+  ['InstituteCertificateAndPrint', InstituteCertificateAndPrint],
+  ['InstituteAuditViewScreen', InstituteAuditViewScreen],
   ['VerifierLoginScreen', VerifierLoginScreen],
   ['SignUpScreen', SignUpScreen],
   ['OTPVerification', OTPVerification],

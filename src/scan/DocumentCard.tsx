@@ -10,18 +10,37 @@ type Props = {
   heading: ReactNode;
   /** The document's PDF address as the server gave it; encoded here. */
   address: unknown;
+  /** The heading above the PDF view. */
+  caption?: string;
+  /** The PDF view could not show the document. */
+  onPdfError?: () => void;
+  /** Shown in the PDF view's place when given (a viewer's own "not found" notice). */
+  pdfReplacement?: ReactNode;
 };
 
-/** What both certificate viewers show: a heading, a rule, and the PDF under "Document". */
-export function DocumentCard({ heading, address }: Props) {
+/** What the certificate viewers show: a heading, a rule, and the PDF under its caption. */
+export function DocumentCard({
+  heading,
+  address,
+  caption = 'Document',
+  onPdfError,
+  pdfReplacement,
+}: Props) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.card}>
         <View style={styles.heading}>{heading}</View>
         <View style={[styles.document, { height: height * 0.7 }]}>
-          <Text style={styles.caption}>Document</Text>
-          <PdfView uri={encodeDocumentAddress(address)} style={styles.pdf} testID="pdfView" />
+          <Text style={styles.caption}>{caption}</Text>
+          {pdfReplacement ?? (
+            <PdfView
+              uri={encodeDocumentAddress(address)}
+              onError={onPdfError}
+              style={styles.pdf}
+              testID="pdfView"
+            />
+          )}
         </View>
       </View>
     </ScrollView>

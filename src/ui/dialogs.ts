@@ -6,12 +6,14 @@ import { NO_NETWORK_TITLE } from '@/ui/messages';
 export function showNoNetworkScanDialog(actions: {
   back: () => void;
   continueOffline: () => void;
+  /** SETTINGS; by default the phone's settings screen. */
+  openSettings?: () => void;
 }): void {
   showAlert(
     NO_NETWORK_TITLE,
     'Connect to internet to scan Trulox. Without internet you can only scan non secured public QR codes.',
     [
-      { text: 'SETTINGS', onPress: () => void openSettings() },
+      { text: 'SETTINGS', onPress: actions.openSettings ?? (() => void openSettings()) },
       { text: 'BACK', onPress: actions.back },
       { text: 'CONTINUE', onPress: actions.continueOffline },
     ],

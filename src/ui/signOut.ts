@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import { clearRecords } from '@/state/records';
 import { ISNETCONNECTED } from '@/state/shared';
@@ -40,4 +41,25 @@ export async function signOut(
   request.afterClear?.();
   goTo(navigation, 'HomeScreen');
   showToastMsg(LOGGED_OUT);
+}
+
+/**
+ * The role homes' sign-out: the `logout` request with the session's token under the overlay's
+ * "Logging out...", judged by the role's own test.
+ */
+export function homeSignOut(
+  loader: Pick<Loading, 'showLoading' | 'closeActivityIndicator'>,
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
+  request: Pick<SignOutRequest, 'succeeded' | 'afterClear'> & { sessionKey: string | undefined },
+): Promise<void> {
+  return signOut(loader, navigation, {
+    loaderText: 'Logging out...',
+    send: async () => {
+      const api = new UserApi();
+      await api.logOut(request.sessionKey);
+      return api.getRespData();
+    },
+    succeeded: request.succeeded,
+    afterClear: request.afterClear,
+  });
 }

@@ -1,18 +1,9 @@
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
-
-import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { backButton } from '@/platform/backButton';
-import { hideLaunchImage } from '@/platform/splash';
 import { USERDATA } from '@/state/records';
 import { scanTruloxData, title } from '@/state/shared';
-import { showClosingActivityDialog } from '@/ui/dialogs';
-import { homeMenuItems, PopupMenu } from '@/ui/PopupMenu';
-import type { HeaderProps } from '@/ui/ScreenFrame';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { signOut } from '@/ui/signOut';
+import { askToCloseApp, homeHeader, RoleHome } from '@/ui/RoleHome';
+import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
@@ -29,21 +20,13 @@ export default function VerifierMainScreen({ navigation }: ScreenProps<'Verifier
   const stored = useStoredRecord(USERDATA);
   const { userName, sessionKey } = sessionOf(stored.record) ?? { userName: '' };
 
-  // The app can arrive here straight from the start-up gate.
-  useEffect(() => hideLaunchImage(), []);
-
-  const handleBackPress = () => showClosingActivityDialog(() => backButton.exitApp());
+  const handleBackPress = askToCloseApp;
 
   const _aboutUs = () => goTo(navigation, 'AboutUs', { screen: 'VerifierMainScreen' });
 
   const _callForLogoutAPI = () =>
-    signOut(loader, navigation, {
-      loaderText: 'Logging out...',
-      send: async () => {
-        const api = new UserApi();
-        await api.logOut(sessionKey);
-        return api.getRespData();
-      },
+    homeSignOut(loader, navigation, {
+      sessionKey,
       succeeded: logoutAccepted,
       afterClear: () => {
         scanTruloxData.length = 0;
@@ -54,63 +37,29 @@ export default function VerifierMainScreen({ navigation }: ScreenProps<'Verifier
 
   const _openScanner = () => goTo(navigation, 'VerifierScanScreen');
 
-  const _showHeader = (): HeaderProps => ({
-    title,
-    right: <PopupMenu items={homeMenuItems(_aboutUs, _logOut)} />,
-  });
+  const _showHeader = () => homeHeader(title, _aboutUs, _logOut);
 
   return (
-    <ScreenFrame
+    <RoleHome
       color={colors.verifier}
       header={_showHeader()}
+      welcome={greeting(userName)}
       onBackPress={handleBackPress}
-      tintStatusBar
       loader={loader}
-    >
-      <Text testID="welcome" style={styles.welcome}>
-        {greeting(userName)}
-      </Text>
-      <Pressable
-        testID="scanCard"
-        accessibilityRole="button"
-        style={styles.card}
-        onPress={_openScanner}
-      >
-        <Image source={scanPicture} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.caption}>SCAN AND VIEW CERTIFICATE</Text>
-      </Pressable>
-      <Pressable
-        testID="historyCard"
-        accessibilityRole="button"
-        style={styles.card}
-        onPress={() => goTo(navigation, 'VerifierHistoryScreen')}
-      >
-        <Image source={historyPicture} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.caption}>VIEW HISTORY</Text>
-      </Pressable>
-    </ScreenFrame>
+      tasks={[
+        {
+          testID: 'scanCard',
+          picture: scanPicture,
+          caption: 'SCAN AND VIEW CERTIFICATE',
+          onPress: _openScanner,
+        },
+        {
+          testID: 'historyCard',
+          picture: historyPicture,
+          caption: 'VIEW HISTORY',
+          onPress: () => goTo(navigation, 'VerifierHistoryScreen'),
+        },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  welcome: {
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '600',
-    color: colors.verifier,
-    marginVertical: 14,
-  },
-  card: {
-    flex: 1,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    elevation: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 12,
-  },
-  picture: { width: '60%', flex: 1, maxHeight: 180 },
-  caption: { marginTop: 12, fontSize: 16, fontWeight: '600', color: colors.verifier },
-});

@@ -1,0 +1,63 @@
+import { Form } from '@/api/form';
+import { InstituteApi } from '@/api/InstituteApi';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import type { CodeReadEvent } from '@/platform/codeReader.types';
+import { deviceType } from '@/platform/platform';
+import { useScanReader } from '@/scan/useScanReader';
+import { ISNETCONNECTED } from '@/state/shared';
+import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
+
+import { InstituteScanView, storeScanResult, useInstituteScanner } from './InstituteScanFrame';
+import { judgeAuditScan } from './instituteRules';
+
+/** The operator's printed-copy scan: one 1D barcode, then that copy's audit trail. */
+export default function InstituteAuditScanScreen({
+  navigation,
+}: ScreenProps<'InstituteAuditScanScreen'>) {
+  const loader = useLoading('Scanning...');
+
+  const { isConnected, session, goHome, giveUp } = useInstituteScanner(navigation);
+
+  const _callForAPI = async (event: CodeReadEvent) => {
+    loader.showLoading();
+    const { userId, token } = await session();
+    const api = new InstituteApi();
+    // The barcode's text goes out exactly as read: no trimming, no split.
+    await api.instituteScan1DCertificate(
+      new Form([
+        ['key', event.data],
+        ['device_type', deviceType],
+        ['user_id', userId],
+      ]),
+      token,
+    );
+    const outcome = judgeAuditScan(api.getRespData());
+    loader.closeActivityIndicator();
+    // Without an answer, or unstored, the screen stays without a reader; the arrow leads on.
+    if (outcome.kind === 'noAnswer') showToastMsg(SOMETHING_WENT_WRONG);
+    else if (outcome.kind === 'refused') giveUp(outcome.message);
+    else if (await storeScanResult(outcome.data)) goTo(navigation, 'InstituteAuditViewScreen');
+  };
+
+  const reader = useScanReader((event) => {
+    // Either flag suffices; the reader stays off until the screen is shown again.
+    if (!isConnected && !ISNETCONNECTED) {
+      showToastMsg(NO_NETWORK_TOAST);
+      return;
+    }
+    void _callForAPI(event);
+  });
+
+  return (
+    <InstituteScanView
+      reader={reader}
+      marker="flat"
+      hint="Point the camera at 1D Barcode."
+      loader={loader}
+      onBack={goHome}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fieldText } from '@/api/answerFields';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { HeaderTextButton } from '@/ui/HeaderBar';
+import type { HeaderProps } from '@/ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors, sizes } from '@/ui/theme';
+import { useStoredRecord } from '@/ui/useStoredRecord';
+
+import { formatPrintedDate, formatPrintedTime } from './printingTime';
+
+/** The audit trail of one printed copy, as the barcode scan stored it. */
+export default function InstituteAuditViewScreen({
+  navigation,
+}: ScreenProps<'InstituteAuditViewScreen'>) {
+  // `_getAsyncData`: without a record every line shows its label and an empty value.
+  const { record } = useStoredRecord(CERTIFICATESCANNEDDATA);
+  const barcode = fieldText(record?.key);
+  const userPrinted = fieldText(record?.userPrinted);
+  const printingDateTime = record?.printingDateTime;
+  const printerUsed = fieldText(record?.printerUsed);
+  const printCount = fieldText(record?.printCount);
+
+  const handleBackPress = () => goTo(navigation, 'InstituteMainScreen');
+
+  // The scanning screen lies below: it closes this one and, shown again, reads afresh.
+  const _showHeader = (): HeaderProps => ({
+    title: 'Scanned details',
+    onBack: handleBackPress,
+    right: (
+      <HeaderTextButton
+        label="SCAN NEW"
+        testID="scanNew"
+        onPress={() => goTo(navigation, 'InstituteAuditScanScreen')}
+      />
+    ),
+  });
+
+  const lines: [label: string, value: string, testID: string][] = [
+    ['Barcode: ', barcode, 'auditBarcode'],
+    ['User Printed: ', userPrinted, 'auditUserPrinted'],
+    ['Printed Date: ', formatPrintedDate(printingDateTime), 'auditDate'],
+    ['Printed Time: ', formatPrintedTime(printingDateTime), 'auditTime'],
+    ['Printer used: ', printerUsed, 'auditPrinter'],
+    ['Print count: ', printCount, 'auditCount'],
+  ];
+
+  return (
+    <ScreenFrame
+      color={colors.institute}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      tintStatusBar
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          {lines.map(([label, value, testID]) => (
+            <Text key={testID} testID={testID} style={styles.line}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: sizes.card },
+  card: { backgroundColor: colors.white, borderRadius: 4, padding: sizes.card, gap: 12 },
+  line: { fontSize: 15, color: colors.text },
+  label: { fontWeight: '700' },
+  value: { fontWeight: '300' },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { fieldText } from '@/api/answerFields';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import { isIOS } from '@/platform/platform';
+import type { RoleTab } from '@/ui/RoleTabs';
+import { RoleTabs } from '@/ui/RoleTabs';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/ui/theme';
+
+import InstituteCertificateTab from './InstituteCertificateTab';
+import InstitutePrintingDetailsTab from './InstitutePrintingDetailsTab';
+
+const TABS: readonly RoleTab<'certificate' | 'printing'>[] = [
+  { key: 'certificate', title: 'View Certificate', testID: 'certificateTab' },
+  { key: 'printing', title: 'View Printing Details', testID: 'printingTab' },
+];
+
+/** The result of a certificate scan: the certificate and its printing details, in two tabs. */
+export default function InstituteCertificateAndPrint({
+  navigation,
+  route,
+}: ScreenProps<'InstituteCertificateAndPrint'>) {
+  const dataAboveCertificate = fieldText(route.params?.dataAboveCertificate);
+  // Leaving closes this screen and the scanning screen beneath it.
+  const goHome = () => goTo(navigation, 'InstituteMainScreen');
+
+  return (
+    <ScreenFrame
+      color={colors.institute}
+      header={{ title: isIOS ? 'Scan history' : 'Scanned Details', onBack: goHome }}
+      onBackPress={goHome}
+      tintStatusBar
+    >
+      <RoleTabs
+        color={colors.institute}
+        tabs={TABS}
+        label={({ focused, labelText }) => (
+          <Text style={[styles.label, focused ? styles.activeLabel : null]}>{labelText}</Text>
+        )}
+        renderTab={(key) =>
+          key === 'certificate' ? (
+            <InstituteCertificateTab dataAboveCertificate={dataAboveCertificate} />
+          ) : (
+            <InstitutePrintingDetailsTab
+              onClickHere={() => goTo(navigation, 'InstituteAuditScanScreen')}
+            />
+          )
+        }
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: colors.white, fontSize: 14 },
+  // The selected tab's heading is bold.
+  activeLabel: { fontWeight: '700' },
+});

@@ -1,0 +1,31 @@
+import { useStoredRecord } from '@/ui/useStoredRecord';
+import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
+import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { trimWhiteSpace } from '@/state/whiteSpace';
+
+import { certificateTabView } from './certificateRules';
+
+type Props = { dataAboveCertificate: string };
+
+/** "View Certificate": the document's ID, its status, the lines above the key, and its PDF. */
+export default function InstituteCertificateTab(props: Props) {
+  // `_getAsyncData`: the record is read once, when the tab is built.
+  const { serialNo, certificateURI, certificateStatus } = certificateTabView(
+    useStoredRecord(CERTIFICATESCANNEDDATA).record,
+  );
+  const dataAboveCertificate = trimWhiteSpace(props.dataAboveCertificate);
+  return (
+    <DocumentCard
+      address={certificateURI}
+      heading={
+        <>
+          <HeadingLine testID="documentId">{`Document ID : ${serialNo}`}</HeadingLine>
+          <HeadingLine testID="certificateStatus">{`Status: ${certificateStatus ?? ''}`}</HeadingLine>
+          {dataAboveCertificate !== '' ? (
+            <HeadingLine testID="dataAbove">{`Data: ${dataAboveCertificate}`}</HeadingLine>
+          ) : null}
+        </>
+      }
+    />
+  );
+}

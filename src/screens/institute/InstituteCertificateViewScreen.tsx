@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fieldText, isRecord } from '@/api/answerFields';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
+import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { trimWhiteSpace } from '@/state/whiteSpace';
+import { BackHeader } from '@/ui/BackHeader';
+import { HeaderTextButton } from '@/ui/HeaderBar';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors, sizes } from '@/ui/theme';
+import { useStoredRecord } from '@/ui/useStoredRecord';
+
+import { cutBeforeLastLineFeed, viewerStatus } from './certificateRules';
+
+/** Said when the screen was opened without the certificate it shows. */
+export const NO_CERTIFICATE = 'No certificate to show. Please scan a certificate first.';
+
+/** One scanned certificate on a single page: its text or number, its status and its PDF. */
+export default function InstituteCertificateViewScreen(
+  props: ScreenProps<'InstituteCertificateViewScreen'>,
+) {
+  const { navigation, route } = props;
+  const params = route.params;
+  const [dataForCertificate] = useState(() =>
+    isRecord(params?.certificateData) ? params.certificateData : undefined,
+  );
+  const [dataAboveCertificate] = useState(() =>
+    typeof params?.dataAboveCertificate === 'string'
+      ? cutBeforeLastLineFeed(params.dataAboveCertificate)
+      : undefined,
+  );
+  const [pdfNotFound, setPdfNotFound] = useState(false);
+  // Read for the status only.
+  const certificateStatus = viewerStatus(useStoredRecord(CERTIFICATESCANNEDDATA).record);
+
+  const handleBackPress = () => goTo(navigation, 'InstituteMainScreen');
+
+  const header = (
+    <BackHeader
+      prop={props}
+      navigateTo="InstituteMainScreen"
+      bodyTitle="Scanned details"
+      headerStyle={styles.header}
+      rightContent={
+        <HeaderTextButton
+          label="SCAN NEW"
+          testID="scanNew"
+          onPress={() => goTo(navigation, 'InstituteScanScreen')}
+        />
+      }
+    />
+  );
+
+  // Both parameters are needed; without them there is nothing to show but the way back.
+  if (dataForCertificate === undefined || dataAboveCertificate === undefined) {
+    return (
+      <ScreenFrame
+        color={colors.institute}
+        header={null}
+        onBackPress={handleBackPress}
+        tintStatusBar
+      >
+        {header}
+        <View style={styles.missing}>
+          <Text testID="noCertificate" style={styles.missingText}>
+            {NO_CERTIFICATE}
+          </Text>
+        </View>
+      </ScreenFrame>
+    );
+  }
+
+  // The form is chosen by the cut text before trimming: white space only gives an empty line.
+  const heading =
+    dataAboveCertificate !== '' ? (
+      <>
+        <HeadingLine testID="dataAbove">{trimWhiteSpace(dataAboveCertificate)}</HeadingLine>
+        <HeadingLine testID="certificateStatus">{certificateStatus}</HeadingLine>
+      </>
+    ) : (
+      <>
+        <HeadingLine testID="serialNo">{`Sr.no : ${fieldText(dataForCertificate.serialNo)}`}</HeadingLine>
+        <HeadingLine testID="certificateStatus">{`Status : ${certificateStatus}`}</HeadingLine>
+      </>
+    );
+
+  return (
+    <ScreenFrame color={colors.institute} header={null} onBackPress={handleBackPress} tintStatusBar>
+      {header}
+      <DocumentCard
+        heading={heading}
+        caption="Certificate"
+        address={dataForCertificate.fileUrl}
+        onPdfError={() => setPdfNotFound(true)}
+        pdfReplacement={
+          pdfNotFound ? (
+            <View style={styles.notFoundBox}>
+              <Text testID="pdfNotFound" style={styles.notFound}>
+                PDF not found
+              </Text>
+            </View>
+          ) : undefined
+        }
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.institute },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sizes.card },
+  missingText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  notFoundBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: { textAlign: 'center', color: colors.error, fontSize: 16 },
+});

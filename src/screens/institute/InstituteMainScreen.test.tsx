@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, BackHandler } from 'react-native';
+
+import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
+import { HEADER, scanTruloxData, setValue } from '@/state/shared';
+import { memory } from '@/testing/memoryStore';
+import { recordToasts } from '@/testing/recorders';
+import type * as FakeCodeReader from '@/testing/fakeCodeReader';
+import { renderApp } from '@/testing/renderApp';
+import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { UserApi } from '@/api/UserApi';
+
+import { SESSION } from './instituteTesting';
+
+jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
+jest.mock('@/platform/codeReader', () =>
+  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
+);
+
+/** Answers the logout with `answer` and gives the tokens it was sent with. */
+function answerLogout(answer: Record<string, unknown> | undefined): unknown[] {
+  const tokens: unknown[] = [];
+  jest.spyOn(UserApi.prototype, 'logOut').mockImplementation(async function (this: UserApi, token) {
+    tokens.push(token);
+    if (answer) this.setRespData(answer);
+    return Promise.resolve();
+  });
+  return tokens;
+}
+
+async function openHome(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
+  const app = await renderApp({ stack: [{ name: 'InstituteMainScreen' }], stored });
+  await screen.findByTestId('scanCard');
+  return app;
+}
+
+async function chooseLogout() {
+  await fireEvent.press(screen.getByTestId('menuTrigger'));
+  await fireEvent.press(screen.getByTestId('menuLogout'));
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  scanTruloxData.length = 0;
+  setValue(true);
+});
+
+describe('greeting', () => {
+  it('shows the operator name in upper case and keeps the record as it was', async () => {
+    const app = await openHome();
+    expect(await screen.findByText('WELCOME REGISTRAR.OFFICE')).toBeTruthy();
+    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+  });
+
+  it('reads "WELCOME " alone for a record without institute_username, whose token is not sent', async () => {
+    const tokens = answerLogout({ status: 500 });
+    await openHome({ [USERDATA]: { username: 'verifier', access_token: 'v-tok' } });
+    await waitFor(() =>
+      expect((screen.getByTestId('welcome').props as { children?: unknown }).children).toBe(
+        'WELCOME ',
+      ),
+    );
+    await chooseLogout();
+    await waitFor(() => expect(tokens).toEqual(['']));
+  });
+});
+
+describe('Logout', () => {
+  it('on "200" as text clears every key but leaves the scan list, and lands on the home screen', async () => {
+    const tokens = answerLogout({ status: '200', message: 'Logged out' });
+    const app = await openHome({
+      [USERDATA]: SESSION,
+      [CERTIFICATESCANNEDDATA]: { serialNo: 'A' },
+      [OTPDATA]: { OTP: 1 },
+    });
+    await screen.findByText('WELCOME REGISTRAR.OFFICE');
+    scanTruloxData.push({ serial_no: 'kept' });
+    const toasts = recordToasts();
+
+    await chooseLogout();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
+    expect(tokens).toEqual(['inst-tok']);
+    expect(toasts).toEqual([LOGGED_OUT]);
+    expect(await screen.findByText('SIGN IN AS INSTITUTE')).toBeTruthy();
+    expect(memory.values.size).toBe(0);
+    expect(scanTruloxData).toEqual([{ serial_no: 'kept' }]);
+  });
+
+  it.each([
+    ['a refusal', { status: 401, message: 'Token expired' }],
+    ['no answer', undefined],
+  ])('%s keeps the operator signed in here', async (_case, answer) => {
+    answerLogout(answer);
+    const app = await openHome();
+    const toasts = recordToasts();
+    await chooseLogout();
+    await waitFor(() => expect(toasts).toEqual([SOMETHING_WENT_WRONG]));
+    await waitFor(() => expect(screen.queryByText('Logging out...')).toBeNull());
+    expect(app.currentRoute()?.name).toBe('InstituteMainScreen');
+    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+  });
+
+  it('offline, sends nothing and leaves the shared token alone', async () => {
+    const tokens = answerLogout({ status: 200 });
+    HEADER.accesstoken = 'before';
+    await openHome();
+    setValue(false);
+    const toasts = recordToasts();
+    await chooseLogout();
+    expect(toasts).toEqual([NO_NETWORK_TOAST]);
+    expect(tokens).toEqual([]);
+    expect(HEADER.accesstoken).toBe('before');
+  });
+});
+
+describe('moving on', () => {
+  it('"About us" opens the About page for the institute, which returns here', async () => {
+    const app = await openHome();
+    await fireEvent.press(screen.getByTestId('menuTrigger'));
+    await fireEvent.press(screen.getByTestId('menuAboutUs'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
+    expect(app.currentRoute()?.params).toEqual({ screen: 'InstituteMainScreen' });
+    await app.pressBack();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteMainScreen'));
+  });
+
+  it.each([
+    ['scanCard', 'InstituteScanScreen'],
+    ['auditCard', 'InstituteAuditScanScreen'],
+  ])('%s opens %s', async (card, route) => {
+    const app = await openHome();
+    await fireEvent.press(screen.getByTestId(card));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe(route));
+  });
+
+  it('the back button asks before closing the app and never goes back', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const app = await renderApp({
+      stack: [{ name: 'HomeScreen' }, { name: 'InstituteMainScreen' }],
+      stored: { [USERDATA]: SESSION },
+    });
+    await screen.findByTestId('scanCard');
+    await app.pressBack();
+    expect(alert).toHaveBeenCalledWith(
+      'Closing Activity',
+      'Are you sure you want to close this activity?',
+      [expect.objectContaining({ text: 'NO' }), expect.objectContaining({ text: 'YES' })],
+      { cancelable: false },
+    );
+    expect(app.currentRoute()?.name).toBe('InstituteMainScreen');
+    const yes = alert.mock.calls[0]?.[2]?.[1];
+    yes?.onPress?.();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,63 @@
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import { USERDATA } from '@/state/records';
+import { title } from '@/state/shared';
+import { askToCloseApp, homeHeader, RoleHome } from '@/ui/RoleHome';
+import { homeSignOut } from '@/ui/signOut';
+import { colors } from '@/ui/theme';
+import { useLoading } from '@/ui/useLoading';
+import { useStoredRecord } from '@/ui/useStoredRecord';
+
+import { instituteLogoutAccepted, instituteSessionOf } from './instituteRules';
+
+const scanPicture = require('@/images/mob_barcode_Institute.png') as number;
+const auditPicture = require('@/images/audit_scan_institute.png') as number;
+
+/** The signed-in operator's home: certificate scan, audit-trail scan, About page and sign-out. */
+export default function InstituteMainScreen({ navigation }: ScreenProps<'InstituteMainScreen'>) {
+  const loader = useLoading('Logging in...');
+  // `_getAsyncData`: a missing record, or one that is not an operator's, leaves both empty.
+  const { userName, token: sessionKey } = instituteSessionOf(useStoredRecord(USERDATA).record);
+
+  const handleBackPress = askToCloseApp;
+
+  const _aboutUs = () => goTo(navigation, 'AboutUs', { screen: 'InstituteMainScreen' });
+
+  // The whole store is cleared; the verifier's in-memory scan list is not the operator's to empty.
+  const _callForLogoutAPI = () =>
+    homeSignOut(loader, navigation, {
+      sessionKey,
+      succeeded: instituteLogoutAccepted,
+    });
+
+  // `signOut` tests the connectivity flag first and sends nothing while it is false.
+  const _logOut = () => void _callForLogoutAPI();
+
+  const _openScanner = () => goTo(navigation, 'InstituteScanScreen');
+
+  const _showHeader = () => homeHeader(title, _aboutUs, _logOut);
+
+  return (
+    <RoleHome
+      color={colors.institute}
+      header={_showHeader()}
+      welcome={`WELCOME ${userName.toUpperCase()}`}
+      onBackPress={handleBackPress}
+      loader={loader}
+      tasks={[
+        {
+          testID: 'scanCard',
+          picture: scanPicture,
+          caption: 'SCAN AND VIEW CERTIFICATE',
+          onPress: _openScanner,
+        },
+        {
+          testID: 'auditCard',
+          picture: auditPicture,
+          caption: 'SCAN AND VIEW AUDIT TRAILS',
+          onPress: () => goTo(navigation, 'InstituteAuditScanScreen'),
+        },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import { fieldText, isRecord } from '@/api/answerFields';
+import { matchesExactNumber, matchesNumber } from '@/api/compare';
+import type { Reply } from '@/api/request';
+import { messageText } from '@/ui/messages';
+
+/**
+ * How the operator's screens judge the server's answers. They differ from the verifier's on
+ * purpose: the institute login and the certificate scan want `status` as the exact JSON number
+ * (the text "200" is a refusal there), and a scan keeps the answer's `data` object, not the whole
+ * answer. The audit-trail scan and the logout accept 200 as a number or as its text.
+ */
+
+/** The fields the operator's screens take from the stored session. */
+export type InstituteSession = { userName: string; userId: string; token: string };
+
+/**
+ * The operator's name, id and token from `USERDATA`; all empty without a record. A record that
+ * carries no `institute_username` text (not an operator's) gives nothing either.
+ */
+export function instituteSessionOf(record: Record<string, unknown> | undefined): InstituteSession {
+  if (!record || typeof record.institute_username !== 'string') {
+    return { userName: '', userId: '', token: '' };
+  }
+  return {
+    userName: record.institute_username,
+    userId: fieldText(record.id),
+    token: fieldText(record.access_token),
+  };
+}
+
+export type LoginOutcome =
+  | { kind: 'accepted'; message: string; record: Record<string, unknown> }
+  | { kind: 'refused'; message: string }
+  | { kind: 'noAnswer'; reason: string };
+
+/** The `institute-login` reply: the session to store (with the header's token), or why not. */
+export function judgeInstituteLogin(reply: Reply): LoginOutcome {
+  if (reply.kind === 'noAnswer') return { kind: 'noAnswer', reason: reply.reason };
+  const answer = reply.body;
+  const message = messageText(answer.message);
+  // A success without a session object cannot sign anyone in: its message shows, nothing more.
+  if (!matchesExactNumber(answer.status, 200) || !isRecord(answer.data)) {
+    return { kind: 'refused', message };
+  }
+  const record: Record<string, unknown> = { ...answer.data };
+  const token = reply.header('accesstoken');
+  if (token === undefined) delete record.access_token;
+  else record.access_token = token;
+  record.loginedBy = 'Institute';
+  return { kind: 'accepted', message, record };
+}
+
+/** Whether the `logout` answer reports the operator signed out: 200, number or text. */
+export function instituteLogoutAccepted(answer: unknown): boolean {
+  return isRecord(answer) && matchesNumber(answer.status, 200);
+}
+
+export type ScanOutcome =
+  | { kind: 'noAnswer' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'accepted'; data: Record<string, unknown> };
+
+/**
+ * The `pelmar/scan-certificate` answer: `status` 2 gives its reason in `data.message`, the exact
+ * number 200 is the certificate, anything else a refusal with the top-level `message`.
+ */
+export function judgeCertificateScan(answer: unknown): ScanOutcome {
+  if (!isRecord(answer)) return { kind: 'noAnswer' };
+  if (matchesExactNumber(answer.status, 2)) {
+    const data = isRecord(answer.data) ? answer.data : {};
+    return { kind: 'refused', message: messageText(data.message) };
+  }
+  return acceptedData(answer, matchesExactNumber(answer.status, 200));
+}
+
+/** The `scan-audit-trail` answer: 200 as a number or its text; no branch of its own for 2. */
+export function judgeAuditScan(answer: unknown): ScanOutcome {
+  if (!isRecord(answer)) return { kind: 'noAnswer' };
+  return acceptedData(answer, matchesNumber(answer.status, 200));
+}
+
+// A success that carries no `data` object has nothing to store or show: it is refused with the
+// answer's message rather than writing an empty result over the last one.
+function acceptedData(answer: Record<string, unknown>, succeeded: boolean): ScanOutcome {
+  if (succeeded && isRecord(answer.data)) return { kind: 'accepted', data: answer.data };
+  return { kind: 'refused', message: messageText(answer.message) };
+}

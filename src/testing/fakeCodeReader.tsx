@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { CodeReaderComponent } from '@/platform/codeReader.types';
+
+/**
+ * A camera for screen tests: pressing the reader "reads" `fakeCamera.code`, once per mount like
+ * the real one. Use with
+ * `jest.mock('@/platform/codeReader', () => jest.requireActual('@/testing/fakeCodeReader'))`.
+ */
+export const fakeCamera = { code: '', mounts: 0 };
+
+export const CodeReader: CodeReaderComponent = ({ onSuccess, marker, testID }) => {
+  const read = useRef(false);
+  useEffect(() => {
+    fakeCamera.mounts += 1;
+  }, []);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => {
+        if (read.current) return;
+        read.current = true;
+        onSuccess({ data: fakeCamera.code });
+      }}
+    >
+      <Text>{`reader ${marker ?? ''}`}</Text>
+    </Pressable>
+  );
+};

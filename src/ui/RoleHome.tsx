@@ -1,0 +1,92 @@
+import { useEffect } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { backButton } from '@/platform/backButton';
+import { hideLaunchImage } from '@/platform/splash';
+import { showClosingActivityDialog } from '@/ui/dialogs';
+import { homeMenuItems, PopupMenu } from '@/ui/PopupMenu';
+import type { HeaderProps } from '@/ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/ui/theme';
+import type { Loading } from '@/ui/useLoading';
+
+export type HomeTask = {
+  testID: string;
+  picture: ImageSourcePropType;
+  caption: string;
+  onPress: () => void;
+};
+
+type Props = {
+  /** The role's colour: header bar, status bar, welcome line and captions. */
+  color: string;
+  /** The header bar, with the popup menu at its right end. */
+  header: HeaderProps;
+  /** The welcome line. */
+  welcome: string;
+  onBackPress: () => void;
+  loader: Loading;
+  tasks: readonly HomeTask[];
+};
+
+/**
+ * A role's home screen: its header bar, the welcome line and one card per task, each a picture
+ * above its caption that acts on a tap anywhere on it.
+ */
+export function RoleHome({ color, header, welcome, onBackPress, loader, tasks }: Props) {
+  // The app can arrive here straight from the start-up gate.
+  useEffect(() => hideLaunchImage(), []);
+  return (
+    <ScreenFrame
+      color={color}
+      header={header}
+      onBackPress={onBackPress}
+      tintStatusBar
+      loader={loader}
+    >
+      <Text testID="welcome" style={[styles.welcome, { color }]}>
+        {welcome}
+      </Text>
+      {tasks.map(({ testID, picture, caption, onPress }) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          style={styles.card}
+          onPress={onPress}
+        >
+          <Image source={picture} style={styles.picture} resizeMode="contain" />
+          <Text style={[styles.caption, { color }]}>{caption}</Text>
+        </Pressable>
+      ))}
+    </ScreenFrame>
+  );
+}
+
+/** A home's back button: asks before leaving the app, and never goes back. */
+export function askToCloseApp(): void {
+  showClosingActivityDialog(() => backButton.exitApp());
+}
+
+/** A home's header bar: the title, no arrow, and the popup menu with "About us" and "Logout". */
+export function homeHeader(title: string, aboutUs: () => void, logOut: () => void): HeaderProps {
+  return { title, right: <PopupMenu items={homeMenuItems(aboutUs, logOut)} /> };
+}
+
+const styles = StyleSheet.create({
+  welcome: { textAlign: 'center', fontSize: 18, fontWeight: '600', marginVertical: 14 },
+  card: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    elevation: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  picture: { width: '60%', flex: 1, maxHeight: 180 },
+  caption: { marginTop: 12, fontSize: 16, fontWeight: '600' },
+});

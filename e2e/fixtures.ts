@@ -26,7 +26,13 @@ type TestFixtures = {
    * them, any such request fails the test.
    */
   takeBlockedRequests: () => string[];
+  /**
+   * Content security policy violations so far, taken off the list. Without taking them, any
+   * violation fails the test.
+   */
+  takePolicyViolations: () => string[];
   _blocked: Set<string>;
+  _violations: string[];
 };
 
 type WorkerFixtures = {
@@ -103,10 +109,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return list;
     }),
 
+  // eslint-disable-next-line no-empty-pattern -- Playwright's form for a fixture that needs none
+  _violations: async ({}, use) => use([]),
+  takePolicyViolations: async ({ _violations }, use) =>
+    use(() => _violations.splice(0, _violations.length)),
+
   // Replaces Playwright's own context, in the browser for the test's picture; the config's
   // context options, trace and screenshots still apply to it.
-  context: async ({ camera, _browserFor, _blocked }, use, testInfo) => {
+  context: async ({ camera, _browserFor, _blocked, _violations }, use, testInfo) => {
     const context = await (await _browserFor(camera)).newContext();
+    // Every frame reports what the page's content security policy refused.
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+      _violations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const page = window as unknown as { __reportPolicyViolation: (text: string) => unknown };
+        void page.__reportPolicyViolation(
+          `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.sourceFile || event.documentURI}:${event.lineNumber}`,
+        );
+      });
+    });
     await context.route('**/*', (route) => {
       const address = route.request().url();
       if (staysOnThisMachine(address)) return route.continue();
@@ -127,7 +150,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const { stack, message } = error.error();
       pageErrors.push(stack ?? message);
     });
-    context.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));
+    context.on('console', (message) => {
+      log.push(`[${message.type()}] ${message.text()}`);
+      // Workers have no document to report to; the browser says it in the console.
+      if (message.worker() && /Content Security Policy/i.test(message.text())) {
+        _violations.push(message.text());
+      }
+    });
 
     await use(context);
     await context.close();
@@ -140,6 +169,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
     if (pageErrors.length > 0)
       problems.push(`uncaught error in the page:\n${pageErrors.join('\n')}`);
+    if (_violations.length > 0) {
+      problems.push(`content security policy violations:\n${_violations.join('\n')}`);
+    }
     if (problems.length > 0 || testInfo.errors.length > 0) {
       const lines = [...log, ...pageErrors.map((e) => `[pageerror] ${e}`)];
       writeFileSync(testInfo.outputPath('console.log'), lines.join('\n'));

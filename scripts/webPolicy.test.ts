@@ -1,0 +1,73 @@
+import { contentSecurityPolicy, hashSource, policySettingsFrom, withPolicy } from './webPolicy';
+
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(
+    policy.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]),
+  );
+}
+
+describe('the web build policy', () => {
+  it('without address settings names only the page itself', () => {
+    const policy = directives(contentSecurityPolicy(policySettingsFrom({})));
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'worker-src': "'self'",
+      'connect-src': "'self'",
+      'frame-src': "'self'",
+      'img-src': "'self' data: blob:",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+    });
+  });
+
+  it('names the origins of the configured server, gateway and return site where each is used', () => {
+    const settings = policySettingsFrom({
+      EXPO_PUBLIC_API_URL: 'https://documents.example.org/api/',
+      EXPO_PUBLIC_GATEWAY_URL: 'https://pay.example.net/gateway',
+      EXPO_PUBLIC_PAYMENT_RETURN_URL: 'https://documents.example.org:8443/return?x=1',
+      EXPO_PUBLIC_API_KEY: 'not an address and not in the policy',
+    });
+    const policy = directives(contentSecurityPolicy(settings));
+    expect(policy['connect-src']).toBe(
+      "'self' https://documents.example.org https://pay.example.net",
+    );
+    expect(policy['frame-src']).toBe('https://pay.example.net https://documents.example.org:8443');
+    expect(JSON.stringify(policy)).not.toMatch(/not an address|\/api\/|\?x=1/);
+  });
+
+  it.each([
+    ['javascript:alert(1)', /http\(s\) address/],
+    ['data:text/html,x', /http\(s\) address/],
+    ['not an address', /not an address/],
+  ])('refuses a gateway setting of %s', (address, reason) => {
+    expect(() =>
+      contentSecurityPolicy(policySettingsFrom({ EXPO_PUBLIC_GATEWAY_URL: address })),
+    ).toThrow(reason);
+  });
+});
+
+describe('the exported page', () => {
+  const page = `<!DOCTYPE html><html><head>
+    <meta charset="utf-8" />
+    <title>x</title><script>window.x = "a&b";</script>
+    <script src="/_expo/static/js/web/index.js" defer></script>
+  </head><body></body></html>`;
+
+  it('carries the policy right after its character set, with inline scripts by hash', () => {
+    const { html, policy } = withPolicy(page, {});
+    expect(policy).toContain(hashSource('window.x = "a&b";'));
+    const metas = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/g);
+    expect(metas).toHaveLength(1);
+    expect(html.indexOf('Content-Security-Policy')).toBeGreaterThan(html.indexOf('charset'));
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
+    expect(html).toContain(`content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`);
+  });
+
+  it('run again on the same page holds one policy, the newest', () => {
+    const first = withPolicy(page, {}).html;
+    const { html } = withPolicy(first, { apiBaseUrl: 'https://documents.example.org/api/' });
+    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(html).toContain("connect-src 'self' https://documents.example.org");
+  });
+});

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+
+/**
+ * The web build's content security policy, made from the same build settings as the app
+ * (src/state/config.ts): the page may load code only from its own files, talk only to the
+ * document server and the payment gateway, and frame only the gateway and the return site.
+ * An unset address setting means the page's own origin, as it does in the app.
+ */
+
+export type PolicySettings = {
+  apiBaseUrl?: string;
+  gatewayBaseUrl?: string;
+  paymentReturnUrl?: string;
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function policySettingsFrom(env: Env): PolicySettings {
+  const set = (value: string | undefined) =>
+    value === undefined || value === '' ? undefined : value;
+  return {
+    apiBaseUrl: set(env.EXPO_PUBLIC_API_URL),
+    gatewayBaseUrl: set(env.EXPO_PUBLIC_GATEWAY_URL),
+    paymentReturnUrl: set(env.EXPO_PUBLIC_PAYMENT_RETURN_URL),
+  };
+}
+
+/** The source a policy names for one address setting; throws on an address that is not one. */
+function sourceOf(name: string, address: string | undefined): string {
+  if (address === undefined) return "'self'";
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} is not an address: ${address}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${name} must be an http(s) address: ${address}`);
+  }
+  return url.origin;
+}
+
+function list(...sources: string[]): string {
+  return [...new Set(sources)].join(' ');
+}
+
+/** Base64 SHA-256 sources for inline blocks, as a policy names them. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+export function contentSecurityPolicy(
+  settings: PolicySettings,
+  inlineScripts: string[] = [],
+): string {
+  const api = sourceOf('EXPO_PUBLIC_API_URL', settings.apiBaseUrl);
+  const gateway = sourceOf('EXPO_PUBLIC_GATEWAY_URL', settings.gatewayBaseUrl);
+  const returnSite = sourceOf('EXPO_PUBLIC_PAYMENT_RETURN_URL', settings.paymentReturnUrl);
+  const directives = [
+    "default-src 'self'",
+    // The code reader compiles its WebAssembly decoder; nothing else is compiled or evaluated.
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(hashSource))}`,
+    "worker-src 'self'",
+    // React Native for Web and the icon fonts write style elements at run time, whose text (font
+    // addresses among it) is not known when the page is built. Styles run no code.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${list("'self'", api, gateway)}`,
+    `frame-src ${list(gateway, returnSite)}`,
+    "img-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ];
+  return directives.join('; ');
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/**
+ * The exported page with the policy as its first element after the character set, replacing
+ * any policy an earlier run put there; and the policy itself.
+ */
+export function withPolicy(
+  html: string,
+  settings: PolicySettings,
+): { html: string; policy: string } {
+  const page = html.replace(POLICY_META, '');
+  const scripts = [...page.matchAll(INLINE_SCRIPT)].map((m) => m[1] ?? '');
+  const policy = contentSecurityPolicy(settings, scripts);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
+  if (charset) {
+    const end = charset.index + charset[0].length;
+    return { html: `${page.slice(0, end)}\n    ${meta}${page.slice(end)}`, policy };
+  }
+  const head = /<head\b[^>]*>/i.exec(page);
+  if (!head) throw new Error('the exported page has no <head>');
+  const end = head.index + head[0].length;
+  return { html: `${page.slice(0, end)}\n    ${meta}${page.slice(end)}`, policy };
+}

@@ -15,6 +15,7 @@ export type CannedAnswer = {
 };
 
 export type RecordedRequest = {
+  /** CORS preflights are recorded too, as "OPTIONS". */
   method: string;
   /** "user-login" for `/api/user-login`; otherwise the path without its leading "/", decoded. */
   path: string;
@@ -38,9 +39,39 @@ export type Sandbox = {
    * `status` nor `body` (and no `drop`) delays the normal answer and adds its headers to it.
    */
   can(path: string, answer: CannedAnswer): void;
-  /** Forgets canned answers and recorded requests, and puts the demo data back as it started. */
+  /**
+   * Replaces the CORS policy of every answer (until `reset`), to play a server whose CORS is
+   * set up wrongly.
+   */
+  setCors(policy: CorsPolicy): void;
+  /**
+   * Forgets canned answers and recorded requests, and puts the demo data and the CORS policy
+   * back as they started.
+   */
   reset(): void;
   close(): Promise<void>;
 };
 
-export type SandboxOptions = { port?: number; host?: string; webRoot?: string; log?: boolean };
+/** What the server lets pages of other origins do. Absent fields keep the development default. */
+export type CorsPolicy = {
+  /** Origins whose pages may read the answers: "*" (the development default) or a list. */
+  allowOrigins?: '*' | string[];
+  /** Answer headers such pages may read (default: `accesstoken`). */
+  exposeHeaders?: string[];
+  /** How long a browser may keep a preflight's answer, in seconds (default 600). */
+  maxAgeSeconds?: number;
+};
+
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  webRoot?: string;
+  log?: boolean;
+  /**
+   * When set, the API, the gateway and the documents are served on this port as well, as an
+   * origin of their own without the web app: `apiUrl` and `gatewayUrl` then point there.
+   * 0 takes any free port.
+   */
+  apiPort?: number;
+  cors?: CorsPolicy;
+};

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import http from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -6,6 +8,7 @@ import Fastify from 'fastify';
 
 import type { Outgoing } from './api';
 import { DocumentServer, html, json } from './api';
+import { answerHeaders, checkCorsPolicy, preflightHeaders } from './cors';
 import { documentByFileName, documentPdf } from './documents';
 import { parseMultipart } from './multipart';
 import type { CannedAnswer, RecordedRequest, Sandbox, SandboxOptions } from './contract';
@@ -16,7 +19,13 @@ import { PATHS } from './seed';
  * a recorder and canned answers for tests. See seed.ts for the demo data and the page paths.
  */
 
-export type { CannedAnswer, RecordedRequest, Sandbox, SandboxOptions } from './contract';
+export type {
+  CannedAnswer,
+  CorsPolicy,
+  RecordedRequest,
+  Sandbox,
+  SandboxOptions,
+} from './contract';
 
 /** True for an address of this machine's loopback interface (IPv4, IPv6, IPv4-mapped). */
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -93,6 +102,9 @@ function pathOf(request: FastifyRequest): string | undefined {
 /** Answers and recordings pass through here only for these (the app's own files are not recorded). */
 const TRACKED = ['/api/', '/gateway/', PATHS.files, `${PATHS.returnSite}/`];
 
+/** What the API origin serves: the document server, the gateway and the documents. */
+const API_SIDE = ['/api/', '/gateway/', PATHS.files];
+
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -102,6 +114,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let canned: CannedEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let ownUrl = '';
+  const startPolicy = checkCorsPolicy(opts.cors);
+  let policy = startPolicy;
+  // Requests that came in on the API origin's port, when there is one.
+  const apiSide = new WeakSet<IncomingMessage>();
 
   const app = Fastify({
     logger: opts.log ?? false,
@@ -144,6 +160,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       : ownUrl;
   };
 
+  const rawHeaders = (request: FastifyRequest): [string, string][] => {
+    const raw = request.raw.rawHeaders;
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i]!.toLowerCase(), raw[i + 1]!]);
+    return headers;
+  };
+
   const delay = (ms: number) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
@@ -169,13 +192,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const form = contentType?.toLowerCase().startsWith('multipart/')
       ? parseMultipart(body, contentType)
       : undefined;
-    const raw = request.raw.rawHeaders;
-    const headers: [string, string][] = [];
-    for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i]!.toLowerCase(), raw[i + 1]!]);
     recorded.push({
       method: request.method,
       path: recordedPath,
-      headers,
+      headers: rawHeaders(request),
       contentType,
       fields: form?.ok ? form.fields : [],
       body: body.toString('utf8'),
@@ -209,26 +229,42 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     });
   }
 
-  // The API is same-origin for the exported web app; CORS lets a development web server on
-  // another port reach it too.
+  // The API origin has neither the web app nor the control API.
+  app.addHook('onRequest', async (request, reply) => {
+    if (apiSide.has(request.raw) && !API_SIDE.some((prefix) => request.url.startsWith(prefix))) {
+      return reply
+        .code(404)
+        .send({ status: 404, message: `Not found: ${request.method} ${request.url}` });
+    }
+  });
+
+  // The exported web app on the sandbox itself is same-origin; a web build on another origin (or
+  // a development web server on another port) needs CORS.
+  const tracked = (request: FastifyRequest) =>
+    TRACKED.some((prefix) => request.url.startsWith(prefix));
+  const originHeader = (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    return typeof origin === 'string' ? origin : undefined;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
-    if (TRACKED.some((prefix) => request.url.startsWith(prefix))) {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'accesstoken');
+    if (tracked(request) && request.method !== 'OPTIONS') {
+      reply.headers(answerHeaders(policy, originHeader(request)));
     }
     return payload;
   });
   app.options('/*', async (request, reply) => {
-    const asked = request.headers['access-control-request-headers'];
+    if (!tracked(request)) return reply.code(204).send();
+    const full = pathOf(request) ?? '';
+    recorded.push({
+      method: 'OPTIONS',
+      path: full.startsWith('/api/') ? full.slice('/api/'.length) : full.slice(1),
+      headers: rawHeaders(request),
+      fields: [],
+      body: '',
+    });
     return reply
       .code(204)
-      .headers({
-        'access-control-allow-origin': '*',
-        'access-control-allow-methods': 'GET, POST',
-        'access-control-allow-headers':
-          typeof asked === 'string' ? asked : 'content-type, apikey, accesstoken',
-        'access-control-max-age': '600',
-      })
+      .headers(preflightHeaders(policy, originHeader(request), full))
       .send();
   });
 
@@ -278,9 +314,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const pay = /^\/gateway\/pay\/([^/]+)(?:\/(pay|cancel))?$/.exec(full);
         if (pay && request.method === 'GET') {
           const [, id = '', action] = pay;
+          // The gateway sends the payer back to the return site, which is the app's origin.
           return action === undefined
             ? server.payPage(id)
-            : server.settle(id, action === 'pay', origin);
+            : server.settle(id, action === 'pay', apiSide.has(request.raw) ? ownUrl : origin);
         }
         return json(404, { success: false, message: 'Not found.' });
       });
@@ -394,10 +431,33 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
           : host;
   ownUrl = `http://${urlHost}:${port}`;
 
+  let apiServer: http.Server | undefined;
+  let apiOrigin = ownUrl;
+  if (opts.apiPort !== undefined) {
+    const second = http.createServer((request, response) => {
+      apiSide.add(request);
+      app.routing(request, response);
+    });
+    apiServer = second;
+    await new Promise<void>((resolve, reject) => {
+      second.once('error', reject);
+      second.listen(opts.apiPort, host, () => {
+        second.off('error', reject);
+        resolve();
+      });
+    }).catch(async (error: unknown) => {
+      await app.close();
+      throw error;
+    });
+    const apiAddress = second.address();
+    const apiPort = typeof apiAddress === 'object' && apiAddress !== null ? apiAddress.port : 0;
+    apiOrigin = `http://${urlHost}:${apiPort}`;
+  }
+
   const sandbox: Sandbox = {
     url: ownUrl,
-    apiUrl: `${ownUrl}/api/`,
-    gatewayUrl: `${ownUrl}/gateway`,
+    apiUrl: `${apiOrigin}/api/`,
+    gatewayUrl: `${apiOrigin}/gateway`,
     requests: () => recorded.map((r) => ({ ...r, headers: [...r.headers], fields: [...r.fields] })),
     clearRequests: () => {
       recorded = [];
@@ -410,14 +470,25 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         left: checked.times ?? Infinity,
       });
     },
+    setCors: (next) => {
+      policy = checkCorsPolicy(next);
+    },
     reset: () => {
       recorded = [];
       canned = [];
+      policy = startPolicy;
       server.reset();
     },
     close: async () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      if (apiServer !== undefined) {
+        const closing = apiServer;
+        await new Promise<void>((resolve) => {
+          closing.close(() => resolve());
+          closing.closeAllConnections();
+        });
+      }
       await app.close();
     },
   };

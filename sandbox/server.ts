@@ -406,6 +406,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // unit-test runner cannot load.
     const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+    // The app's link paths open the app, which reads the address itself.
+    for (const appPath of ['/pay', '/student']) {
+      app.get(appPath, (_request, reply) => reply.sendFile('index.html'));
+    }
   } else {
     app.get('/', async (_request, reply) =>
       send(

@@ -8,6 +8,9 @@ import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { cameraVideo, shotKey } from './fakeCamera';
 import type { CameraShot } from './fakeCamera';
+import type { Place } from './secrets';
+import { secretsInAnswer, secretsSent, secretsShown, seededSecrets } from './secrets';
+import { storedEntries } from './storage';
 
 /**
  * The browser tests' fixtures. Each worker has its own sandbox serving the web build and one
@@ -31,6 +34,14 @@ type TestFixtures = {
    * violation fails the test.
    */
   takePolicyViolations: () => string[];
+  /**
+   * Whether requests pass through Playwright's routing, which blocks those to other machines.
+   * While any route is set, Playwright answers CORS preflights itself, allowing everything; tests
+   * of a server's CORS turn this off (`test.use({ routeRequests: false })`) so that preflights
+   * reach the server. A request to another machine still fails the test then, and the browser
+   * resolves no name but this machine's.
+   */
+  routeRequests: boolean;
   _blocked: Set<string>;
   _violations: string[];
 };
@@ -38,6 +49,8 @@ type TestFixtures = {
 type WorkerFixtures = {
   /** The web build the sandbox serves; set in playwright.config.ts from `E2E_DIST`. */
   webRoot: string;
+  /** Serve the API and gateway on this port as an origin of their own (the sandbox's `apiPort`). */
+  apiPort: number | undefined;
   _sandbox: Sandbox;
   _browserFor: (shot: CameraShot) => Promise<Browser>;
 };
@@ -60,10 +73,12 @@ function staysOnThisMachine(address: string): boolean {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   webRoot: [path.resolve(__dirname, '..', 'dist'), { scope: 'worker', option: true }],
   camera: [{ kind: 'blank' }, { option: true }],
+  apiPort: [undefined, { scope: 'worker', option: true }],
+  routeRequests: [true, { option: true }],
 
   _sandbox: [
-    async ({ webRoot }, use) => {
-      const sandbox = await startSandbox({ port: 0, webRoot });
+    async ({ webRoot, apiPort }, use) => {
+      const sandbox = await startSandbox({ port: 0, webRoot, apiPort });
       await use(sandbox);
       await sandbox.close();
     },
@@ -116,7 +131,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // Replaces Playwright's own context, in the browser for the test's picture; the config's
   // context options, trace and screenshots still apply to it.
-  context: async ({ camera, _browserFor, _blocked, _violations }, use, testInfo) => {
+  context: async (
+    { camera, _browserFor, _blocked, _violations, sandbox, routeRequests },
+    use,
+    testInfo,
+  ) => {
     const context = await (await _browserFor(camera)).newContext();
     // Every frame reports what the page's content security policy refused.
     await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
@@ -130,12 +149,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         );
       });
     });
-    await context.route('**/*', (route) => {
-      const address = route.request().url();
-      if (staysOnThisMachine(address)) return route.continue();
-      _blocked.add(address);
-      return route.abort('blockedbyclient');
-    });
+    if (routeRequests) {
+      await context.route('**/*', (route) => {
+        const address = route.request().url();
+        if (staysOnThisMachine(address)) return route.continue();
+        _blocked.add(address);
+        return route.abort('blockedbyclient');
+      });
+    }
     context.on('request', (request) => {
       if (!staysOnThisMachine(request.url())) _blocked.add(request.url());
     });
@@ -144,6 +165,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         if (!staysOnThisMachine(socket.url())) _blocked.add(socket.url());
       }),
     );
+    // What the test's secrets could show up in: every address asked for or shown, and the tokens
+    // and session keys the answers carried.
+    const addresses = new Set<string>();
+    const answered = new Set<string>();
+    const reading: Promise<void>[] = [];
+    context.on('request', (request) => addresses.add(request.url()));
+    context.on('page', (page) => page.on('framenavigated', (frame) => addresses.add(frame.url())));
+    context.on('response', (response) => {
+      if (!/^\/(api|gateway)\//.test(new URL(response.url()).pathname)) return;
+      const headers = response.headers();
+      if (headers.accesstoken) answered.add(headers.accesstoken);
+      if (Number(headers['content-length'] ?? 0) > 1_000_000) return;
+      reading.push(
+        response.text().then(
+          (text) => {
+            try {
+              secretsInAnswer(JSON.parse(text), answered);
+            } catch {
+              // Not JSON: no fields to take secrets from.
+            }
+          },
+          () => undefined,
+        ),
+      );
+    });
     const pageErrors: string[] = [];
     const log: string[] = [];
     context.on('weberror', (error) => {
@@ -159,6 +205,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
 
     await use(context);
+
+    await Promise.all(reading);
+    const secrets = new Set([...seededSecrets, ...answered]);
+    secretsSent(sandbox.requests(), secrets);
+    const places: Place[] = [
+      ...log.map((text) => ({ where: 'console', text })),
+      ...[...addresses].map((address) => ({ where: `address ${address}`, text: address })),
+    ];
+    // The storage of the app's origin, from a page of that origin without the app.
+    let searched = false;
+    try {
+      const probe = await context.newPage();
+      const blank = `${sandbox.url}/__storage-search`;
+      await probe.route(blank, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>search</title>' }),
+      );
+      await probe.goto(blank);
+      places.push(
+        ...(await storedEntries(probe)).map((e) => ({ where: `storage ${e.where}`, text: e.text })),
+      );
+      searched = true;
+    } catch {
+      // A test that closed its own context left nothing to search: said below, not passed over.
+    }
     await context.close();
 
     const problems: string[] = [];
@@ -169,6 +239,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
     if (pageErrors.length > 0)
       problems.push(`uncaught error in the page:\n${pageErrors.join('\n')}`);
+    const shown = secretsShown(secrets, places);
+    if (shown.length > 0) problems.push(`secrets readable:\n${shown.join('\n')}`);
+    if (!searched) problems.push('the storage could not be searched for secrets');
     if (_violations.length > 0) {
       problems.push(`content security policy violations:\n${_violations.join('\n')}`);
     }

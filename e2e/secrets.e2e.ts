@@ -1,0 +1,80 @@
+import { institute, student, verifier } from '../sandbox/seed';
+import { expect, test } from './fixtures';
+import { secretsInAnswer, secretsShown } from './secrets';
+
+// Checks of the secrets search that runs after every browser test.
+
+test('a secret is found as it is, encoded or in Base64; a short one only as a whole word', () => {
+  const token = verifier.access_token;
+  const places = [
+    { where: 'plain', text: `token=${token}` },
+    { where: 'encoded', text: `?p=${encodeURIComponent('pass word/+1')}` },
+    { where: 'base64', text: `x${Buffer.from(token).toString('base64')}` },
+    { where: 'inside a number', text: 'index-9482131.js' },
+    { where: 'a word', text: 'otp 48213 sent' },
+    { where: 'nothing', text: 'Logged out successfully' },
+  ];
+  expect(secretsShown([token, 'pass word/+1', '48213'], places)).toEqual([
+    'plain: see…',
+    'base64: see…',
+    'encoded: pas…',
+    'a word: 482…',
+  ]);
+});
+
+test('the secrets of an answer are its token, key and password fields at any depth', () => {
+  const found = new Set<string>();
+  secretsInAnswer(
+    {
+      status: 200,
+      data: {
+        access_token: 'tok-from-answer',
+        id: 101,
+        profile: { OTP: 90817, sesskey: 'sk-12345' },
+      },
+      message: 'password is wrong',
+      short: { otp: '12' },
+    },
+    found,
+  );
+  expect([...found].sort()).toEqual(['90817', 'sk-12345', 'tok-from-answer']);
+});
+
+test('a token written to the console fails the test', async ({ page, openApp }) => {
+  test.fail();
+  await openApp();
+  await page.evaluate((token) => console.log('session', token), institute.access_token);
+});
+
+test('a password in the page address fails the test', async ({ page, openApp }) => {
+  test.fail();
+  await openApp();
+  await page.evaluate(
+    (password) => history.replaceState(null, '', `/#p=${password}`),
+    verifier.password,
+  );
+});
+
+test('a session key readable in storage fails the test', async ({ page, openApp }) => {
+  test.fail();
+  await openApp();
+  await page.evaluate((key) => localStorage.setItem('session', key), student.sesskey);
+});
+
+test('a token that only an answer carried, stored in clear, fails the test', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  test.fail();
+  sandbox.can('user-login', {
+    body: JSON.stringify({ status: 200, data: { access_token: 'fresh-token-7c1e9a04' } }),
+  });
+  await openApp();
+  await page.evaluate(async () => {
+    const answer = (await (await fetch('/api/user-login', { method: 'POST' })).json()) as {
+      data: { access_token: string };
+    };
+    localStorage.setItem('copy', answer.data.access_token);
+  });
+});

@@ -96,7 +96,7 @@ export const RESEND_OTP = '73902';
 export type PrintedCopy = {
   barcode: string;
   userPrinted: string;
-  /** Local time, as a MySQL DATETIME ("YYYY-MM-DD HH:mm:ss"). */
+  /** As the print server wrote it: a MySQL DATETIME in local time, or ISO 8601 with an offset. */
   printingDateTime: string;
   printerUsed: string;
   printCount: number;
@@ -183,6 +183,13 @@ const transcript: DemoDocument = {
   fileName: 'Transcript Année 2026.pdf',
   qrText: qr(['Orvane Kestel Institute', 'Transcript of Records', 'Asha Verma'], 'TRX2K5V8QM63'),
   active: true,
+  printed: {
+    barcode: 'OKP0004820002',
+    userPrinted: 'institute',
+    printingDateTime: '2026-02-20T21:45:30+05:30',
+    printerUsed: 'Brother HL-L2350DW',
+    printCount: 2,
+  },
   pages: 1,
 };
 
@@ -200,6 +207,18 @@ export const otherCodes = {
   plain: 'https://example.org/cafeteria-menu',
   /** A barcode text that no printed copy carries. */
   unknownBarcode: 'OKP9999990001',
+  /** A certificate the institute scan refuses with a status of its own (not 2) and `message`. */
+  heldCertificate: qr(
+    ['Orvane Kestel Institute', 'Bachelor of Arts', 'Ravi Menon'],
+    'TRX5H0LD0088',
+  ),
+} as const;
+
+/** The key of `otherCodes.heldCertificate`, and the institute scan's refusal of it. */
+export const heldCertificate = {
+  key: 'TRX5H0LD0088',
+  status: 423,
+  message: 'This certificate is on hold with the examinations office.',
 } as const;
 
 /** Every QR text of the codes page, with a caption. */
@@ -210,6 +229,7 @@ export const qrTexts: readonly { caption: string; text: string }[] = [
   })),
   { caption: `${degree.serialNo} on one line`, text: otherCodes.degreeOneLine },
   { caption: 'Plain QR code (not a document)', text: otherCodes.plain },
+  { caption: 'Certificate on hold (institute scan refuses it)', text: otherCodes.heldCertificate },
 ];
 
 /** Code 128 barcodes of the printed copies. */

@@ -1,16 +1,19 @@
 import type { Area } from '../gate';
 import { json, refusal } from '../gate';
-import { allDocuments, institute } from '../seed';
+import { allDocuments, heldCertificate, institute } from '../seed';
 import { fileUrl, newToken } from '../state';
 import { lookUpScan } from './scans';
 
 /** The institute's staff: sign-in, the certificate scan with its print details, the audit trail. */
 
-/** "2026-03-05 14:07:09" → ["05-03-2026", "14:07:09"], the institute record's own forms. */
-function printedDateAndTime(dateTime: string): [string, string] {
-  const [date = '', time = ''] = dateTime.split(' ');
+/**
+ * "2026-03-05 14:07:09" → ["05-03-2026", "14:07:09"], the institute record's own forms; an ISO
+ * time ("2026-02-20T21:45:30+05:30") gives its wall clock as written, without the offset.
+ */
+export function printedDateAndTime(dateTime: string): [string, string] {
+  const [date = '', time = ''] = dateTime.split(/[ T]/);
   const [y = '', m = '', d = ''] = date.split('-');
-  return [`${d}-${m}-${y}`, time];
+  return [`${d}-${m}-${y}`, time.slice(0, 8)];
 }
 
 export const instituteArea: Area = {
@@ -44,6 +47,9 @@ export const instituteArea: Area = {
       fields: ['key', 'device_type', 'scanned_by', 'user_id'],
       session: 'institute',
       handle(state, { field, session, origin }) {
+        if (field('key') === heldCertificate.key) {
+          return json(200, { status: heldCertificate.status, message: heldCertificate.message });
+        }
         const doc = lookUpScan(state, field('key'), field('device_type'), session!.id);
         if (!doc) {
           return json(200, {

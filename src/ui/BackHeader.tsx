@@ -15,6 +15,8 @@ type Props = {
   headerStyle: StyleProp<ViewStyle>;
   bodyStyle?: StyleProp<TextStyle>;
   rightContent?: ReactNode;
+  /** Where the arrow goes, for a screen reader ("Back to verifier home"). */
+  backLabel?: string;
 };
 
 /** A header bar whose back arrow moves to a fixed route. */
@@ -25,6 +27,7 @@ export function BackHeader({
   headerStyle,
   bodyStyle,
   rightContent,
+  backLabel,
 }: Props) {
   const color = StyleSheet.flatten(headerStyle)?.backgroundColor;
   return (
@@ -35,6 +38,7 @@ export function BackHeader({
       bodyStyle={bodyStyle}
       right={rightContent}
       onBack={() => goTo(prop.navigation, navigateTo)}
+      backLabel={backLabel}
     />
   );
 }

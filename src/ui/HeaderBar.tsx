@@ -10,13 +10,23 @@ type Props = {
   title: string;
   /** Runs when the back arrow is tapped; without it the bar has no arrow. */
   onBack?: () => void;
+  /** What the arrow says to a screen reader: where it goes ("Back to verifier home"). */
+  backLabel?: string;
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
   bodyStyle?: StyleProp<TextStyle>;
 };
 
 /** The bar most screens draw at their top: arrow, title, optional right-hand content. */
-export function HeaderBar({ color, title, onBack, right, style, bodyStyle }: Props) {
+export function HeaderBar({
+  color,
+  title,
+  onBack,
+  backLabel = 'Back',
+  right,
+  style,
+  bodyStyle,
+}: Props) {
   return (
     <View testID="headerBar" style={[styles.bar, { backgroundColor: color }, style]}>
       <View style={styles.side}>
@@ -24,18 +34,27 @@ export function HeaderBar({ color, title, onBack, right, style, bodyStyle }: Pro
           <Pressable
             testID="headerBack"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={backLabel}
             onPress={onBack}
             hitSlop={12}
+            style={styles.arrow}
           >
-            <Ionicons name="arrow-back" size={sizes.backArrow} color={colors.white} />
+            <Ionicons
+              name="arrow-back"
+              size={sizes.backArrow}
+              color={colors.white}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            />
           </Pressable>
         ) : null}
       </View>
       <Text
         testID="headerTitle"
         accessibilityRole="header"
-        numberOfLines={1}
+        // Two lines, so a title at twice the text size wraps instead of losing its end.
+        numberOfLines={2}
         style={[styles.title, bodyStyle]}
       >
         {title}
@@ -45,12 +64,25 @@ export function HeaderBar({ color, title, onBack, right, style, bodyStyle }: Pro
   );
 }
 
-type TextButtonProps = { label: string; onPress: () => void; testID?: string };
+type TextButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** What it does, for a screen reader, where the label alone does not say ("Scan new document"). */
+  accessibilityLabel?: string;
+  testID?: string;
+};
 
 /** A white text button for the right end of a header bar ("SCAN NEW"). */
-export function HeaderTextButton({ label, onPress, testID }: TextButtonProps) {
+export function HeaderTextButton({ label, onPress, accessibilityLabel, testID }: TextButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={8}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.textButtonBox}
+    >
       <Text style={styles.textButton}>{label}</Text>
     </Pressable>
   );
@@ -58,13 +90,16 @@ export function HeaderTextButton({ label, onPress, testID }: TextButtonProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.headerHeight,
+    // At least the bar's height; taller when large text needs it.
+    minHeight: sizes.headerHeight,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   side: { minWidth: 40, flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end' },
+  right: { justifyContent: 'flex-end', flexShrink: 1 },
+  arrow: { padding: 4 },
   title: {
     flex: 1,
     textAlign: 'center',
@@ -72,5 +107,6 @@ const styles = StyleSheet.create({
     fontSize: sizes.headerTitle,
     fontWeight: '600',
   },
+  textButtonBox: { paddingVertical: 6, paddingHorizontal: 4 },
   textButton: { color: colors.white, fontSize: 14, fontWeight: '600' },
 });

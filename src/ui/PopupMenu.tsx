@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusOn } from '@/platform/screenReader';
 import { colors, sizes } from '@/ui/theme';
 
 export type MenuItem = { label: string; onSelect: () => void; testID?: string };
@@ -15,23 +16,36 @@ const MenuContext = createContext<MenuContextValue | null>(null);
 export function MenuProvider({ children }: { children: ReactNode }) {
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const value = useMemo<MenuContextValue>(() => ({ open: setMenu }), []);
+  const firstItem = useRef<View>(null);
+  // An opened menu takes the reader's and the keyboard's focus, so its items come next.
+  useEffect(() => {
+    if (menu) focusOn(firstItem.current);
+  }, [menu]);
   return (
     <MenuContext.Provider value={value}>
       <View style={styles.fill}>
         {children}
         {menu ? (
-          <Pressable
-            testID="menuBackdrop"
-            accessibilityLabel="Close menu"
-            style={styles.backdrop}
-            onPress={() => setMenu(null)}
-          >
-            <View style={[styles.options, { top: menu.top, right: menu.right }]}>
-              {menu.items.map((item) => (
+          <View style={styles.layer}>
+            <Pressable
+              testID="menuBackdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              style={styles.backdrop}
+              onPress={() => setMenu(null)}
+            />
+            <View
+              accessibilityRole="menu"
+              accessibilityLabel="Menu"
+              style={[styles.options, { top: menu.top, right: menu.right }]}
+            >
+              {menu.items.map((item, index) => (
                 <Pressable
                   key={item.label}
+                  ref={index === 0 ? firstItem : undefined}
                   testID={item.testID}
                   accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
                   style={styles.option}
                   onPress={() => {
                     setMenu(null);
@@ -42,7 +56,7 @@ export function MenuProvider({ children }: { children: ReactNode }) {
                 </Pressable>
               ))}
             </View>
-          </Pressable>
+          </View>
         ) : null}
       </View>
     </MenuContext.Provider>
@@ -64,11 +78,18 @@ export function PopupMenu({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel="Open menu"
       onPress={() => context?.open({ items, top: sizes.headerHeight - 8, right: 8 })}
       hitSlop={10}
     >
-      <Image source={threeDots} style={styles.trigger} />
+      {/* The dots are the button's face; the button's label says what they do. */}
+      <Image
+        source={threeDots}
+        style={styles.trigger}
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
     </Pressable>
   );
 }
@@ -83,7 +104,9 @@ export function homeMenuItems(aboutUs: () => void, logOut: () => void): MenuItem
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
+  // The backdrop and the options are siblings: a button never holds other buttons.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   options: {
     position: 'absolute',
     minWidth: 150,

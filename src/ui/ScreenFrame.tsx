@@ -14,6 +14,8 @@ export type HeaderProps = {
   title: string;
   /** The header arrow; without it the bar has no arrow. */
   onBack?: () => void;
+  /** Where the arrow goes, for a screen reader ("Back to verifier home"). */
+  backLabel?: string;
   right?: ReactNode;
   bodyStyle?: StyleProp<TextStyle>;
 };
@@ -57,6 +59,7 @@ export function ScreenFrame({
           color={color}
           title={header.title}
           onBack={header.onBack}
+          backLabel={header.backLabel}
           right={header.right}
           bodyStyle={header.bodyStyle}
         />

@@ -1,13 +1,17 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
+import { announce } from '@/platform/screenReader';
 import { createListStore } from '@/ui/listStore';
 import { colors } from '@/ui/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
 
-// react-native-web's Alert does nothing, so the browser gets a dialog of its own.
+// react-native-web's Alert does nothing, so the browser gets a dialog of its own. It sits in
+// react-native-web's Modal, which keeps the keyboard's focus inside it while it is open and hands
+// it back where it was when it closes; Escape reaches `onRequestClose`, which does nothing, as
+// only the buttons close it.
 
 type Dialog = { id: number; title: string; message: string; buttons: readonly AlertButton[] };
 
@@ -23,34 +27,57 @@ function DialogHost() {
   const top = shown[shown.length - 1];
   useEffect(() => {
     if (!top) return undefined;
+    announce(top.title, 'assertive');
     // The platform dialog keeps the back button from reaching the screen; so does this one.
     return backButton.addHandler(() => true);
   }, [top]);
   if (!top) return null;
+  const titleId = `alert-title-${top.id}`;
+  const messageId = `alert-message-${top.id}`;
   return (
-    <View style={styles.shade} testID="alertDialog">
-      <View style={styles.box} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title}>{top.title}</Text>
-        <Text style={styles.message}>{top.message}</Text>
-        <View style={styles.buttons}>
-          {top.buttons.map((button) => (
-            <Pressable
-              key={button.text}
-              testID={`alertButton-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => {
-                close(top.id);
-                button.onPress?.();
-              }}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+    <Modal
+      key={top.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      // The Modal is the page's dialog element: named by the title, described by the message.
+      aria-labelledby={titleId}
+      {...describedBy(messageId)}
+    >
+      <View style={styles.shade} testID="alertDialog">
+        <View style={styles.box}>
+          <Text nativeID={titleId} role="heading" style={styles.title}>
+            {top.title}
+          </Text>
+          <Text nativeID={messageId} style={styles.message}>
+            {top.message}
+          </Text>
+          <View style={styles.buttons}>
+            {top.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                testID={`alertButton-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  close(top.id);
+                  button.onPress?.();
+                }}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
+}
+
+/** react-native-web passes `aria-describedby` on; React Native's own types leave it out. */
+function describedBy(id: string): object {
+  return { 'aria-describedby': id };
 }
 
 const kit = {
@@ -64,19 +91,15 @@ export const { showAlert, AlertHost } = kit;
 
 const styles = StyleSheet.create({
   shade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 900,
   },
   box: {
     width: '85%',
     maxWidth: 420,
+    maxHeight: '90%',
     backgroundColor: colors.white,
     borderRadius: 4,
     padding: 20,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
 import { isAndroid } from '@/platform/platform';
+import { announce } from '@/platform/screenReader';
 import { createListStore } from '@/ui/listStore';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors, sizes } from '@/ui/theme';
@@ -23,13 +24,18 @@ function toastText(text: unknown): string {
 export function showToastMsg(text: unknown): void {
   const toast = { id: nextId++, text: toastText(text) };
   toasts.set([...toasts.getItems(), toast]);
+  // A toast is gone before a screen reader could find it by touch: it is read out as it shows.
+  announce(toast.text);
   setTimeout(
     () => toasts.set(toasts.getItems().filter((t) => t.id !== toast.id)),
     TOAST_DURATION_MS,
   );
 }
 
-/** The platform's own short toast where there is one (Android), the kit's toast elsewhere. */
+/**
+ * The platform's own short toast where there is one (Android, whose screen reader reads it by
+ * itself), the kit's toast elsewhere.
+ */
 export function showSystemToast(text: string): void {
   if (isAndroid) ToastAndroid.show(text, ToastAndroid.SHORT);
   else showToastMsg(text);
@@ -42,7 +48,7 @@ export function ToastHost() {
   return (
     <View pointerEvents="none" style={styles.host}>
       {shown.map((toast) => (
-        <View key={toast.id} style={styles.toast} accessibilityRole="alert">
+        <View key={toast.id} style={styles.toast}>
           <Text testID="toast" style={styles.text}>
             {toast.text}
           </Text>

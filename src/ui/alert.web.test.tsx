@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
+
+import { backButton } from '@/platform/backButton';
+import { AlertHost, showAlert } from '@/ui/alert.web';
+
+// The browser's dialog, drawn here by React Native's renderer: its names, its announcement and
+// its buttons. Keeping the keyboard inside it is the browser suite's part.
+describe('the web dialog', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is a dialog named by its title and read out at once, closed only by its buttons', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const screenBack = jest.fn(() => true);
+    const remove = backButton.addHandler(screenBack);
+    const no = jest.fn();
+    const yes = jest.fn();
+    await render(<AlertHost />);
+    await act(() =>
+      showAlert('Closing Activity', 'Are you sure you want to close this activity?', [
+        { text: 'NO', onPress: no },
+        { text: 'YES', onPress: yes },
+      ]),
+    );
+
+    expect(announce).toHaveBeenCalledWith('Closing Activity');
+    expect(screen.getByRole('heading', { name: 'Closing Activity' })).toBeVisible();
+    expect(screen.getByText('Are you sure you want to close this activity?')).toBeVisible();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Closing Activity' })).toBeVisible();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    expect(no).toHaveBeenCalledTimes(1);
+    expect(yes).not.toHaveBeenCalled();
+    expect(screen.queryByRole('heading', { name: 'Closing Activity' })).toBeNull();
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    remove();
+  });
+});

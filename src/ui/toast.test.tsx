@@ -1,0 +1,26 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { showToastMsg, ToastHost, TOAST_DURATION_MS } from '@/ui/toast';
+
+describe('showToastMsg', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a server message', 'QR code scanned successfully.', 'QR code scanned successfully.'],
+    ['an empty message', '', SOMETHING_WENT_WRONG],
+    ['no message at all', undefined, SOMETHING_WENT_WRONG],
+  ])('reads out what it shows, for %s', async (_case, text, shown) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await render(<ToastHost />);
+    await act(() => showToastMsg(text));
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(announce).toHaveBeenLastCalledWith(shown);
+    await act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByText(shown)).toBeNull();
+  });
+});

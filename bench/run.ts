@@ -1,76 +1,63 @@
 /**
- * Benchmarks of the work the app and the sandbox repeat per scan: cutting the key out of a read
- * text, judging an answer field, and one scan request through the sandbox over loopback.
- * Run with `npm run bench`; nothing here is a test, and nothing leaves this machine.
+ * `npm run bench`: builds the app's web build (dist-bench) and an empty Expo web app beside it,
+ * serves each from its own sandbox on a free loopback port, drives the machine's Chromium with a
+ * fake camera, and prints each figure's median and best of at least five runs with its
+ * reference, the ratio, the goal and whether it holds. Nothing here is a test; nothing leaves
+ * this machine. `npm run bench -- reader pdf` runs only the named figures.
  */
-import { performance } from 'node:perf_hooks';
-
 import { startSandbox } from '../sandbox/server';
-import { API_KEY, documents, verifier } from '../sandbox/seed';
-import { matchesNumber } from '../src/api/compare';
-import { splitScannedText } from '../src/scan/keySplit';
+import { cycleFigures } from './cycles';
+import { firstLoad } from './firstLoad';
+import { firstReadFigures } from './firstRead';
+import { launch } from './lib/browser';
+import { APP_DIST, REFERENCE_DIST, buildApp, buildReference } from './lib/build';
+import { printRows } from './lib/stats';
+import { microFigures } from './micro';
+import { pdfInkFigures } from './pdfInk';
+import { readerFigures } from './reader';
+import { printBreakdown } from './sourceMap';
 
-function measure(name: string, rounds: number, work: (i: number) => unknown): void {
-  for (let i = 0; i < Math.min(rounds, 1000); i++) work(i);
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) work(i);
-  const perOp = ((performance.now() - start) * 1000) / rounds;
-  console.log(`${name.padEnd(44)} ${perOp.toFixed(3).padStart(10)} µs/op  (${rounds} rounds)`);
-}
-
-async function measureAsync(name: string, rounds: number, work: () => Promise<unknown>) {
-  await work();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) await work();
-  const perOp = (performance.now() - start) / rounds;
-  console.log(`${name.padEnd(44)} ${perOp.toFixed(3).padStart(10)} ms/op  (${rounds} rounds)`);
-}
-
-function multipartBody(fields: [string, string][], boundary: string): string {
-  return (
-    fields
-      .map(
-        ([n, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`,
-      )
-      .join('') + `--${boundary}--\r\n`
-  );
-}
+const FIGURES = ['load', 'reader', 'read', 'pdf', 'cycles', 'micro'] as const;
+type Figure = (typeof FIGURES)[number];
 
 async function main(): Promise<void> {
-  const qr = documents.degree.qrText;
-  const long = `${'Orvane Kestel Institute of Advanced Studies\n'.repeat(200)}OKT-2026-000481`;
-  measure('split a demo QR text', 200_000, () => splitScannedText(qr));
-  measure('split a 200-line QR text', 20_000, () => splitScannedText(long));
-  measure('compare " 200 " as the number 200', 1_000_000, () => matchesNumber(' 200 ', 200));
+  const asked = process.argv
+    .slice(2)
+    .filter((a): a is Figure => (FIGURES as readonly string[]).includes(a));
+  const wanted = new Set<Figure>(asked.length > 0 ? asked : FIGURES);
+  buildApp();
+  if (wanted.has('load')) buildReference();
 
-  const sandbox = await startSandbox({ port: 0 });
+  const app = await startSandbox({ port: 0, webRoot: APP_DIST });
+  const reference = wanted.has('load')
+    ? await startSandbox({ port: 0, webRoot: REFERENCE_DIST })
+    : undefined;
   try {
-    const boundary = 'BenchBoundary0123456789';
-    const body = multipartBody(
-      [
-        ['key', documents.degree.key],
-        ['device_type', 'android'],
-        ['scanned_by', verifier.username],
-        ['user_id', String(verifier.id)],
-      ],
-      boundary,
-    );
-    await measureAsync('one scan request through the sandbox', 300, async () => {
-      const response = await fetch(`${sandbox.apiUrl}scan`, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': `multipart/form-data; boundary=${boundary}`,
-          apikey: API_KEY,
-          accesstoken: verifier.access_token,
-        },
-        body,
-      });
-      await response.json();
-    });
+    if (wanted.has('load') && reference) {
+      const browser = await launch();
+      try {
+        const load = await firstLoad(
+          browser,
+          { url: app.url, dist: APP_DIST, marker: 'signInVerifier' },
+          { url: reference.url, dist: REFERENCE_DIST, marker: 'referenceText' },
+        );
+        printRows('First load (home screen, no session)', load.rows);
+        for (const note of load.notes) console.log(`- ${note}`);
+        printBreakdown(APP_DIST, load.appScripts);
+      } finally {
+        await browser.close();
+      }
+    }
+    if (wanted.has('reader')) printRows('Reader, nothing in view', await readerFigures(app.url));
+    if (wanted.has('read'))
+      printRows('First read (640×480 at 10 frames/s)', await firstReadFigures(app.url));
+    if (wanted.has('pdf')) printRows('Certificate viewer', await pdfInkFigures(app.url));
+    if (wanted.has('cycles')) printRows('Scan → view → SCAN NEW', await cycleFigures(app.url));
   } finally {
-    await sandbox.close();
+    await app.close();
+    await reference?.close();
   }
+  if (wanted.has('micro')) await microFigures();
 }
 
 main().catch((error: unknown) => {

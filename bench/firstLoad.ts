@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, CDPSession } from '@playwright/test';
+
+import { freshPage } from './lib/browser';
+import { waitForRecord, watch } from './lib/hooks';
+import { median, repeat } from './lib/stats';
+import type { Row } from './lib/stats';
+
+/**
+ * First load: the JavaScript fetched until the home screen shows (its gzip size, as a production
+ * host would send it) and the time until it shows, beside an empty Expo web app; what went over
+ * the wire, and how the server said to cache it.
+ */
+
+export type Site = { url: string; dist: string; marker: string };
+
+type Fetched = {
+  url: string;
+  type: string;
+  status: number;
+  wire: number;
+  encoding?: string;
+  cacheControl?: string;
+  finishedAt?: number;
+};
+
+function watchNetwork(cdp: CDPSession): Map<string, Fetched> {
+  const byId = new Map<string, Fetched>();
+  cdp.on('Network.responseReceived', (event) => {
+    const headers = Object.fromEntries(
+      Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+    );
+    byId.set(event.requestId, {
+      url: event.response.url,
+      type: event.type,
+      status: event.response.status,
+      wire: 0,
+      encoding: headers['content-encoding'],
+      cacheControl: headers['cache-control'],
+    });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const entry = byId.get(event.requestId);
+    if (entry) {
+      entry.wire = event.encodedDataLength;
+      entry.finishedAt = event.timestamp;
+    }
+  });
+  return byId;
+}
+
+export type LoadRun = { shownMs: number; scripts: string[]; fetched: Fetched[] };
+
+async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
+  const { context, page, cdp } = await freshPage(browser, site.url);
+  try {
+    await watch(context);
+    await cdp.send('Network.enable');
+    const network = watchNetwork(cdp);
+    await page.goto('/');
+    const record = await waitForRecord(page, (r) => r.seenAt[site.marker] !== undefined);
+    // Whatever was still arriving when the screen showed is not part of showing it.
+    await page.waitForTimeout(300);
+    const shownMs = record.seenAt[site.marker]!;
+    const fetched = [...network.values()];
+    const scripts = await page.evaluate((shown): string[] => {
+      return performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= shown,
+        )
+        .map((e) => new URL(e.name).pathname);
+    }, shownMs);
+    return { shownMs, scripts, fetched };
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipOf(dist: string, address: string): number {
+  return gzipSync(readFileSync(path.join(dist, address))).length;
+}
+
+function rawOf(dist: string, address: string): number {
+  return readFileSync(path.join(dist, address)).length;
+}
+
+export type FirstLoad = { rows: Row[]; appScripts: string[]; notes: string[] };
+
+export async function firstLoad(browser: Browser, app: Site, reference: Site): Promise<FirstLoad> {
+  const appRuns = await repeat(5, () => loadOnce(browser, app));
+  const refRuns = await repeat(5, () => loadOnce(browser, reference));
+  const appScripts = appRuns[0]!.scripts;
+  const refScripts = refRuns[0]!.scripts;
+  const kb = (n: number) => n / 1024;
+  const appGzip = appScripts.reduce((sum, s) => sum + gzipOf(app.dist, s), 0);
+  const refGzip = refScripts.reduce((sum, s) => sum + gzipOf(reference.dist, s), 0);
+  const appRaw = appScripts.reduce((sum, s) => sum + rawOf(app.dist, s), 0);
+
+  const wire = appRuns.map((run) => kb(run.fetched.reduce((sum, f) => sum + f.wire, 0)));
+  const rawTotal = appRuns[0]!.fetched.reduce((sum, f) => {
+    const address = new URL(f.url).pathname;
+    try {
+      return sum + rawOf(app.dist, address === '/' ? '/index.html' : address);
+    } catch {
+      return sum + f.wire;
+    }
+  }, 0);
+
+  const first = appRuns[0]!.fetched;
+  const scriptsSent = first.filter((f) => f.type === 'Script');
+  const compressed = scriptsSent.filter((f) => f.encoding === 'gzip' || f.encoding === 'br');
+  const longLived = scriptsSent.filter((f) =>
+    /immutable|max-age=[1-9]\d{5,}/.test(f.cacheControl ?? ''),
+  );
+  const page = first.find((f) => f.type === 'Document');
+
+  const rows: Row[] = [
+    {
+      figure: 'home-screen JavaScript (gzip)',
+      unit: 'KB',
+      samples: [kb(appGzip)],
+      reference: { label: 'empty app', value: kb(refGzip) },
+      goal: { text: '≤ 1.5× empty app', holds: (_m, r) => r !== undefined && r <= 1.5 },
+      note: `${appScripts.length} files, ${kb(appRaw).toFixed(0)} KB raw; deterministic`,
+    },
+    {
+      figure: 'time until the home screen shows',
+      unit: 'ms',
+      samples: appRuns.map((r) => r.shownMs),
+      reference: { label: 'empty app', value: median(refRuns.map((r) => r.shownMs)) },
+      goal: { text: '≤ 1.5× empty app', holds: (_m, r) => r !== undefined && r <= 1.5 },
+    },
+    {
+      figure: 'first load on the wire (all files)',
+      unit: 'KB',
+      samples: wire,
+      reference: { label: 'uncompressed', value: kb(rawTotal) },
+      goal: {
+        text: 'compressed, < 0.5× uncompressed',
+        holds: (_m, r) => r !== undefined && r < 0.5,
+      },
+    },
+  ];
+  const notes = [
+    `scripts sent compressed: ${compressed.length}/${scriptsSent.length} (${[...new Set(scriptsSent.map((f) => f.encoding ?? 'none'))].join(', ')})`,
+    `scripts cached long: ${longLived.length}/${scriptsSent.length} (cache-control: ${scriptsSent[0]?.cacheControl ?? 'none'})`,
+    `index.html cache-control: ${page?.cacheControl ?? 'none'}`,
+  ];
+  return { rows, appScripts, notes };
+}

@@ -1,0 +1,129 @@
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * What the benchmarks measure: the app's web build in its own folder (dist-bench, so the browser
+ * tests' dist is left alone), and, as the side-by-side reference, an empty Expo web app built in
+ * a scratch folder outside the repo from the same node_modules.
+ */
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const APP_DIST = path.join(ROOT, 'dist-bench');
+export const REFERENCE_DIR = path.join(os.tmpdir(), 'trulox-bench-reference');
+export const REFERENCE_DIST = path.join(REFERENCE_DIR, 'dist');
+/** Pages the bench adds to the app's build for its own references (pdf.js alone). */
+export const BENCH_PAGES = '/_bench/';
+
+const EXPORT_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** `BENCH_REUSE=1` keeps builds from an earlier run, for working on the bench itself. */
+const reuse = process.env.BENCH_REUSE === '1';
+
+function exportWeb(cwd: string, outputDir: string): void {
+  if (reuse && existsSync(path.join(outputDir, 'index.html'))) return;
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
+    { cwd, env: EXPORT_ENV, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+export function buildApp(): void {
+  console.log('bench: building the app (dist-bench)…');
+  execFileSync('npx', ['tsx', 'scripts/vendor-assets.ts'], { cwd: ROOT, stdio: 'ignore' });
+  exportWeb(ROOT, APP_DIST);
+  // pdf.js alone, from the app's origin, for the viewer's reference figure.
+  const pages = path.join(APP_DIST, BENCH_PAGES);
+  mkdirSync(pages, { recursive: true });
+  copyFileSync(
+    path.join(ROOT, 'node_modules/pdfjs-dist/build/pdf.min.mjs'),
+    path.join(pages, 'pdf.min.mjs'),
+  );
+  writeFileSync(path.join(pages, 'pdf.html'), PDF_ALONE_PAGE);
+}
+
+const REFERENCE_APP = `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text testID="referenceText">Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`;
+
+export function buildReference(): void {
+  console.log(`bench: building the empty Expo app (${REFERENCE_DIR})…`);
+  mkdirSync(REFERENCE_DIR, { recursive: true });
+  const modules = path.join(REFERENCE_DIR, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+  writeFileSync(
+    path.join(REFERENCE_DIR, 'package.json'),
+    JSON.stringify({ name: 'bench-reference', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(REFERENCE_DIR, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'reference',
+        slug: 'reference',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(path.join(REFERENCE_DIR, 'index.js'), REFERENCE_APP);
+  exportWeb(REFERENCE_DIR, REFERENCE_DIST);
+}
+
+/** The JavaScript files of a build, by address. */
+export function scriptsOf(dist: string): string[] {
+  const dir = path.join(dist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/_expo/static/js/web/${f}`);
+}
+
+/**
+ * pdf.js by itself: fetch the engine and its worker, open the document, draw page 1 at the
+ * viewer's width. Reports how long that took from the script's start.
+ */
+const PDF_ALONE_PAGE = `<!doctype html>
+<meta charset="utf-8">
+<title>pdf.js alone</title>
+<body style="margin:0">
+<canvas id="page" style="display:block"></canvas>
+<script type="module">
+  const started = performance.now();
+  const address = new URLSearchParams(location.search).get('file');
+  const pdfjs = await import('./pdf.min.mjs');
+  pdfjs.GlobalWorkerOptions.workerSrc = '/vendor/pdfjs/pdf.worker.min.mjs';
+  const doc = await pdfjs.getDocument({ url: address, isEvalSupported: false }).promise;
+  const page = await doc.getPage(1);
+  const width = document.body.clientWidth;
+  const natural = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: (width / natural.width) * (devicePixelRatio || 1) });
+  const canvas = document.getElementById('page');
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  await page.render({ canvas, viewport }).promise;
+  window.__inkAt = performance.now() - started;
+</script>
+`;

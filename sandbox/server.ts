@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
@@ -9,6 +10,7 @@ import Fastify from 'fastify';
 import type { Outgoing } from './api';
 import { DocumentServer, html, json } from './api';
 import { answerHeaders, checkCorsPolicy, preflightHeaders } from './cors';
+import { cachingOf } from './webCaching';
 import { documentByFileName, documentPdf } from './documents';
 import { parseMultipart } from './multipart';
 import type { CannedAnswer, RecordedRequest, Sandbox, SandboxOptions } from './contract';
@@ -405,11 +407,28 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // Loaded only when there is a web app to serve: one of its dependencies is ESM-only, which the
     // unit-test runner cannot load.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
-    // The app's link paths open the app, which reads the address itself.
-    for (const appPath of ['/pay', '/student']) {
-      app.get(appPath, (_request, reply) => reply.sendFile('index.html'));
-    }
+    const { default: fastifyCompress } = await import('@fastify/compress');
+    // Served as a production host would: compressed, and the build's hashed files cached for good
+    // while index.html, which names them, is asked for again each time. In a scope of its own,
+    // so API answers stay as the gateway and the tests see them.
+    await app.register(async (web) => {
+      await web.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        // Compressed per request: a quick brotli level costs a few milliseconds for the bundle.
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+      });
+      await web.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (reply, filePath) => void reply.header('cache-control', cachingOf(filePath)),
+      });
+      // The app's link paths open the app, which reads the address itself.
+      for (const appPath of ['/pay', '/student']) {
+        web.get(appPath, (_request, reply) => reply.sendFile('index.html'));
+      }
+    });
   } else {
     app.get('/', async (_request, reply) =>
       send(

@@ -12,6 +12,7 @@ import { colors } from '@/ui/theme';
 import { useReportOnce } from './codeReader.once';
 import { CodeMarker, ReaderNotice } from './codeReader.parts';
 import type { CodeReaderComponent } from './codeReader.types';
+import { READER_LABEL } from './codeReader.types';
 
 /** Every kind the phone's scanner knows: the reader puts no restriction on the code. */
 const ALL_KINDS: BarcodeType[] = [
@@ -49,7 +50,12 @@ function openSettings(): void {
 }
 
 /** The phone's code reader: expo-camera's scanner over the back camera. */
-export const CodeReader: CodeReaderComponent = ({ onSuccess, marker = 'square', testID }) => {
+export const CodeReader: CodeReaderComponent = ({
+  onSuccess,
+  marker = 'square',
+  accessibilityLabel = READER_LABEL,
+  testID,
+}) => {
   const report = useReportOnce(onSuccess);
   const [permission, requestPermission, getPermission] = useCameraPermissions({ request: true });
   const [mountFailed, setMountFailed] = useState(false);
@@ -89,7 +95,7 @@ export const CodeReader: CodeReaderComponent = ({ onSuccess, marker = 'square', 
           onBarcodeScanned={(result) => report(readText(result))}
           onMountError={() => setMountFailed(true)}
         />
-        <CodeMarker shape={marker} />
+        <CodeMarker shape={marker} label={accessibilityLabel} />
       </>
     );
   }

@@ -6,9 +6,22 @@ import { colors } from '@/ui/theme';
 import type { CodeReaderProps } from './codeReader.types';
 
 /** The viewfinder frame over the camera picture: square for QR codes, flat and wide for 1D. */
-export function CodeMarker({ shape }: { shape: NonNullable<CodeReaderProps['marker']> }) {
+export function CodeMarker({
+  shape,
+  label,
+}: {
+  shape: NonNullable<CodeReaderProps['marker']>;
+  /** The camera picture's name for a screen reader; the frame itself is drawn for the eye only. */
+  label: string;
+}) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+    <View
+      style={[StyleSheet.absoluteFill, styles.centred]}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
       <View style={shape === 'flat' ? styles.flat : styles.square} />
     </View>
   );
@@ -23,7 +36,10 @@ export function ReaderNotice(props: {
   const { message, action, children } = props;
   return (
     <View style={styles.notice}>
-      <Text style={styles.message}>{message}</Text>
+      {/* It replaces the picture without a tap, so a screen reader hears the new words. */}
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
       {action ? (
         <Pressable
           accessibilityRole="button"

@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { Linking } from 'react-native';
 
 import { CodeReader } from './codeReader.native';
+import { READER_LABEL } from './codeReader.types';
 
 type Scan = { type: string; data: string; raw?: string };
 
@@ -85,5 +86,24 @@ describe('CodeReader (phone)', () => {
     expect(screen.getByText(/Camera permission was refused/)).toBeTruthy();
     await fireEvent.press(screen.getByText('OPEN SETTINGS'));
     expect(openSettings).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the label the screen gives', 'Point the camera at QR code.', 'Point the camera at QR code.'],
+    ['no label', undefined, READER_LABEL],
+  ])('names the camera picture for a screen reader, with %s', async (_case, label, name) => {
+    await render(<CodeReader onSuccess={jest.fn()} accessibilityLabel={label} />);
+    expect(screen.getByRole('image', { name })).toBeVisible();
+  });
+
+  it('offers the permission as a button and says why the picture is missing as it changes', async () => {
+    mockPermission = { granted: false, canAskAgain: true };
+    await render(<CodeReader onSuccess={jest.fn()} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ALLOW CAMERA' })).toBeVisible();
+    expect(screen.getByText('The camera is needed to read the code.')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
   });
 });

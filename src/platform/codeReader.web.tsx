@@ -7,6 +7,7 @@ import type * as Decoder from './codeReader.decode';
 import { useReportOnce } from './codeReader.once';
 import { CodeMarker, ReaderNotice } from './codeReader.parts';
 import type { CodeReaderComponent } from './codeReader.types';
+import { READER_LABEL } from './codeReader.types';
 import { ZXING_BASE } from './vendorAssets';
 
 /** How often a camera frame is decoded; often enough to feel instant, light on the battery. */
@@ -98,7 +99,12 @@ async function picturePixels(
  * FRAME_INTERVAL_MS with zxing. Without a camera, or without permission, it reads the code from
  * a picture file instead.
  */
-export const CodeReader: CodeReaderComponent = ({ onSuccess, marker = 'square', testID }) => {
+export const CodeReader: CodeReaderComponent = ({
+  onSuccess,
+  marker = 'square',
+  accessibilityLabel = READER_LABEL,
+  testID,
+}) => {
   const report = useReportOnce(onSuccess);
   const videoRef = useRef<HTMLVideoElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
@@ -219,7 +225,7 @@ export const CodeReader: CodeReaderComponent = ({ onSuccess, marker = 'square', 
         aria-hidden
       />
       {camera === 'live' ? (
-        <CodeMarker shape={marker} />
+        <CodeMarker shape={marker} label={accessibilityLabel} />
       ) : (
         <ReaderNotice
           message={NOTICES[camera]}

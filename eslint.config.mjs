@@ -5,6 +5,8 @@ export default [
   {
     ignores: [
       'dist/**',
+      // Private and test builds (dist-me, dist-crossorigin), git-ignored as well.
+      'dist-*/**',
       'node_modules/**',
       '.expo/**',
       'public/vendor/**',

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { isAndroid } from '@/platform/platform';
 import { announce } from '@/platform/screenReader';
+import { showPlatformToast } from '@/platform/systemToast';
 import { createListStore } from '@/ui/listStore';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors, sizes } from '@/ui/theme';
@@ -37,8 +37,7 @@ export function showToastMsg(text: unknown): void {
  * itself), the kit's toast elsewhere.
  */
 export function showSystemToast(text: string): void {
-  if (isAndroid) ToastAndroid.show(text, ToastAndroid.SHORT);
-  else showToastMsg(text);
+  if (!showPlatformToast(text)) showToastMsg(text);
 }
 
 /** Draws the toasts; lives once, in the root component. */

@@ -7,6 +7,7 @@ import type { HeaderSet, Reply } from '@/api/request';
 import type * as ConfigModule from '@/state/config';
 import {
   getJson,
+  MAX_ANSWER_CHARS,
   postForm,
   TOO_LATE,
   UNREACHABLE,
@@ -173,6 +174,16 @@ describe('what comes back', () => {
     expect(reply).toMatchObject({ kind: 'answer', body: { status: 200, message: 'ok' } });
   });
 
+  it('reads a long answer within the size limit, such as a long scan history', async () => {
+    const data = Array.from({ length: 5000 }, (_, id) => ({
+      id,
+      pdf_url: `https://x/${'p'.repeat(200)}`,
+    }));
+    handler = json(200, JSON.stringify({ status: 200, data }));
+    const reply = await postForm(`${base}/api/scan-history`, SHARED, new Form());
+    expect(reply).toMatchObject({ kind: 'answer', body: { status: 200 } });
+  });
+
   it('reads response headers without regard to case', async () => {
     handler = json(200, '{"status":200}', { AccessToken: 'tok-123' });
     const reply = await postForm(`${base}/api/institute-login`, SHARED, new Form());
@@ -189,6 +200,19 @@ describe('what comes back', () => {
     ['a JSON list', json(200, '[{"status":200}]')],
     ['a bare JSON number', json(200, '200')],
     ['a cut-off JSON object', json(200, '{"status":2')],
+    [
+      'a JSON object beyond the size limit',
+      json(200, JSON.stringify({ status: 400, message: 'x'.repeat(MAX_ANSWER_CHARS) })),
+    ],
+    [
+      'a JSON object beyond the size limit, sent without a length',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":400,"message":"');
+        res.write('x'.repeat(MAX_ANSWER_CHARS));
+        res.end('"}');
+      },
+    ],
   ])('counts %s as no answer', async (_what, answer) => {
     handler = answer;
     expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({

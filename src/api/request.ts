@@ -26,6 +26,13 @@ export const UNREADABLE = 'The server sent an answer that could not be read.';
 export const NOT_SENT = 'The request could not be sent.';
 
 /**
+ * The largest answer read, in characters. The server's answers are a few kilobytes; a body far
+ * beyond that is a fault or an attack, and would reach the screen as a toast or a list the phone
+ * cannot hold.
+ */
+export const MAX_ANSWER_CHARS = 2 * 1024 * 1024;
+
+/**
  * Posts `form` as multipart/form-data, or nothing when there is no form. The header set is
  * copied now, so later changes to it do not reach this request. Never rejects.
  */
@@ -129,7 +136,12 @@ async function exchange(
   }, config.requestTimeoutMs);
   try {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const parsed = parseObject(await response.text());
+    if (Number(response.headers.get('content-length')) > MAX_ANSWER_CHARS) {
+      controller.abort();
+      return { kind: 'noAnswer', reason: UNREADABLE };
+    }
+    const text = await response.text();
+    const parsed = text.length > MAX_ANSWER_CHARS ? undefined : parseObject(text);
     if (parsed === undefined) return { kind: 'noAnswer', reason: UNREADABLE };
     const received = new Map<string, string>();
     response.headers.forEach((value, name) => received.set(name.toLowerCase(), value));

@@ -1,0 +1,28 @@
+/**
+ * Checks a deployed web build and its document server from outside:
+ *
+ *   npx tsx scripts/check-deployment.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]
+ *
+ * Prints what it found and ends with status 1 when anything is wrong. It sends one empty sign-in
+ * to the document server, which refuses it.
+ */
+import { checkDeployment } from './deploymentCheck';
+
+const MARK = { ok: 'ok     ', warning: 'warning', problem: 'PROBLEM' } as const;
+
+async function main(): Promise<void> {
+  const [app, api, gateway] = process.argv.slice(2);
+  if (app === undefined || api === undefined) {
+    console.error(
+      'usage: npx tsx scripts/check-deployment.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]',
+    );
+    process.exit(2);
+  }
+  const findings = await checkDeployment({ app, api, gateway });
+  for (const finding of findings) console.log(`${MARK[finding.level]}  ${finding.text}`);
+  const problems = findings.filter((f) => f.level === 'problem').length;
+  console.log(problems === 0 ? 'The deployment looks right.' : `${problems} problem(s) found.`);
+  process.exit(problems === 0 ? 0 : 1);
+}
+
+void main();

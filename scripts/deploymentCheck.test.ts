@@ -1,0 +1,158 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
+
+import type { CorsPolicy, Sandbox } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
+import type { Finding } from './deploymentCheck';
+import { checkDeployment } from './deploymentCheck';
+
+/** A static host serving an exported page and its hashed bundle, set up right or wrong. */
+type HostSetup = {
+  policy: ((apiOrigin: string) => string) | undefined;
+  pageCaching: string;
+  bundleCaching: string;
+  compress: boolean;
+};
+
+const RIGHT_HOST: HostSetup = {
+  policy: (api) => `default-src 'self'; connect-src 'self' ${api}; frame-ancestors 'none'`,
+  pageCaching: 'no-cache',
+  bundleCaching: 'public, max-age=31536000, immutable',
+  compress: true,
+};
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
+
+let setup: HostSetup = RIGHT_HOST;
+let host: http.Server;
+let hostUrl: string;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  host = http.createServer((request, response) => {
+    const isPage = request.url === '/';
+    const isBundle = request.url === BUNDLE;
+    if (!isPage && !isBundle) {
+      response.writeHead(404).end();
+      return;
+    }
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': isPage ? 'text/html; charset=utf-8' : 'application/javascript',
+      'cache-control': isPage ? setup.pageCaching : setup.bundleCaching,
+    };
+    const policy = setup.policy?.(new URL(sandbox.apiUrl).origin);
+    if (isPage && policy !== undefined) headers['content-security-policy'] = policy;
+    const body = isPage ? PAGE : 'console.log("app");';
+    if (setup.compress) {
+      headers['content-encoding'] = 'gzip';
+      response.writeHead(200, headers).end(zlib.gzipSync(body));
+    } else {
+      response.writeHead(200, headers).end(body);
+    }
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  hostUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/`;
+  sandbox = await startSandbox({
+    port: 0,
+    apiPort: 0,
+    cors: { allowOrigins: [new URL(hostUrl).origin] },
+  });
+});
+afterAll(async () => {
+  await sandbox.close();
+  await new Promise((resolve) => host.close(resolve));
+});
+beforeEach(() => {
+  setup = RIGHT_HOST;
+  sandbox.reset();
+});
+
+const matching = (patterns: RegExp[]): unknown[] =>
+  patterns.map((re) => expect.stringMatching(re) as unknown);
+
+const problems = (findings: Finding[]) =>
+  findings.filter((f) => f.level === 'problem').map((f) => f.text);
+
+const check = () =>
+  checkDeployment({ app: hostUrl, api: sandbox.apiUrl, gateway: sandbox.gatewayUrl });
+
+it('finds nothing wrong with a right host and a server that allows the app', async () => {
+  const findings = await check();
+  expect(findings.filter((f) => f.level !== 'ok')).toEqual([]);
+  // Every part was looked at: the page, its policy, caching, compression, the bundle, both
+  // preflights and the exposed token.
+  expect(findings.map((f) => f.text)).toEqual([
+    expect.stringContaining("serves the app's page"),
+    expect.stringContaining('lets the page reach the document server'),
+    expect.stringContaining('index.html is revalidated'),
+    expect.stringContaining('index.html is compressed'),
+    expect.stringContaining('hashed files are cached for long'),
+    expect.stringContaining('document server: the preflight allows'),
+    'document server: answers expose accesstoken',
+    expect.stringContaining('gateway: the preflight allows'),
+  ]);
+});
+
+describe('names each mistake of the host', () => {
+  it.each<[string, Partial<HostSetup>, RegExp[]]>([
+    ['no policy header', { policy: undefined }, [/no Content-Security-Policy header/]],
+    [
+      "another build's policy",
+      { policy: () => "default-src 'self'; connect-src 'self' https://old.example.org" },
+      [/does not allow requests to http:\/\/127\.0\.0\.1:\d+ .*another build/],
+    ],
+    ['a cacheable page', { pageCaching: 'public, max-age=3600' }, [/index.html may be kept/]],
+    ['a bundle kept briefly', { bundleCaching: 'max-age=600' }, [/not cached for long/]],
+    [
+      'no compression',
+      { compress: false },
+      [/index.html is not compressed/, /the bundle is not compressed/],
+    ],
+  ])('%s', async (_name, change, expected) => {
+    setup = { ...RIGHT_HOST, ...change };
+    expect(problems(await check())).toEqual(matching(expected));
+  });
+});
+
+describe("names each mistake of the server's CORS", () => {
+  it.each<[string, CorsPolicy, RegExp[]]>([
+    [
+      'the app not among the allowed origins',
+      { allowOrigins: ['https://scan.example.org'] },
+      [
+        /document server: the preflight does not allow .*no answer/,
+        /document server: its answers do not allow/,
+        /gateway: the preflight does not allow/,
+      ],
+    ],
+    [
+      'accesstoken not exposed',
+      { exposeHeaders: [] },
+      [/do not expose accesstoken .*institute sign-in stores no token/],
+    ],
+  ])('%s', async (_name, policy, expected) => {
+    sandbox.setCors({ allowOrigins: [new URL(hostUrl).origin], ...policy });
+    expect(problems(await check())).toEqual(matching(expected));
+  });
+
+  it('reports a server that does not answer, without stopping', async () => {
+    const findings = await checkDeployment({ app: hostUrl, api: 'http://127.0.0.1:1/api/' });
+    expect(problems(findings)).toEqual([
+      expect.stringMatching(/does not allow requests to http:\/\/127\.0\.0\.1:1 /),
+      expect.stringMatching(/^document server: no answer/),
+      expect.stringMatching(/^document server: no answer/),
+    ]);
+  });
+});
+
+it('refuses addresses it cannot use', async () => {
+  expect(problems(await checkDeployment({ app: 'scan.example.org', api: '/api/' }))).toEqual([
+    expect.stringContaining('absolute'),
+  ]);
+  expect(problems(await checkDeployment({ app: hostUrl, api: sandbox.url }))).toEqual([
+    expect.stringContaining('must end in /api/'),
+  ]);
+});

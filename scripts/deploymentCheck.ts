@@ -1,0 +1,324 @@
+import http from 'node:http';
+import https from 'node:https';
+import zlib from 'node:zlib';
+
+/**
+ * Checks a deployed web build from outside, as a browser would meet it: the page's headers
+ * (content security policy, caching, compression), the caching of one hashed bundle, and the
+ * document server's CORS answers to a page of the app's origin (one preflight, and one empty
+ * sign-in the server refuses, for the exposed `accesstoken`). The gateway's preflight too when
+ * its address is given.
+ */
+
+export type Finding = { level: 'ok' | 'warning' | 'problem'; text: string };
+
+export type Deployment = {
+  /** Address of the deployed app, e.g. https://scan.example.org/ */
+  app: string;
+  /** The build's EXPO_PUBLIC_API_URL, ending in /api/ */
+  api: string;
+  /** The build's EXPO_PUBLIC_GATEWAY_URL, when the gateway's CORS is to be checked too. */
+  gateway?: string;
+};
+
+/** What the app sends the document server besides safelisted values; all must be allowed. */
+export const API_HEADERS = ['accept', 'accesstoken', 'apikey', 'content-type'];
+export const GATEWAY_HEADERS = ['content-type', 'x-api-key', 'x-auth-token'];
+
+/** Hashed files never change; anything under a month counts as not cached for long. */
+const LONG_CACHE_SECONDS = 30 * 24 * 3600;
+const TIMEOUT_MS = 15_000;
+
+type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function request(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Reply> {
+  const url = new URL(address);
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const sent = client.request(url, { method, headers, timeout: TIMEOUT_MS }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    });
+    sent.on('timeout', () => sent.destroy(new Error(`no answer within ${TIMEOUT_MS / 1000} s`)));
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+function one(headers: http.IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+function decoded(reply: Reply): string {
+  const encoding = one(reply.headers, 'content-encoding');
+  try {
+    if (encoding === 'br') return zlib.brotliDecompressSync(reply.body).toString('utf8');
+    if (encoding === 'gzip') return zlib.gunzipSync(reply.body).toString('utf8');
+    if (encoding === 'deflate') return zlib.inflateSync(reply.body).toString('utf8');
+  } catch {
+    return '';
+  }
+  return reply.body.toString('utf8');
+}
+
+function maxAge(cacheControl: string | undefined): number | undefined {
+  const match = /(?:^|,)\s*max-age=(\d+)/i.exec(cacheControl ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+/** True when a browser must ask again before using a kept copy. */
+function revalidated(cacheControl: string | undefined): boolean {
+  const directives = list(cacheControl);
+  return (
+    directives.includes('no-cache') || directives.includes('no-store') || maxAge(cacheControl) === 0
+  );
+}
+
+/** The policy's sources for one directive, or undefined when the policy has none. */
+function directive(policy: string, name: string): string[] | undefined {
+  for (const part of policy.split(';')) {
+    const [key, ...sources] = part.trim().split(/\s+/);
+    if (key?.toLowerCase() === name) return sources;
+  }
+  return undefined;
+}
+
+async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Promise<void> {
+  const ok = (text: string) => findings.push({ level: 'ok', text });
+  const problem = (text: string) => findings.push({ level: 'problem', text });
+
+  const page = await request(app.href, 'GET', {
+    accept: 'text/html',
+    'accept-encoding': 'br, gzip',
+  });
+  const type = one(page.headers, 'content-type') ?? '';
+  if (page.status !== 200 || !type.startsWith('text/html')) {
+    problem(`${app.href} answers ${page.status} ${type}, not the app's index.html`);
+    return;
+  }
+  ok(`${app.href} serves the app's page`);
+
+  const policy = one(page.headers, 'content-security-policy');
+  if (policy === undefined) {
+    problem(
+      "index.html has no Content-Security-Policy header: send the line of the build's content-security-policy.txt (with \"frame-ancestors 'none'\")",
+    );
+  } else {
+    const connect = directive(policy, 'connect-src') ?? directive(policy, 'default-src') ?? [];
+    const sameOrigin = apiOrigin === app.origin;
+    if (connect.includes(apiOrigin) || (sameOrigin && connect.includes("'self'"))) {
+      ok('the Content-Security-Policy header lets the page reach the document server');
+    } else {
+      problem(
+        `the Content-Security-Policy header does not allow requests to ${apiOrigin} (connect-src ${connect.join(' ') || 'missing'}): it belongs to another build`,
+      );
+    }
+  }
+
+  const pageCaching = one(page.headers, 'cache-control');
+  if (revalidated(pageCaching)) ok(`index.html is revalidated (Cache-Control: ${pageCaching})`);
+  else
+    problem(
+      `index.html may be kept without asking (Cache-Control: ${pageCaching ?? 'none'}): send "no-cache", or visitors keep an old build`,
+    );
+
+  const encoding = one(page.headers, 'content-encoding');
+  if (encoding === 'br' || encoding === 'gzip') ok(`index.html is compressed (${encoding})`);
+  else problem('index.html is not compressed: turn on brotli or gzip for html, js, css and json');
+
+  const script = /<script\b[^>]*\bsrc="([^"]+)"/i.exec(decoded(page))?.[1];
+  if (script === undefined) {
+    problem('index.html names no script: is this the exported app?');
+    return;
+  }
+  const bundle = await request(new URL(script, app).href, 'GET', { 'accept-encoding': 'br, gzip' });
+  const bundleCaching = one(bundle.headers, 'cache-control');
+  const age = maxAge(bundleCaching);
+  if (bundle.status !== 200) problem(`the bundle ${script} answers ${bundle.status}`);
+  else if (age !== undefined && age >= LONG_CACHE_SECONDS && !revalidated(bundleCaching))
+    ok(`hashed files are cached for long (Cache-Control: ${bundleCaching})`);
+  else
+    problem(
+      `the hashed bundle is not cached for long (Cache-Control: ${bundleCaching ?? 'none'}): send "public, max-age=31536000, immutable" for _expo/ and assets/`,
+    );
+  const bundleEncoding = one(bundle.headers, 'content-encoding');
+  if (bundle.status === 200 && bundleEncoding !== 'br' && bundleEncoding !== 'gzip')
+    problem('the bundle is not compressed: turn on brotli or gzip for js');
+}
+
+function allowsOrigin(headers: http.IncomingHttpHeaders, origin: string): boolean {
+  const allowed = one(headers, 'access-control-allow-origin');
+  return allowed === '*' || allowed === origin;
+}
+
+async function checkPreflight(
+  name: string,
+  target: string,
+  origin: string,
+  method: string,
+  wanted: string[],
+  findings: Finding[],
+): Promise<void> {
+  const reply = await request(target, 'OPTIONS', {
+    origin,
+    'access-control-request-method': method,
+    'access-control-request-headers': wanted.join(', '),
+  });
+  const { headers } = reply;
+  if (reply.status < 200 || reply.status > 299) {
+    findings.push({
+      level: 'problem',
+      text: `${name}: the preflight (OPTIONS ${target}) answers ${reply.status}, not 2xx: every request from the app fails`,
+    });
+    return;
+  }
+  if (!allowsOrigin(headers, origin)) {
+    const allowed = one(headers, 'access-control-allow-origin');
+    findings.push({
+      level: 'problem',
+      text: `${name}: the preflight does not allow ${origin} (Access-Control-Allow-Origin: ${allowed ?? 'none'}): every request from the app ends as "no answer"`,
+    });
+    return;
+  }
+  const methods = list(one(headers, 'access-control-allow-methods'));
+  const allowedHeaders = list(one(headers, 'access-control-allow-headers'));
+  const missing = allowedHeaders.includes('*')
+    ? []
+    : wanted.filter((h) => !allowedHeaders.includes(h));
+  const problems: string[] = [];
+  if (methods.length > 0 && !methods.includes('*') && !methods.includes(method.toLowerCase()))
+    problems.push(`Access-Control-Allow-Methods lacks ${method}`);
+  if (missing.length > 0) problems.push(`Access-Control-Allow-Headers lacks ${missing.join(', ')}`);
+  if (problems.length > 0) {
+    findings.push({
+      level: 'problem',
+      text: `${name}: ${problems.join('; ')}: the requests that send them end as "no answer"`,
+    });
+  } else {
+    findings.push({ level: 'ok', text: `${name}: the preflight allows ${origin} and its headers` });
+  }
+  if (one(headers, 'access-control-max-age') === undefined) {
+    findings.push({
+      level: 'warning',
+      text: `${name}: no Access-Control-Max-Age: the browser asks again before nearly every request`,
+    });
+  }
+}
+
+async function checkExposedToken(api: string, origin: string, findings: Finding[]): Promise<void> {
+  const boundary = 'DeploymentCheck';
+  // An empty sign-in, which the server refuses; the CORS headers come with any answer.
+  const reply = await request(
+    `${api}institute-login`,
+    'POST',
+    {
+      origin,
+      accept: 'application/json',
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+    `--${boundary}--\r\n`,
+  );
+  if (!allowsOrigin(reply.headers, origin)) {
+    findings.push({
+      level: 'problem',
+      text: `document server: its answers do not allow ${origin} (Access-Control-Allow-Origin: ${one(reply.headers, 'access-control-allow-origin') ?? 'none'}): the app cannot read them`,
+    });
+    return;
+  }
+  const exposed = list(one(reply.headers, 'access-control-expose-headers'));
+  if (exposed.includes('accesstoken') || exposed.includes('*')) {
+    findings.push({ level: 'ok', text: 'document server: answers expose accesstoken' });
+  } else {
+    findings.push({
+      level: 'problem',
+      text: 'document server: answers do not expose accesstoken (Access-Control-Expose-Headers): an institute sign-in stores no token and its scans are refused',
+    });
+  }
+}
+
+/** Everything found, in order; a deployment is fine when none is a problem. */
+export async function checkDeployment(deployment: Deployment): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  let app: URL;
+  let apiOrigin: string;
+  let gatewayOrigin: string | undefined;
+  try {
+    app = new URL(deployment.app);
+    apiOrigin = new URL(deployment.api).origin;
+    gatewayOrigin =
+      deployment.gateway === undefined ? undefined : new URL(deployment.gateway).origin;
+  } catch {
+    return [{ level: 'problem', text: 'the addresses must be absolute (https://...)' }];
+  }
+  if (!deployment.api.endsWith('/api/')) {
+    findings.push({
+      level: 'problem',
+      text: `the API address must end in /api/: ${deployment.api}`,
+    });
+    return findings;
+  }
+  const guard = async (what: string, step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      findings.push({
+        level: 'problem',
+        text: `${what}: no answer (${error instanceof Error ? error.message : String(error)})`,
+      });
+    }
+  };
+  await guard(app.href, () => checkPage(app, apiOrigin, findings));
+  if (apiOrigin === app.origin) {
+    findings.push({
+      level: 'ok',
+      text: "the document server is on the app's origin: no CORS needed",
+    });
+  } else {
+    await guard('document server', () =>
+      checkPreflight(
+        'document server',
+        `${deployment.api}scan`,
+        app.origin,
+        'POST',
+        API_HEADERS,
+        findings,
+      ),
+    );
+    await guard('document server', () => checkExposedToken(deployment.api, app.origin, findings));
+  }
+  if (deployment.gateway !== undefined && gatewayOrigin !== app.origin) {
+    const gateway = deployment.gateway;
+    await guard('gateway', () =>
+      checkPreflight(
+        'gateway',
+        `${gateway}/api/1.1/payment-requests/check`,
+        app.origin,
+        'GET',
+        GATEWAY_HEADERS,
+        findings,
+      ),
+    );
+  }
+  return findings;
+}

@@ -37,6 +37,10 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// The student viewer's file opening reaches Android's intents through a native module that Jest
+// does not have; the port's own test mocks it in detail.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+
 beforeEach(() => {
   memory.values.clear();
   memory.setFailWrites(false);

@@ -9,7 +9,14 @@ import type { PdfViewComponent } from './pdfView.types';
  * pages in a vertical scroll, fitted to the view's width. It would trust any TLS certificate by
  * default, so that is switched off.
  */
-export const PdfView: PdfViewComponent = ({ uri, onError, onLoaded, style, testID }) => {
+export const PdfView: PdfViewComponent = ({
+  uri,
+  onError,
+  onLoaded,
+  firstPageOnly = false,
+  style,
+  testID,
+}) => {
   const address = useLoadableAddress(uri, onError);
   return (
     <View style={[styles.root, style]} testID={testID}>
@@ -18,7 +25,9 @@ export const PdfView: PdfViewComponent = ({ uri, onError, onLoaded, style, testI
           key={address}
           source={{ uri: address, cache: true }}
           trustAllCerts={false}
-          fitPolicy={0}
+          fitPolicy={firstPageOnly ? 2 : 0}
+          singlePage={firstPageOnly}
+          scrollEnabled={!firstPageOnly}
           style={styles.pdf}
           onLoadComplete={(pages) => onLoaded?.(pages)}
           onError={(error) => onError?.(asError(error))}

@@ -8,6 +8,8 @@ export type PdfViewProps = {
   onError?: (error: Error) => void;
   /** The document is loaded; its page count. */
   onLoaded?: (pages: number) => void;
+  /** Draws the first page alone, with no scrolling, at the size of the view: a preview. */
+  firstPageOnly?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -118,6 +118,7 @@ export const PdfView: PdfViewComponent = ({
   uri,
   onError,
   onLoaded,
+  firstPageOnly = false,
   style,
   testID = 'pdf-view',
 }) => {
@@ -163,18 +164,28 @@ export const PdfView: PdfViewComponent = ({
       onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width))}
     >
       {document && width > 0 ? (
-        <ScrollView style={styles.scroll}>
-          {Array.from({ length: document.numPages }, (_, index) => (
-            <PdfPage
-              key={index}
-              document={document}
-              number={index + 1}
-              width={width}
-              testID={testID}
-              onError={onPageError}
-            />
-          ))}
-        </ScrollView>
+        firstPageOnly ? (
+          <PdfPage
+            document={document}
+            number={1}
+            width={width}
+            testID={testID}
+            onError={onPageError}
+          />
+        ) : (
+          <ScrollView style={styles.scroll}>
+            {Array.from({ length: document.numPages }, (_, index) => (
+              <PdfPage
+                key={index}
+                document={document}
+                number={index + 1}
+                width={width}
+                testID={testID}
+                onError={onPageError}
+              />
+            ))}
+          </ScrollView>
+        )
       ) : null}
     </View>
   );

@@ -141,6 +141,8 @@ type LoginInputsProps = {
   onChangePassword: (text: string) => void;
   /** The underline of the input that has the focus. */
   focusedColor: string;
+  /** The first input's placeholder (the student signs in with an enrolment number). */
+  usernamePlaceholder?: string;
 };
 
 /** The user name and password inputs of the sign-in screens, texts taken exactly as typed. */
@@ -150,6 +152,7 @@ export function LoginInputs({
   onChangeUsername,
   onChangePassword,
   focusedColor,
+  usernamePlaceholder = 'Username',
 }: LoginInputsProps) {
   const borderBottomColorUserName = useUnderline(focusedColor);
   const borderBottomColorPassword = useUnderline(focusedColor);
@@ -157,7 +160,7 @@ export function LoginInputs({
     <>
       <FormInput
         testID="loginUsername"
-        placeholder="Username"
+        placeholder={usernamePlaceholder}
         value={username}
         onChangeText={onChangeUsername}
         {...borderBottomColorUserName}

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import { Alert, BackHandler } from 'react-native';
+
+import type { PdfViewProps } from '@/platform/pdfView.types';
+import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
+import { setValue } from '@/state/shared';
+import { memory } from '@/testing/memoryStore';
+import { recordToasts } from '@/testing/recorders';
+import { renderApp } from '@/testing/renderApp';
+import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+
+import { answerStudentApi } from './studentTesting';
+
+jest.mock('@/platform/pdfView', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    PdfView: ({ uri, firstPageOnly, testID }: PdfViewProps) => (
+      <Text
+        testID={testID}
+      >{`${uri ?? 'none'} ${firstPageOnly ? 'first page' : 'all pages'}`}</Text>
+    ),
+  };
+});
+
+const SESSION = {
+  status: 'true',
+  message: 'Login successful',
+  student_id: '501',
+  enrollment_no: 'ENR1001',
+  sesskey: 'sk-501',
+};
+const DOCUMENTS = [
+  { document_no: 'OK-2024-17', url: 'https://docs.example/degree.pdf?v=2', title: 'Degree' },
+  { document_no: 'OK-2024-03', url: 'https://docs.example/transcript.pdf' },
+];
+
+async function openList(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
+  const app = await renderApp({ stack: [{ name: 'DocumentListScreen' }], stored });
+  await screen.findByTestId('documentList');
+  return app;
+}
+
+/** Lets the store read, the request and the overlay's zero-delay close run their course. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function chooseFromMenu(item: 'menuLogout' | 'menuAboutUs') {
+  await fireEvent.press(screen.getByTestId('menuTrigger'));
+  await fireEvent.press(screen.getByTestId(item));
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  setValue(true);
+});
+
+describe('the documents', () => {
+  it('asks once for the stored enrolment number and lists the answer in its order', async () => {
+    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const toasts = recordToasts();
+    await openList();
+    expect(await screen.findByText('Document Id: OK-2024-17')).toBeTruthy();
+    expect(sent).toEqual([[['enrollno', 'ENR1001']]]);
+    expect(screen.getByTestId('documentNo-0')).toHaveTextContent('Document Id: OK-2024-17');
+    expect(screen.getByTestId('documentNo-1')).toHaveTextContent('Document Id: OK-2024-03');
+    expect(screen.getByTestId('documentPreview-0')).toHaveTextContent(
+      'https://docs.example/degree.pdf?v=2 first page',
+    );
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', { status: 'true', Data: [] }, []],
+    ['a success without Data', { status: 'true' }, []],
+    [
+      'a refusal',
+      { status: 'false', message: 'No documents for ENR1001' },
+      ['No documents for ENR1001'],
+    ],
+    ['the JSON value true', { status: true, Data: DOCUMENTS }, [SOMETHING_WENT_WRONG]],
+    ['no answer', undefined, [SOMETHING_WENT_WRONG]],
+  ])('%s shows "No documents available!"', async (_name, answer, shown) => {
+    const sent = answerStudentApi('getDocuments', answer);
+    const toasts = recordToasts();
+    await openList();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('noDocuments')).toHaveTextContent('No documents available!');
+    expect(screen.queryByText(/Document Id:/)).toBeNull();
+    expect(toasts).toEqual(shown);
+  });
+
+  it('sends nothing without a stored record', async () => {
+    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    await openList({});
+    await settle();
+    expect(screen.getByText('No documents available!')).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  it('draws previews only for the first entries of a long list', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      document_no: `N-${i}`,
+      url: `https://docs.example/${i}.pdf`,
+    }));
+    answerStudentApi('getDocuments', { status: 'true', Data: many });
+    await openList();
+    await screen.findByText('Document Id: N-0');
+    const drawn = screen.queryAllByTestId(/^documentPreview-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
+  it('a tap opens the viewer with that entry; back shows the list as it was, without a new request', async () => {
+    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const app = await openList();
+    await fireEvent.press(await screen.findByTestId('documentEntry-1'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('DocumentViewScreen'));
+    expect(app.currentRoute()?.params).toEqual({
+      docURL: 'https://docs.example/transcript.pdf',
+      docNo: 'OK-2024-03',
+    });
+    await app.pressBack();
+    await waitFor(() => expect(app.stackNames()).toEqual(['DocumentListScreen']));
+    expect(screen.getByText('Document Id: OK-2024-03')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a stored student session at start opens the list and asks for the documents', async () => {
+    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const app = await renderApp({ stored: { [USERDATA]: SESSION } });
+    expect(await screen.findByText('Document Id: OK-2024-17')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['HandleLogin', 'DocumentListScreen']);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the menu and the back button', () => {
+  it('Logout sends the stored id and key, empties the store and lands on the home screen', async () => {
+    answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const sent = answerStudentApi('logOut', { status: 'true', message: 'Logged out' });
+    const app = await openList({ [USERDATA]: SESSION, [CERTIFICATESCANNEDDATA]: { x: 1 } });
+    await screen.findByText('Document Id: OK-2024-17');
+    const toasts = recordToasts();
+    await chooseFromMenu('menuLogout');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
+    expect(sent).toEqual([
+      [
+        ['user_id', '501'],
+        ['sesskey', 'sk-501'],
+      ],
+    ]);
+    expect(toasts).toEqual([LOGGED_OUT]);
+    await waitFor(() => expect(memory.values.size).toBe(0));
+  });
+
+  it.each([
+    ['the JSON value true', { status: true }],
+    ['a refusal', { status: 'false', message: 'Invalid session' }],
+    ['no answer', undefined],
+  ])('Logout with %s keeps the student signed in here', async (_name, answer) => {
+    answerStudentApi('getDocuments', { status: 'true', Data: [] });
+    answerStudentApi('logOut', answer);
+    const app = await openList();
+    const toasts = recordToasts();
+    await chooseFromMenu('menuLogout');
+    await waitFor(() => expect(toasts).toEqual([SOMETHING_WENT_WRONG]));
+    expect(app.currentRoute()?.name).toBe('DocumentListScreen');
+    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+  });
+
+  it('Logout offline sends nothing', async () => {
+    answerStudentApi('getDocuments', { status: 'true', Data: [] });
+    const sent = answerStudentApi('logOut', { status: 'true' });
+    await openList();
+    setValue(false);
+    const toasts = recordToasts();
+    await chooseFromMenu('menuLogout');
+    expect(toasts).toEqual([NO_NETWORK_TOAST]);
+    expect(sent).toEqual([]);
+  });
+
+  it('"About us" opens the About page without a return target', async () => {
+    answerStudentApi('getDocuments', { status: 'true', Data: [] });
+    const app = await openList();
+    await chooseFromMenu('menuAboutUs');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
+    expect(app.currentRoute()?.params).toBeUndefined();
+  });
+
+  it('the back button asks before closing the app and never goes back', async () => {
+    answerStudentApi('getDocuments', { status: 'true', Data: [] });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const app = await renderApp({
+      stack: [{ name: 'HomeScreen' }, { name: 'DocumentListScreen' }],
+      stored: { [USERDATA]: SESSION },
+    });
+    await screen.findByTestId('documentList');
+    await app.pressBack();
+    expect(alert).toHaveBeenCalledWith(
+      'Closing Activity',
+      'Are you sure you want to close this activity?',
+      [expect.objectContaining({ text: 'NO' }), expect.objectContaining({ text: 'YES' })],
+      { cancelable: false },
+    );
+    expect(app.currentRoute()?.name).toBe('DocumentListScreen');
+    alert.mock.calls[0]?.[2]?.[1]?.onPress?.();
+    expect(exitApp).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,204 @@
+import { memo, useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Form } from '@/api/form';
+import { StudentApi } from '@/api/StudentApi';
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import { PdfView } from '@/platform/pdfView';
+import { hideLaunchImage } from '@/platform/splash';
+import type { StoredRecord } from '@/state/records';
+import { USERDATA } from '@/state/records';
+import { askToCloseApp, homeHeader } from '@/ui/RoleHome';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { signOut } from '@/ui/signOut';
+import { colors } from '@/ui/theme';
+import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
+import { useStoredRecord } from '@/ui/useStoredRecord';
+
+import type { StudentDocument } from './documentListRules';
+import { documentsOf, studentLogoutAccepted } from './documentListRules';
+import { judgeStudentAnswer, notAcceptedToast, studentSessionOf } from './studentAnswers';
+
+// Fixed entry heights let the list place entries it has not drawn, so a long list scrolls
+// smoothly and previews are drawn only near the screen.
+const ENTRY_MARGIN = 12;
+const NUMBER_LINE = 22;
+
+type EntryProps = {
+  document: StudentDocument;
+  index: number;
+  width: number;
+  height: number;
+  onPress: (document: StudentDocument) => void;
+};
+
+/** One document: its first page, small, on a grey card (which stays grey when it cannot load). */
+const DocumentEntry = memo(function DocumentEntry({
+  document,
+  index,
+  width,
+  height,
+  onPress,
+}: EntryProps) {
+  const label = `Document Id: ${document.documentNo}`;
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        testID={`documentEntry-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onPress(document)}
+        style={[styles.preview, { width, height }]}
+      >
+        {/* The preview only shows; the tap belongs to the entry. */}
+        <View pointerEvents="none" style={styles.fill}>
+          <PdfView
+            uri={document.url === '' ? undefined : document.url}
+            firstPageOnly
+            style={styles.fill}
+            testID={`documentPreview-${index}`}
+          />
+        </View>
+      </Pressable>
+      <Text testID={`documentNo-${index}`} style={styles.number} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+/** The signed-in student's documents, each a small preview that opens the document viewer. */
+export default function DocumentListScreen({ navigation }: ScreenProps<'DocumentListScreen'>) {
+  const [data, setData] = useState<StudentDocument[]>([]);
+  const loader = useLoading('');
+  const stored = useStoredRecord(USERDATA);
+  // Empty texts until the record is read, and without one.
+  const { studentId, sessionKey } = studentSessionOf(stored.record);
+  const screenSize = useWindowDimensions();
+  const previewWidth = screenSize.width * 0.3;
+  const previewHeight = screenSize.height * 0.2;
+  const entryHeight = previewHeight + NUMBER_LINE + 2 * ENTRY_MARGIN;
+
+  // The app can arrive here straight from the start-up gate.
+  useEffect(() => hideLaunchImage(), []);
+
+  const _getDocumentList = async (enrollmentNo: string) => {
+    const form = new Form([['enrollno', enrollmentNo]]);
+    loader.showLoading();
+    const api = new StudentApi();
+    await api.getDocuments(form);
+    const outcome = documentsOf(judgeStudentAnswer(api.getRespData()));
+    loader.closeActivityIndicator();
+    if (outcome.kind === 'listed') setData(outcome.documents);
+    else showToastMsg(notAcceptedToast(outcome));
+  };
+
+  const _getAsyncData = (record: StoredRecord | undefined) => {
+    if (!record) return;
+    void _getDocumentList(studentSessionOf(record).enrollmentNo);
+  };
+
+  const onRecordRead = useEffectEvent(_getAsyncData);
+
+  // Once per opening of the screen: coming back from the viewer shows the list as it was.
+  useEffect(() => {
+    let active = true;
+    void stored.whenRead.then((record) => {
+      if (active) onRecordRead(record);
+    });
+    return () => {
+      active = false;
+    };
+  }, [stored.whenRead]);
+
+  const _onClickItem = (document: StudentDocument) =>
+    goTo(navigation, 'DocumentViewScreen', {
+      docURL: document.url,
+      docNo: document.documentNo,
+    });
+
+  const _aboutUs = () => goTo(navigation, 'AboutUs');
+
+  const _callForLogoutAPI = () =>
+    signOut(loader, navigation, {
+      send: async () => {
+        const api = new StudentApi();
+        await api.logOut(
+          new Form([
+            ['user_id', studentId],
+            ['sesskey', sessionKey],
+          ]),
+        );
+        return api.getRespData();
+      },
+      succeeded: studentLogoutAccepted,
+    });
+
+  // The connectivity test comes first in the shared sign-out.
+  const _logOut = () => void _callForLogoutAPI();
+
+  const handleBackPress = askToCloseApp;
+
+  const _showHeader = () => homeHeader('Documents', _aboutUs, _logOut);
+
+  const _displayList = () => (
+    <FlatList
+      testID="documentList"
+      data={data}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <DocumentEntry
+          document={item}
+          index={index}
+          width={previewWidth}
+          height={previewHeight}
+          onPress={_onClickItem}
+        />
+      )}
+      getItemLayout={(_, index) => ({
+        length: entryHeight,
+        offset: entryHeight * index,
+        index,
+      })}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews
+      contentContainerStyle={data.length === 0 ? styles.emptyArea : undefined}
+      ListEmptyComponent={
+        <Text testID="noDocuments" style={styles.empty}>
+          No documents available!
+        </Text>
+      }
+    />
+  );
+
+  return (
+    <ScreenFrame
+      color={colors.student}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      tintStatusBar
+      offlineBanner
+      loader={loader}
+    >
+      {_displayList()}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  entry: { alignItems: 'center', paddingVertical: ENTRY_MARGIN },
+  preview: {
+    backgroundColor: colors.disabled,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 2,
+  },
+  number: { height: NUMBER_LINE, marginTop: 0, fontSize: 14, color: colors.text, lineHeight: 22 },
+  emptyArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { fontSize: 22, color: colors.mutedText, textAlign: 'center' },
+});

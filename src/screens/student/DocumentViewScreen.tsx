@@ -1,0 +1,129 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { goTo } from '@/navigation/goTo';
+import type { ScreenProps } from '@/navigation/routes';
+import { downloadFile as saveFile, openFile } from '@/platform/fileDownload';
+import { PdfView } from '@/platform/pdfView';
+import { ISNETCONNECTED } from '@/state/shared';
+import { showNoNetworkDialog } from '@/ui/dialogs';
+import { NO_NETWORK_TOAST } from '@/ui/messages';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors, sizes } from '@/ui/theme';
+import { showToastMsg } from '@/ui/toast';
+import { useLoading } from '@/ui/useLoading';
+
+import { afterDownload, localFileName } from './documentFile';
+
+const forward_arrow = require('@/images/arrow.png') as number;
+
+/** One of the student's documents: its number, the PDF inline, and a download that opens it. */
+export default function DocumentViewScreen({
+  navigation,
+  route,
+}: ScreenProps<'DocumentViewScreen'>) {
+  const [isConnected, setIsConnected] = useState(() => ISNETCONNECTED);
+  // Taken from the parameters for the first drawing already, so it never shows an empty number.
+  const [serialNo] = useState(() => route.params?.docNo ?? '');
+  const [certificateURI] = useState(() => route.params?.docURL ?? '');
+  const { loading, loaderText, setLoading } = useLoading('Please wait downloading file......');
+  const { height } = useWindowDimensions();
+
+  const backToList = () => goTo(navigation, 'DocumentListScreen');
+  const handleBackPress = backToList;
+
+  const _showNetErrMsg = () => {
+    if (!isConnected || !ISNETCONNECTED) {
+      showNoNetworkDialog({ back: backToList, continueOffline: () => setIsConnected(false) });
+    }
+  };
+
+  const afterFirstDrawing = useEffectEvent(_showNetErrMsg);
+  useEffect(() => afterFirstDrawing(), []);
+
+  /** The name of the local copy; the document folder is the file service's own. */
+  const getLocalPath = (address: string) => localFileName(address, serialNo);
+
+  const downloadFile = async () => {
+    if (!isConnected || !ISNETCONNECTED) {
+      showToastMsg(NO_NETWORK_TOAST);
+      return;
+    }
+    setLoading(true);
+    const result = await saveFile(certificateURI, getLocalPath(certificateURI));
+    afterDownload(result, {
+      closeOverlay: () => setLoading(false),
+      // No viewer for PDFs: nothing to say, the screen stays as it is.
+      open: (location) => void openFile(location),
+    });
+  };
+
+  return (
+    <ScreenFrame
+      color={colors.student}
+      header={{ title: ' Scanned details ', onBack: backToList }}
+      onBackPress={handleBackPress}
+      tintStatusBar
+      loader={{ loading, loaderText }}
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text testID="documentNo" style={styles.heading}>
+            {`Document no : ${serialNo}`}
+          </Text>
+          <View style={[styles.document, { height: height * 0.7 }]}>
+            <View style={styles.captionRow}>
+              <Text style={styles.caption}>Certificate</Text>
+              <Pressable
+                testID="downloadArrow"
+                accessibilityRole="button"
+                accessibilityLabel="Download and open"
+                onPress={() => void downloadFile()}
+                hitSlop={10}
+              >
+                <Image source={forward_arrow} style={styles.arrow} />
+              </Pressable>
+            </View>
+            <PdfView
+              uri={certificateURI === '' ? undefined : certificateURI}
+              style={styles.pdf}
+              testID="pdfView"
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: sizes.card },
+  card: { backgroundColor: colors.white, borderRadius: 4, padding: sizes.card },
+  heading: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text,
+    paddingBottom: 12,
+    marginBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  document: { flexDirection: 'column' },
+  captionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  caption: { fontSize: 15, color: colors.text },
+  arrow: { width: 30, height: 30 },
+  pdf: { flex: 1 },
+});

@@ -1,0 +1,32 @@
+import { fieldText, isRecord } from '@/api/answerFields';
+import { matchesText } from '@/api/compare';
+
+import type { StudentAnswer } from './studentAnswers';
+
+/** One entry of the list: what the screen shows and hands to the viewer. */
+export type StudentDocument = { url: string; documentNo: string };
+
+export type DocumentsOutcome =
+  { kind: 'listed'; documents: StudentDocument[] } | Exclude<StudentAnswer, { kind: 'accepted' }>;
+
+/**
+ * The documents of an accepted answer, in its order. A missing or malformed `Data` counts as no
+ * documents, and an entry that is not an object is left out, so nothing in an answer can break
+ * the list.
+ */
+export function documentsOf(outcome: StudentAnswer): DocumentsOutcome {
+  if (outcome.kind !== 'accepted') return outcome;
+  const data = outcome.answer.Data;
+  const entries = Array.isArray(data) ? data : [];
+  return {
+    kind: 'listed',
+    documents: entries
+      .filter(isRecord)
+      .map((entry) => ({ url: fieldText(entry.url), documentNo: fieldText(entry.document_no) })),
+  };
+}
+
+/** Whether the `logout_app.php` answer reports the student signed out: the text "true" only. */
+export function studentLogoutAccepted(answer: unknown): boolean {
+  return isRecord(answer) && matchesText(answer.status, 'true');
+}

@@ -1,0 +1,41 @@
+import { fieldText, isRecord } from '@/api/answerFields';
+import { matchesText } from '@/api/compare';
+import { messageText, SOMETHING_WENT_WRONG } from '@/ui/messages';
+
+/**
+ * The student requests report success as the text "true" and refusal as the text "false"; the
+ * JSON values true and false are neither, like any other status.
+ */
+export type StudentAnswer =
+  | { kind: 'accepted'; answer: Record<string, unknown> }
+  | { kind: 'refused'; message: string }
+  | { kind: 'noAnswer' }
+  | { kind: 'unexpected' };
+
+export function judgeStudentAnswer(answer: unknown): StudentAnswer {
+  if (!isRecord(answer)) return { kind: 'noAnswer' };
+  if (matchesText(answer.status, 'true')) return { kind: 'accepted', answer };
+  if (matchesText(answer.status, 'false'))
+    return { kind: 'refused', message: messageText(answer.message) };
+  return { kind: 'unexpected' };
+}
+
+/** The toast for an answer that was not accepted: the server's reason, or the general one. */
+export function notAcceptedToast(
+  outcome: { kind: 'refused'; message: string } | { kind: 'noAnswer' | 'unexpected' },
+): string {
+  return outcome.kind === 'refused' ? outcome.message : SOMETHING_WENT_WRONG;
+}
+
+/** The stored student session's three values, as texts; empty without a record. */
+export function studentSessionOf(record: Record<string, unknown> | undefined): {
+  enrollmentNo: string;
+  studentId: string;
+  sessionKey: string;
+} {
+  return {
+    enrollmentNo: fieldText(record?.enrollment_no),
+    studentId: fieldText(record?.student_id),
+    sessionKey: fieldText(record?.sesskey),
+  };
+}

@@ -11,7 +11,17 @@ describe('sessionGateRoute', () => {
       'VerifierMainScreen',
     ],
     ['another spelling of institute', { loginedBy: 'institute' }, 'VerifierMainScreen'],
-    ['a student session', { status: 'true', student_id: 7 }, 'VerifierMainScreen'],
+    ['a student session', { status: 'true', student_id: 7 }, 'DocumentListScreen'],
+    [
+      'a student session with an empty id',
+      { status: 'true', student_id: '' },
+      'VerifierMainScreen',
+    ],
+    [
+      'a verifier session that also holds a student_id',
+      { user_type: '1', student_id: 7 },
+      'VerifierMainScreen',
+    ],
   ])('%s → %s', (_name, record, route) => {
     expect(sessionGateRoute(record)).toBe(route);
   });

@@ -3,9 +3,13 @@ import type { StoredRecord } from '@/state/records';
 /** Where the start-up gate sends a stored session (or its absence). */
 export function sessionGateRoute(
   record: StoredRecord | undefined,
-): 'HomeScreen' | 'InstituteMainScreen' | 'VerifierMainScreen' {
+): 'HomeScreen' | 'InstituteMainScreen' | 'VerifierMainScreen' | 'DocumentListScreen' {
   if (!record) return 'HomeScreen';
-  return record.loginedBy === 'Institute' ? 'InstituteMainScreen' : 'VerifierMainScreen';
+  if (record.loginedBy === 'Institute') return 'InstituteMainScreen';
+  // A student's session carries no role mark: recognised as the home screen's gate does, it
+  // returns to the student's list instead of opening a verifier home that knows nobody.
+  if (homeGateRoute(record) === 'DocumentListScreen') return 'DocumentListScreen';
+  return 'VerifierMainScreen';
 }
 
 /** Where a newly opened home screen sends a stored session; undefined means stay. */

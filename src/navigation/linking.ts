@@ -28,6 +28,8 @@ export const linkedRoutes = {
     params: ['key', 'userName', 'userId'],
     required: ['key'],
   },
+  // Nor does any screen open the student sign-in.
+  StudentLoginScreen: { path: 'student', params: [] },
 } as const satisfies Partial<Record<RouteName, LinkedRouteRule>>;
 
 export type LinkedRoute = keyof typeof linkedRoutes;

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import HandleLogin from '@/app/HandleLogin';
-import Placeholder from '@/app/Placeholder';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import SplashScreen from '@/app/SplashScreen';
 import AboutUs from '@/screens/common/AboutUs';
@@ -18,6 +17,9 @@ import InstituteCertificateAndPrint from '@/screens/institute/InstituteCertifica
 import InstituteCertificateViewScreen from '@/screens/institute/InstituteCertificateViewScreen';
 import InstituteMainScreen from '@/screens/institute/InstituteMainScreen';
 import InstituteScanScreen from '@/screens/institute/InstituteScanScreen';
+import DocumentListScreen from '@/screens/student/DocumentListScreen';
+import DocumentViewScreen from '@/screens/student/DocumentViewScreen';
+import StudentLoginScreen from '@/screens/student/StudentLoginScreen';
 import CertificateViewScreen from '@/screens/verifier/CertificateViewScreen';
 import CertificateViewScreen1 from '@/screens/verifier/CertificateViewScreen1';
 import OTPVerification from '@/screens/verifier/OTPVerification';
@@ -57,9 +59,9 @@ const routes: readonly [RouteName, AnyScreen][] = [
   ['PaymentWebView', PaymentWebView],
   ['SuccessTransaction', SuccessTransaction],
   ['FailedTransaction', FailedTransaction],
-  ['StudentLoginScreen', Placeholder],
-  ['DocumentListScreen', Placeholder],
-  ['DocumentViewScreen', Placeholder],
+  ['StudentLoginScreen', StudentLoginScreen],
+  ['DocumentListScreen', DocumentListScreen],
+  ['DocumentViewScreen', DocumentViewScreen],
 ];
 
 export const routeNames = routes.map(([name]) => name);

@@ -19,8 +19,10 @@ export type HomeTask = {
 };
 
 type Props = {
-  /** The role's colour: header bar, status bar, welcome line and captions. */
+  /** The role's colour: header bar and status bar, and the texts unless `textColor` is given. */
   color: string;
+  /** The welcome line's and the captions' colour, where the role's own is too light for text. */
+  textColor?: string;
   /** The header bar, with the popup menu at its right end. */
   header: HeaderProps;
   /** The welcome line. */
@@ -34,7 +36,15 @@ type Props = {
  * A role's home screen: its header bar, the welcome line and one card per task, each a picture
  * above its caption that acts on a tap anywhere on it.
  */
-export function RoleHome({ color, header, welcome, onBackPress, loader, tasks }: Props) {
+export function RoleHome({
+  color,
+  textColor = color,
+  header,
+  welcome,
+  onBackPress,
+  loader,
+  tasks,
+}: Props) {
   // The app can arrive here straight from the start-up gate.
   useEffect(() => hideLaunchImage(), []);
   return (
@@ -45,7 +55,7 @@ export function RoleHome({ color, header, welcome, onBackPress, loader, tasks }:
       tintStatusBar
       loader={loader}
     >
-      <Text testID="welcome" style={[styles.welcome, { color }]}>
+      <Text testID="welcome" style={[styles.welcome, { color: textColor }]}>
         {welcome}
       </Text>
       {tasks.map(({ testID, picture, caption, onPress }) => (
@@ -57,7 +67,7 @@ export function RoleHome({ color, header, welcome, onBackPress, loader, tasks }:
           onPress={onPress}
         >
           <Image source={picture} style={styles.picture} resizeMode="contain" />
-          <Text style={[styles.caption, { color }]}>{caption}</Text>
+          <Text style={[styles.caption, { color: textColor }]}>{caption}</Text>
         </Pressable>
       ))}
     </ScreenFrame>

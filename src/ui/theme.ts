@@ -2,6 +2,8 @@
 export const colors = {
   verifier: '#0000FF',
   institute: '#D34A44',
+  /** The institute colour darkened for text on light backgrounds, readable at normal sizes. */
+  instituteText: '#B03A35',
   student: '#68228B',
   white: '#FFFFFF',
   black: '#000000',

@@ -40,6 +40,7 @@ export default function InstituteMainScreen({ navigation }: ScreenProps<'Institu
   return (
     <RoleHome
       color={colors.institute}
+      textColor={colors.instituteText}
       header={_showHeader()}
       welcome={`WELCOME ${userName.toUpperCase()}`}
       onBackPress={handleBackPress}

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   },
   prompt: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   promptText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  link: { color: colors.institute, textDecorationLine: 'underline', fontWeight: '600' },
+  link: { color: colors.instituteText, textDecorationLine: 'underline', fontWeight: '600' },
 });

@@ -177,6 +177,43 @@ export function LoginInputs({
   );
 }
 
+type LoginFormProps = Omit<Props, 'heading' | 'children'> &
+  LoginInputsProps & {
+    /** LOGIN. */
+    onLogin: () => void;
+    children?: ReactNode;
+  };
+
+/**
+ * The sign-in screens' card: "Login", the user name and password inputs and the LOGIN button in
+ * the role's colour, then what the screen adds below.
+ */
+export function LoginForm({
+  color,
+  header,
+  onBackPress,
+  loading,
+  loaderText,
+  onLogin,
+  children,
+  ...inputs
+}: LoginFormProps) {
+  return (
+    <AccountForm
+      color={color}
+      header={header}
+      onBackPress={onBackPress}
+      loading={loading}
+      loaderText={loaderText}
+      heading="Login"
+    >
+      <LoginInputs {...inputs} />
+      <FormButton color={color} testID="loginButton" label="LOGIN" onPress={onLogin} />
+      {children}
+    </AccountForm>
+  );
+}
+
 const styles = StyleSheet.create({
   input: { height: 48, fontSize: 16, borderBottomWidth: 1, marginTop: 12, color: colors.text },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },

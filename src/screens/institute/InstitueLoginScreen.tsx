@@ -6,7 +6,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { AccountForm, FormButton, LoginInputs } from '@/ui/AccountForm';
+import { LoginForm } from '@/ui/AccountForm';
 import { loginRefusal } from '@/ui/loginFields';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import type { HeaderProps } from '@/ui/ScreenFrame';
@@ -75,27 +75,18 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
   });
 
   return (
-    <AccountForm
+    <LoginForm
       color={colors.institute}
       header={_showHeader()}
       onBackPress={handleBackPress}
       loading={loading}
       loaderText={loaderText}
-      heading="Login"
-    >
-      <LoginInputs
-        username={username}
-        password={password}
-        onChangeUsername={setUsername}
-        onChangePassword={setPassword}
-        focusedColor={FOCUSED}
-      />
-      <FormButton
-        color={colors.institute}
-        testID="loginButton"
-        label="LOGIN"
-        onPress={_onPressButton}
-      />
-    </AccountForm>
+      username={username}
+      password={password}
+      onChangeUsername={setUsername}
+      onChangePassword={setPassword}
+      focusedColor={FOCUSED}
+      onLogin={_onPressButton}
+    />
   );
 }

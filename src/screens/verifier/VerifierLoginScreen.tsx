@@ -7,7 +7,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
 import { title } from '@/state/shared';
-import { AccountForm, FormButton, LoginInputs } from '@/ui/AccountForm';
+import { LoginForm } from '@/ui/AccountForm';
 import { loginRefusal } from '@/ui/loginFields';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import type { HeaderProps } from '@/ui/ScreenFrame';
@@ -72,27 +72,19 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
   });
 
   return (
-    <AccountForm
+    <LoginForm
       color={colors.verifier}
       header={_showHeader()}
       onBackPress={handleBackPress}
       loading={loading}
       loaderText={loaderText}
-      heading="Login"
+      username={username}
+      password={password}
+      onChangeUsername={setUsername}
+      onChangePassword={setPassword}
+      focusedColor={colors.inputFocused}
+      onLogin={_onPressButton}
     >
-      <LoginInputs
-        username={username}
-        password={password}
-        onChangeUsername={setUsername}
-        onChangePassword={setPassword}
-        focusedColor={colors.inputFocused}
-      />
-      <FormButton
-        color={colors.verifier}
-        testID="loginButton"
-        label="LOGIN"
-        onPress={_onPressButton}
-      />
       <Pressable
         testID="signUpLink"
         accessibilityRole="link"
@@ -100,7 +92,7 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
       >
         <Text style={styles.link}>Click here to sign up</Text>
       </Pressable>
-    </AccountForm>
+    </LoginForm>
   );
 }
 

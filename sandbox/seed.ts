@@ -199,6 +199,34 @@ export const allDocuments: readonly DemoDocument[] = [degree, master, withdrawn,
 /** The student's documents, in the order `student_certificate.php` lists them. */
 export const studentDocuments: readonly DemoDocument[] = [degree, transcript];
 
+/** Students for the document list's edge cases; they sign in like the demo student. */
+export const otherStudents = {
+  /** Documents whose addresses try the download's file name, and one that cannot be shown. */
+  oddAddresses: {
+    student_id: '502',
+    enrollment_no: 'ENR1002',
+    password: 'student-pass-2',
+    student_name: 'Ravi Menon',
+  },
+  /** No documents at all. */
+  noDocuments: {
+    student_id: '503',
+    enrollment_no: 'ENR1003',
+    password: 'student-pass-3',
+    student_name: 'Lina Das',
+  },
+} as const;
+
+/** The odd-address student's documents: what follows PATHS.files in each address, in order. */
+export const oddStudentDocuments: readonly { document_no: string; file: string }[] = [
+  // A query part: served as the degree, and kept in the downloaded file's name.
+  { document_no: degree.serialNo, file: `${degree.fileName}?download=1` },
+  // The address ends in "/": no name of its own, so the download names it after the number.
+  { document_no: transcript.serialNo, file: `${transcript.fileName}?from=/` },
+  // Not served: its preview stays an empty grey box.
+  { document_no: 'OKT-2026-000999', file: 'OKT-2026-000999.pdf' },
+];
+
 /** Code texts that are not one document's own QR code. */
 export const otherCodes = {
   /** The degree's code on one line: the key is the part after the last blank. */

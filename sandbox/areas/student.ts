@@ -1,9 +1,31 @@
 import type { Area } from '../gate';
 import { json } from '../gate';
-import { student, studentDocuments } from '../seed';
+import { oddStudentDocuments, otherStudents, student, studentDocuments } from '../seed';
 import { fileUrl, newToken } from '../state';
 
-/** The student's sign-in, their own documents, and sign-out by session key. */
+/** The students' sign-in, their own documents, and sign-out by session key. */
+
+const students = [student, otherStudents.oddAddresses, otherStudents.noDocuments] as const;
+
+type ListedDocument = { document_no: string; title?: string; url: string };
+
+function documentsOf(enrollmentNo: string, origin: string): ListedDocument[] | undefined {
+  if (enrollmentNo === student.enrollment_no) {
+    return studentDocuments.map((d) => ({
+      document_no: d.serialNo,
+      title: d.course,
+      url: fileUrl(origin, d.fileName),
+    }));
+  }
+  if (enrollmentNo === otherStudents.oddAddresses.enrollment_no) {
+    return oddStudentDocuments.map((d) => ({
+      document_no: d.document_no,
+      url: fileUrl(origin, d.file),
+    }));
+  }
+  if (enrollmentNo === otherStudents.noDocuments.enrollment_no) return [];
+  return undefined;
+}
 
 export const studentArea: Area = {
   seed(state) {
@@ -15,17 +37,20 @@ export const studentArea: Area = {
       fields: ['enrollno', 'password', 'device_type'],
       session: 'none',
       handle(state, { field }) {
-        if (field('enrollno') !== student.enrollment_no || field('password') !== student.password) {
+        const account = students.find(
+          (s) => s.enrollment_no === field('enrollno') && s.password === field('password'),
+        );
+        if (!account) {
           return json(200, { status: 'false', message: 'Invalid enrollment number or password' });
         }
         const sesskey = newToken('student');
-        state.studentSessions.set(sesskey, student.student_id);
+        state.studentSessions.set(sesskey, account.student_id);
         return json(200, {
           status: 'true',
           message: 'Login successful',
-          student_id: student.student_id,
-          enrollment_no: student.enrollment_no,
-          student_name: student.student_name,
+          student_id: account.student_id,
+          enrollment_no: account.enrollment_no,
+          student_name: account.student_name,
           device_type: field('device_type'),
           sesskey,
         });
@@ -36,21 +61,14 @@ export const studentArea: Area = {
       fields: ['enrollno'],
       session: 'none',
       handle(_state, { field, origin }) {
-        if (field('enrollno') !== student.enrollment_no) {
+        const listed = documentsOf(field('enrollno'), origin);
+        if (!listed) {
           return json(200, {
             status: 'false',
             message: 'No documents found for this enrollment number',
           });
         }
-        return json(200, {
-          status: 'true',
-          message: 'Documents found',
-          Data: studentDocuments.map((d) => ({
-            document_no: d.serialNo,
-            title: d.course,
-            url: fileUrl(origin, d.fileName),
-          })),
-        });
+        return json(200, { status: 'true', message: 'Documents found', Data: listed });
       },
     },
 

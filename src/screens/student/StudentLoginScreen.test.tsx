@@ -29,7 +29,7 @@ const ANSWER = {
 
 async function openLogin() {
   const app = await renderApp({ stack: [{ name: 'HomeScreen' }, { name: 'StudentLoginScreen' }] });
-  await screen.findByTestId('studentLoginButton');
+  await screen.findByTestId('loginButton');
   return app;
 }
 
@@ -37,7 +37,7 @@ async function logIn(enrollmentNo: string, password: string) {
   if (enrollmentNo !== '')
     await fireEvent.changeText(screen.getByTestId('loginUsername'), enrollmentNo);
   if (password !== '') await fireEvent.changeText(screen.getByTestId('loginPassword'), password);
-  await fireEvent.press(screen.getByTestId('studentLoginButton'));
+  await fireEvent.press(screen.getByTestId('loginButton'));
 }
 
 beforeEach(() => {
@@ -67,7 +67,7 @@ describe('LOGIN refusals', () => {
     const toasts = recordToasts();
     await openLogin();
     expect(toasts).toEqual([NO_NETWORK_TOAST]);
-    expect(screen.getByTestId('studentLoginButton')).toBeTruthy();
+    expect(screen.getByTestId('loginButton')).toBeTruthy();
   });
 });
 

@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
 import { USERDATA, writeRecord } from '@/state/records';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { AccountForm, FormButton, LoginInputs } from '@/ui/AccountForm';
+import { LoginForm } from '@/ui/AccountForm';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
@@ -73,28 +73,19 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
   });
 
   return (
-    <AccountForm
+    <LoginForm
       color={colors.student}
       header={_showHeader()}
       onBackPress={handleBackPress}
       loading={loading}
       loaderText={loaderText}
-      heading="Login"
-    >
-      <LoginInputs
-        username={enrollmentNo}
-        password={password}
-        onChangeUsername={setEnrollmentNo}
-        onChangePassword={setPassword}
-        focusedColor={colors.student}
-        usernamePlaceholder="Enrollment no"
-      />
-      <FormButton
-        color={colors.student}
-        testID="studentLoginButton"
-        label="LOGIN"
-        onPress={_onPressButton}
-      />
-    </AccountForm>
+      username={enrollmentNo}
+      password={password}
+      onChangeUsername={setEnrollmentNo}
+      onChangePassword={setPassword}
+      focusedColor={colors.student}
+      usernamePlaceholder="Enrollment no"
+      onLogin={_onPressButton}
+    />
   );
 }

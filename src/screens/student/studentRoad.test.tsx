@@ -68,7 +68,7 @@ async function signIn(account: { enrollment_no: string; password: string }) {
   const app = await renderApp({ stack: [{ name: 'HomeScreen' }, { name: 'StudentLoginScreen' }] });
   await fireEvent.changeText(await screen.findByTestId('loginUsername'), account.enrollment_no);
   await fireEvent.changeText(screen.getByTestId('loginPassword'), account.password);
-  await fireEvent.press(screen.getByTestId('studentLoginButton'));
+  await fireEvent.press(screen.getByTestId('loginButton'));
   return app;
 }
 

@@ -1,0 +1,677 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+
+import type { Frame, Locator, Page } from '@playwright/test';
+
+import type { CannedAnswer, Sandbox } from '../sandbox/contract';
+import { PATHS, REGISTRATION_OTP, documents, institute, student, verifier } from '../sandbox/seed';
+import type { CameraShot } from './fakeCamera';
+import { expect, test } from './fixtures';
+import { storedEntries } from './storage';
+
+/**
+ * Every request the app sends, against every kind of broken answer: each pair must end in the
+ * screen's no-answer or refusal outcome, with the overlay closed, nothing raw on the screen and
+ * the stored records as they were. One table; the last test prints how many pairs ran.
+ */
+
+const REQUEST_LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30_000);
+const FIVE_MB = 5 * 1024 * 1024;
+
+type Kind = 'noAnswer' | 'refusal' | 'either';
+
+/** A broken answer: canned in the sandbox, or one of the two the sandbox cannot play. */
+type Hostile = {
+  name: string;
+  kind: Kind;
+  answer: (row: Row) => CannedAnswer | 'dropMidBody' | 'late';
+};
+
+const HTML_502 =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+const hostileAnswers: Hostile[] = [
+  {
+    name: 'a body that is not JSON',
+    kind: 'noAnswer',
+    answer: () => ({
+      body: 'status=200&message=OK',
+      headers: { 'content-type': 'text/plain' },
+    }),
+  },
+  {
+    name: 'an HTML error page with status 502',
+    kind: 'noAnswer',
+    answer: () => ({ status: 502, body: HTML_502, headers: { 'content-type': 'text/html' } }),
+  },
+  { name: 'an empty body', kind: 'noAnswer', answer: () => ({ status: 200, body: '' }) },
+  { name: 'JSON null', kind: 'noAnswer', answer: () => ({ status: 200, body: 'null' }) },
+  {
+    name: 'a JSON list',
+    kind: 'noAnswer',
+    answer: ({ success }) => ({ status: 200, body: JSON.stringify([success]) }),
+  },
+  {
+    name: 'status as an object',
+    kind: 'refusal',
+    answer: ({ success }) => ({
+      body: JSON.stringify({ ...success, status: { code: 200 }, success: { code: 1 } }),
+    }),
+  },
+  {
+    // The request's own success status, with the fields it needs of the wrong types.
+    name: 'message and data of the wrong types',
+    kind: 'either',
+    answer: ({ success, statusOnly }) => ({
+      body: JSON.stringify({
+        ...success,
+        ...(statusOnly ? { status: 400 } : {}),
+        message: { text: 'not a text' },
+        data: 'not an object',
+        Data: 'not a list',
+        longurl: 42,
+        publish: { value: '1' },
+        payment_request: 'not an object',
+      }),
+    }),
+  },
+  {
+    name: 'a 5 MB body',
+    kind: 'either',
+    answer: () => ({
+      body: JSON.stringify({ status: 400, message: 'x'.repeat(FIVE_MB), data: {} }),
+    }),
+  },
+  { name: 'a connection dropped mid-body', kind: 'noAnswer', answer: () => 'dropMidBody' },
+  { name: 'no answer within the time limit', kind: 'noAnswer', answer: () => 'late' },
+];
+
+/**
+ * Where a pair ends: the screen on top, and what shows that the answer was handled: any of the
+ * elements with these test ids ("toast" for a toast).
+ */
+type Outcome = { route: string; shows: string[] };
+
+type Context = { page: Page; sandbox: Sandbox; openApp: (path?: string) => Promise<void> };
+
+type Row = {
+  request: string;
+  /** The path the sandbox records, as `sandbox.can` takes it. */
+  path: string;
+  /** The answer fields that would make it a success. */
+  success: Record<string, unknown>;
+  /** Once: signs in and so on. */
+  start: (c: Context) => Promise<void>;
+  /** Brings the app to where `act` starts, from wherever the last pair ended. */
+  ready: (c: Context) => Promise<void>;
+  /** Sends the request once. */
+  act: (c: Context) => Promise<void>;
+  noAnswer: Outcome;
+  refusal: Outcome;
+  /** Further routes a wrong-typed answer may end on. */
+  alsoFor?: string[];
+  /** Success is the status alone: the wrong-typed answer then carries a refusal status. */
+  statusOnly?: boolean;
+};
+
+function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function onTop(page: Page): Promise<string> {
+  return page.title();
+}
+
+/**
+ * Waits until `route` is on top. The navigator names the page after it; the screens themselves
+ * are checked by their own tests, so this table spends no time on more.
+ */
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(page, `the screen on top is ${route}`).toHaveTitle(route);
+}
+
+async function signInVerifier({ page, openApp }: Context): Promise<void> {
+  await openApp();
+  await shown(page, 'signInVerifier').click();
+  await expectRoute(page, 'VerifierLoginScreen');
+  await shown(page, 'loginUsername').fill(verifier.username);
+  await shown(page, 'loginPassword').fill(verifier.password);
+  await shown(page, 'loginButton').click();
+  await expectRoute(page, 'VerifierMainScreen');
+}
+
+async function signInInstitute({ page, openApp }: Context): Promise<void> {
+  await openApp();
+  await shown(page, 'signInInstitute').click();
+  await expectRoute(page, 'InstitueLoginScreen');
+  await shown(page, 'loginUsername').fill(institute.institute_username);
+  await shown(page, 'loginPassword').fill(institute.password);
+  await shown(page, 'loginButton').click();
+  await expectRoute(page, 'InstituteMainScreen');
+}
+
+/** Back to `route` with the header arrow, as often as it takes. */
+function backTo(route: string) {
+  return async ({ page }: Context) => {
+    for (let i = 0; i < 3 && (await onTop(page)) !== route; i++) {
+      await shown(page, 'headerBack').click();
+    }
+    await expectRoute(page, route);
+  };
+}
+
+let signUps = 0;
+
+/** A real sign-up by OTP, ending on the verification screen with a fresh number. */
+async function signUpToVerification({ page, openApp }: Context): Promise<void> {
+  signUps += 1;
+  const n = String(signUps).padStart(4, '0');
+  await openApp();
+  await shown(page, 'signInVerifier').click();
+  await shown(page, 'signUpLink').click();
+  await expectRoute(page, 'SignUpScreen');
+  await shown(page, 'signUpName').fill('Hostile Tester');
+  await shown(page, 'signUpEmail').fill(`hostile${n}@example.com`);
+  await shown(page, 'signUpPhone').fill(`9${process.pid % 10}${n}0000`.slice(0, 10));
+  await shown(page, 'signUpUserName').fill(`hostile${process.pid}x${n}`);
+  await shown(page, 'signUpPassword').fill('hostile-pass-1');
+  await shown(page, 'signUpConfirmPassword').fill('hostile-pass-1');
+  await shown(page, 'signUpButton').click();
+  await expectRoute(page, 'OTPVerification');
+}
+
+const payKey = documents.master.key;
+const payLink = `/pay?key=${encodeURIComponent(payKey)}&userName=${verifier.username}&userId=${verifier.id}`;
+
+/**
+ * The app's page for the link path, as a production host serves it. Fetched from the network
+ * rather than fulfilled, so the page stays in this machine's address space and the browser lets
+ * it reach the dropping server below.
+ */
+async function servePayLink({ page, sandbox }: Context): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/pay',
+    (route) => route.continue({ url: `${sandbox.url}/` }),
+  );
+}
+
+/** From anywhere, signed in: the payment form through the link, with a name and an amount. */
+async function paymentForm(c: Context): Promise<void> {
+  await c.openApp(payLink);
+  await expectRoute(c.page, 'PaymentDetailsScreen');
+  // With a session the empty form goes out at once; its refusal marks the amount.
+  await expect(shown(c.page, 'paymentAmountError')).toBeVisible();
+  await expect(shown(c.page, 'loadingOverlay')).toHaveCount(0);
+  await shown(c.page, 'paymentName').fill('Priya Nair');
+  await shown(c.page, 'paymentAmount').click();
+  await shown(c.page, 'paymentAmount').fill('250');
+}
+
+/** The payment page's frame. */
+async function paymentFrame(page: Page): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/gateway/'));
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** From anywhere, signed in: the payment web view showing the gateway's page. */
+async function paymentPage(c: Context): Promise<void> {
+  if ((await onTop(c.page)) === 'PaymentWebView') return;
+  await paymentForm(c);
+  await shown(c.page, 'paymentSubmit').click();
+  await expectRoute(c.page, 'PaymentWebView');
+  await paymentFrame(c.page);
+}
+
+async function toReturnPage(page: Page, address: string): Promise<void> {
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('no payment frame');
+  await frame.goto(address);
+}
+
+const toast: Outcome['shows'] = ['toast'];
+
+const verifierRows: Row[] = [
+  {
+    request: 'user-login',
+    path: 'user-login',
+    success: { status: 200, message: 'Login successful', data: { id: 1, username: 'x' } },
+    start: async ({ page, openApp }) => {
+      await openApp();
+      await shown(page, 'signInVerifier').click();
+      await shown(page, 'loginUsername').fill(verifier.username);
+      await shown(page, 'loginPassword').fill(verifier.password);
+    },
+    ready: async ({ page }) => expectRoute(page, 'VerifierLoginScreen'),
+    act: async ({ page }) => shown(page, 'loginButton').click(),
+    noAnswer: { route: 'VerifierLoginScreen', shows: toast },
+    refusal: { route: 'VerifierLoginScreen', shows: toast },
+  },
+  {
+    request: 'user-register',
+    path: 'user-register',
+    success: { status: 200, message: 'Registered', data: { UID: 1, OTP: '11111' } },
+    start: async ({ page, openApp }) => {
+      await openApp();
+      await shown(page, 'signInVerifier').click();
+      await shown(page, 'signUpLink').click();
+      await shown(page, 'signUpName').fill('Hostile Tester');
+      await shown(page, 'signUpEmail').fill('hostile@example.com');
+      await shown(page, 'signUpPhone').fill('9000099999');
+      await shown(page, 'signUpUserName').fill('hostile');
+      await shown(page, 'signUpPassword').fill('hostile-pass-1');
+      await shown(page, 'signUpConfirmPassword').fill('hostile-pass-1');
+    },
+    ready: async ({ page }) => expectRoute(page, 'SignUpScreen'),
+    act: async ({ page }) => shown(page, 'signUpButton').click(),
+    noAnswer: { route: 'SignUpScreen', shows: toast },
+    refusal: { route: 'SignUpScreen', shows: toast },
+  },
+  {
+    request: 'mobile-no-verify',
+    path: 'mobile-no-verify',
+    success: { status: 200, message: 'Verified', data: { id: 1, username: 'x' } },
+    start: signUpToVerification,
+    ready: async ({ page }) => expectRoute(page, 'OTPVerification'),
+    act: async ({ page }) => {
+      // The screen checks the code against the stored one before it asks the server.
+      await shown(page, 'otpInput').fill(REGISTRATION_OTP);
+      await shown(page, 'verifyButton').click();
+    },
+    noAnswer: { route: 'OTPVerification', shows: toast },
+    refusal: { route: 'OTPVerification', shows: toast },
+  },
+  {
+    request: 'resend-otp',
+    path: 'resend-otp',
+    success: { status: 200, message: 'Sent' },
+    statusOnly: true,
+    start: signUpToVerification,
+    ready: async ({ page }) => {
+      await expectRoute(page, 'OTPVerification');
+      // The countdown before a new code may be asked for.
+      await page.clock.runFor(65_000);
+      await expect(shown(page, 'resendButton')).toBeEnabled();
+    },
+    act: async ({ page }) => shown(page, 'resendButton').click(),
+    noAnswer: { route: 'OTPVerification', shows: toast },
+    refusal: { route: 'OTPVerification', shows: toast },
+  },
+  {
+    request: 'logout (verifier)',
+    path: 'logout',
+    success: { status: 200, message: 'Logged out' },
+    statusOnly: true,
+    start: signInVerifier,
+    ready: async ({ page }) => expectRoute(page, 'VerifierMainScreen'),
+    act: async ({ page }) => {
+      await shown(page, 'menuTrigger').click();
+      await shown(page, 'menuLogout').click();
+    },
+    noAnswer: { route: 'VerifierMainScreen', shows: toast },
+    refusal: { route: 'VerifierMainScreen', shows: toast },
+  },
+  {
+    request: 'scan (verifier)',
+    path: 'scan',
+    success: {
+      status: 200,
+      message: 'Found',
+      data: { serial_no: 'X', fileUrl: 'https://x/y.pdf' },
+    },
+    start: signInVerifier,
+    ready: async ({ page }) => expectRoute(page, 'VerifierMainScreen'),
+    act: async ({ page }) => shown(page, 'scanCard').click(),
+    noAnswer: { route: 'VerifierMainScreen', shows: toast },
+    refusal: { route: 'VerifierMainScreen', shows: toast },
+  },
+  {
+    request: 'scan-history',
+    path: 'scan-history',
+    success: { status: 200, message: 'History', data: [] },
+    start: signInVerifier,
+    ready: backTo('VerifierMainScreen'),
+    act: async ({ page }) => shown(page, 'historyCard').click(),
+    noAnswer: { route: 'VerifierHistoryScreen', shows: ['noHistory'] },
+    refusal: { route: 'VerifierHistoryScreen', shows: ['noHistory'] },
+  },
+];
+
+const instituteRows: Row[] = [
+  {
+    request: 'institute-login',
+    path: 'institute-login',
+    success: { status: 200, message: 'Login successful', data: { id: 1 } },
+    start: async ({ page, openApp }) => {
+      await openApp();
+      await shown(page, 'signInInstitute').click();
+      await shown(page, 'loginUsername').fill(institute.institute_username);
+      await shown(page, 'loginPassword').fill(institute.password);
+    },
+    ready: async ({ page }) => expectRoute(page, 'InstitueLoginScreen'),
+    act: async ({ page }) => shown(page, 'loginButton').click(),
+    noAnswer: { route: 'InstitueLoginScreen', shows: toast },
+    refusal: { route: 'InstitueLoginScreen', shows: toast },
+  },
+  {
+    request: 'logout (institute)',
+    path: 'logout',
+    success: { status: 200, message: 'Logged out' },
+    statusOnly: true,
+    start: signInInstitute,
+    ready: async ({ page }) => expectRoute(page, 'InstituteMainScreen'),
+    act: async ({ page }) => {
+      await shown(page, 'menuTrigger').click();
+      await shown(page, 'menuLogout').click();
+    },
+    noAnswer: { route: 'InstituteMainScreen', shows: toast },
+    refusal: { route: 'InstituteMainScreen', shows: toast },
+  },
+  {
+    request: 'pelmar/scan-certificate',
+    path: 'pelmar/scan-certificate',
+    success: { status: 200, message: 'Found', data: { serialNo: 'X', fileUrl: 'https://x/y.pdf' } },
+    start: signInInstitute,
+    ready: backTo('InstituteMainScreen'),
+    act: async ({ page }) => shown(page, 'scanCard').click(),
+    noAnswer: { route: 'InstituteMainScreen', shows: toast },
+    refusal: { route: 'InstituteMainScreen', shows: toast },
+  },
+];
+
+const auditRow: Row = {
+  request: 'scan-audit-trail',
+  path: 'scan-audit-trail',
+  success: { status: 200, message: 'Found', data: { serial_no: 'X', key: 'K' } },
+  start: signInInstitute,
+  ready: backTo('InstituteMainScreen'),
+  act: async ({ page }) => shown(page, 'auditCard').click(),
+  noAnswer: { route: 'InstituteAuditScanScreen', shows: toast },
+  refusal: { route: 'InstituteMainScreen', shows: toast },
+};
+
+const paymentRows: Row[] = [
+  {
+    request: 'getpayment_instamojo.php',
+    path: 'getpayment_instamojo.php',
+    success: { status: 'true', message: 'Made', longurl: 'https://x/pay' },
+    start: async (c) => {
+      await servePayLink(c);
+      await signInVerifier(c);
+    },
+    ready: async (c) => {
+      if ((await onTop(c.page)) !== 'PaymentDetailsScreen') await paymentForm(c);
+    },
+    act: async ({ page }) => shown(page, 'paymentSubmit').click(),
+    noAnswer: { route: 'PaymentDetailsScreen', shows: toast },
+    refusal: { route: 'PaymentDetailsScreen', shows: toast },
+  },
+  {
+    request: 'scan (payment flow)',
+    path: 'scan',
+    success: { status: '1', publish: '1', message: 'Found', payment_status: '1' },
+    start: async (c) => {
+      await servePayLink(c);
+      await signInVerifier(c);
+    },
+    ready: paymentPage,
+    act: async ({ page, sandbox }) =>
+      toReturnPage(page, `${sandbox.url}${PATHS.returnWelcome}?key=${encodeURIComponent(payKey)}`),
+    noAnswer: { route: 'VerifierMainScreen', shows: toast },
+    refusal: { route: 'PaymentWebView', shows: toast },
+  },
+  {
+    request: 'gateway payment status',
+    path: `${PATHS.gatewayStatus.slice(1)}*`,
+    success: { success: 1, payment_request: { status: 'Completed', payments: [] } },
+    start: async (c) => {
+      await servePayLink(c);
+      await signInVerifier(c);
+    },
+    ready: paymentPage,
+    act: async ({ page, sandbox }) =>
+      toReturnPage(
+        page,
+        `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(payKey)}&payment_id=MOJO1&payment_request_id=hostile1`,
+      ),
+    noAnswer: { route: 'PaymentWebView', shows: toast },
+    refusal: { route: 'PaymentWebView', shows: toast },
+    // A found request whose record is unreadable was not completed.
+    alsoFor: ['FailedTransaction'],
+  },
+];
+
+/** The student sign-in through its link path, with the demo student's enrolment number. */
+async function studentLogin({ page, sandbox, openApp }: Context): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/student',
+    (route) => route.continue({ url: `${sandbox.url}/` }),
+  );
+  await openApp('/student');
+  await expectRoute(page, 'StudentLoginScreen');
+  await shown(page, 'loginUsername').fill(student.enrollment_no);
+  await shown(page, 'loginPassword').fill(student.password);
+}
+
+async function signInStudent(c: Context): Promise<void> {
+  await studentLogin(c);
+  await shown(c.page, 'studentLoginButton').click();
+  await expectRoute(c.page, 'DocumentListScreen');
+  await expect(shown(c.page, 'loadingOverlay')).toHaveCount(0);
+}
+
+const studentRows: Row[] = [
+  {
+    request: 'student_login.php',
+    path: 'student_login.php',
+    success: { status: 'true', message: 'Login successful', student_id: '1', sesskey: 'k' },
+    statusOnly: true,
+    start: studentLogin,
+    ready: async ({ page }) => expectRoute(page, 'StudentLoginScreen'),
+    act: async ({ page }) => shown(page, 'studentLoginButton').click(),
+    noAnswer: { route: 'StudentLoginScreen', shows: toast },
+    refusal: { route: 'StudentLoginScreen', shows: toast },
+  },
+  {
+    request: 'student_certificate.php',
+    path: 'student_certificate.php',
+    success: { status: 'true', message: 'Documents', Data: [] },
+    start: signInStudent,
+    ready: async ({ page }) => expectRoute(page, 'DocumentListScreen'),
+    // The list asks when it opens: a fresh start opens it from the stored session.
+    act: async ({ openApp }) => openApp(),
+    noAnswer: { route: 'DocumentListScreen', shows: toast },
+    // A list that is no list shows as no documents.
+    refusal: { route: 'DocumentListScreen', shows: ['toast', 'noDocuments'] },
+  },
+  {
+    request: 'logout_app.php',
+    path: 'logout_app.php',
+    success: { status: 'true', message: 'Logged out' },
+    statusOnly: true,
+    start: signInStudent,
+    ready: async ({ page }) => expectRoute(page, 'DocumentListScreen'),
+    act: async ({ page }) => {
+      await shown(page, 'menuTrigger').click();
+      await shown(page, 'menuLogout').click();
+    },
+    noAnswer: { route: 'DocumentListScreen', shows: toast },
+    refusal: { route: 'DocumentListScreen', shows: toast },
+  },
+];
+
+// Anything of these on the screen is a failure leaking through as text.
+const RAW = [
+  /undefined/,
+  /\bNaN\b/,
+  /\[object \w+\]/,
+  /SyntaxError|TypeError|AbortError|Unexpected (token|end)|JSON/,
+  /Failed to fetch|NetworkError|Load failed/,
+  /<\/?html|<!DOCTYPE|Bad Gateway|nginx/i,
+];
+
+async function storedValues(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter((e) => e.where.startsWith('indexedDB '))
+    .map((e) => `${e.where}=${e.text}`)
+    .sort();
+}
+
+/** A server that sends the answer's head and the start of its body, then hangs up. */
+async function startDropper(): Promise<{ url: string; hits: () => number; close: () => void }> {
+  let hits = 0;
+  const server: Server = createServer((_request, response) => {
+    hits += 1;
+    response.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+    response.write('{"status":200,"message":"Login succ');
+    setTimeout(() => response.socket?.destroy(), 20);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/`, hits: () => hits, close: () => void server.close() };
+}
+
+/**
+ * Pairs that fail today, each reported with its case. They still run, and must still fail: a
+ * fix then shows up as a failure here, and its entry goes.
+ */
+const KNOWN_FAULTS: Readonly<Record<string, string>> = {
+  'getpayment_instamojo.php × message and data of the wrong types':
+    'a "true" answer whose longurl is not a loadable address (42) opens the payment web view, which loads nothing and spins with no message',
+};
+
+let pairsRun = 0;
+let knownRun = 0;
+const PAIRS_PER_ROW = hostileAnswers.length;
+
+async function runRow(row: Row, c: Context): Promise<void> {
+  const { page, sandbox } = c;
+  const dropper = await startDropper();
+  // Requests to the row's path, matched as the sandbox records them.
+  const prefix = row.path.endsWith('*') ? row.path.slice(0, -1) : undefined;
+  const isRowPath = (recorded: string) =>
+    prefix !== undefined ? recorded.startsWith(prefix) : recorded === row.path;
+  let dropNext = false;
+  await page.route(
+    (url) => {
+      const recorded = url.pathname.replace(/^\/api\//, '').replace(/^\//, '');
+      return dropNext && isRowPath(decodeURIComponent(recorded));
+    },
+    (route) => {
+      dropNext = false;
+      return route.continue({ url: dropper.url });
+    },
+  );
+  await page.clock.install();
+  try {
+    await row.start(c);
+    for (const hostile of hostileAnswers) {
+      const pair = `${row.request} × ${hostile.name}`;
+      const known = KNOWN_FAULTS[pair];
+      const check = async () => {
+        await row.ready(c);
+        await page.clock.fastForward(4_000); // the last pair's toasts go
+        await expect(shown(page, 'toast')).toHaveCount(0);
+        const before = await storedValues(page);
+        const sent = () => sandbox.requests().filter((r) => isRowPath(r.path)).length;
+        const sentBefore = sent();
+        const hitsBefore = dropper.hits();
+
+        const answer = hostile.answer(row);
+        if (answer === 'dropMidBody') dropNext = true;
+        else if (answer === 'late')
+          sandbox.can(row.path, { delayMs: 120_000, drop: true, times: 1 });
+        else sandbox.can(row.path, { ...answer, times: 1 });
+
+        await row.act(c);
+        if (answer === 'dropMidBody') {
+          await expect
+            .poll(() => dropper.hits(), { message: 'the request was sent' })
+            .toBe(hitsBefore + 1);
+        } else {
+          await expect.poll(sent, { message: 'the request was sent' }).toBe(sentBefore + 1);
+        }
+        if (answer === 'late') await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
+
+        await expect(shown(page, 'loadingOverlay'), 'the overlay closes').toHaveCount(0, {
+          timeout: 20_000,
+        });
+        const outcomes =
+          hostile.kind === 'noAnswer'
+            ? [row.noAnswer]
+            : hostile.kind === 'refusal'
+              ? [row.refusal]
+              : [row.noAnswer, row.refusal];
+        const routes = [
+          ...outcomes.map((o) => o.route),
+          ...(hostile.kind === 'either' ? (row.alsoFor ?? []) : []),
+        ];
+        let top = '';
+        await expect
+          .poll(async () => routes.includes((top = await onTop(page))), {
+            message: `ends on ${routes.join(' or ')}`,
+          })
+          .toBe(true);
+        const shows = outcomes.filter((o) => o.route === top).flatMap((o) => o.shows);
+        if (shows.length > 0) {
+          const [first, ...others] = shows.map((id) => shown(page, id).first());
+          const told = others.reduce((any, next) => any.or(next), first!);
+          await expect(told.first(), 'the user is told').toBeVisible();
+        }
+
+        const text = await page.evaluate(() => document.body.innerText);
+        for (const raw of RAW) expect(text, 'nothing raw on the screen').not.toMatch(raw);
+        expect(text.length, 'no screenful of server text').toBeLessThan(5_000);
+        expect(await storedValues(page), 'the stored records are unchanged').toEqual(before);
+      };
+      await test.step(pair, async () => {
+        if (known === undefined) await check();
+        else {
+          await expect(check(), `still the known fault: ${known}`).rejects.toThrow();
+          knownRun += 1;
+        }
+        pairsRun += 1;
+      });
+    }
+  } finally {
+    dropper.close();
+  }
+  console.log(`hostile answers: ${row.request}: ${PAIRS_PER_ROW} pairs`);
+}
+
+// The rows run one after another in a test each; their pairs share the row's sign-in.
+const qrCamera: CameraShot = { kind: 'qr', text: `Hostile answers\n${documents.degree.key}` };
+
+test.describe('with a QR code in front of the camera', () => {
+  test.use({ camera: qrCamera });
+  for (const row of [...verifierRows, ...instituteRows, ...paymentRows, ...studentRows]) {
+    test(`${row.request} against every broken answer`, async ({ page, sandbox, openApp }) => {
+      test.setTimeout(180_000);
+      await runRow(row, { page, sandbox, openApp });
+    });
+  }
+});
+
+test.describe('with a barcode in front of the camera', () => {
+  test.use({ camera: { kind: 'code128', text: 'HOSTILE-ANSWERS-1' } });
+  test(`${auditRow.request} against every broken answer`, async ({ page, sandbox, openApp }) => {
+    test.setTimeout(180_000);
+    await runRow(auditRow, { page, sandbox, openApp });
+  });
+});
+
+const ROWS =
+  verifierRows.length + instituteRows.length + 1 + paymentRows.length + studentRows.length;
+
+test.afterAll(() => {
+  if (pairsRun > 0) {
+    console.log(
+      `hostile answers: ${pairsRun} request × answer pairs ran in this worker (${knownRun} known faults); the table holds ${ROWS} requests × ${PAIRS_PER_ROW} answers = ${ROWS * PAIRS_PER_ROW}`,
+    );
+  }
+});

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
-import { documents, verifier } from '../sandbox/seed';
+import { documents, institute, PATHS, verifier } from '../sandbox/seed';
 import { SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
 import { expect, expectRoute, test } from './fixtures';
@@ -44,6 +44,12 @@ function shown(page: Page, testID: string): Locator {
   return page.getByTestId(testID).filter({ visible: true });
 }
 
+/** A toast with exactly `text`; an earlier one may still be on screen. */
+function toast(page: Page, text: string): Locator {
+  const exactly = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  return page.getByTestId('toast').filter({ visible: true, hasText: exactly });
+}
+
 function header(request: RecordedRequest, name: string): string | undefined {
   return request.headers.find(([n]) => n === name)?.[1];
 }
@@ -54,6 +60,15 @@ function asked(preflight: RecordedRequest): string[] {
 
 function requestsTo(sandbox: Sandbox, apiPath: string): RecordedRequest[] {
   return sandbox.requests().filter((r) => r.path === apiPath);
+}
+
+async function signInInstitute(page: Page): Promise<void> {
+  await shown(page, 'signInInstitute').click();
+  await expectRoute(page, 'InstitueLoginScreen');
+  await shown(page, 'loginUsername').fill(institute.institute_username);
+  await shown(page, 'loginPassword').fill(institute.password);
+  await shown(page, 'loginButton').click();
+  await expectRoute(page, 'InstituteMainScreen');
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -128,7 +143,7 @@ test.describe('with the app not among the allowed origins', () => {
     sandbox.setCors({ allowOrigins: ['https://scan.example.org'] });
     await openApp();
     await signIn(page);
-    await expect(shown(page, 'toast')).toHaveText(NO_ANSWER);
+    await expect(toast(page, NO_ANSWER)).toBeVisible();
     await expectRoute(page, 'VerifierLoginScreen');
     expect(requestsTo(sandbox, 'user-login').map((r) => r.method)).toEqual(['OPTIONS']);
   });
@@ -143,8 +158,107 @@ test.describe('with the app not among the allowed origins', () => {
     await expectRoute(page, 'VerifierMainScreen');
     sandbox.setCors({ allowOrigins: ['https://scan.example.org'] });
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-    await expect(shown(page, 'toast')).toHaveText(NO_ANSWER, { timeout: 20_000 });
+    await expect(toast(page, NO_ANSWER)).toBeVisible({ timeout: 20_000 });
     await expectRoute(page, 'VerifierMainScreen');
     expect(requestsTo(sandbox, 'scan').map((r) => r.method)).toEqual(['OPTIONS']);
   });
+});
+
+const master = documents.master;
+
+test.describe('an operator scanning a certificate', () => {
+  test.use({
+    camera: { kind: 'qr', text: `Orvane Kestel Institute Master of Commerce split ${master.key}` },
+  });
+
+  test('the sign-in reads the token from the exposed header and the scan carries it', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    sandbox.setCors({ allowOrigins: [sandbox.url] });
+    await openApp();
+    const login = page.waitForResponse((r) => r.url().endsWith('/institute-login'));
+    await signInInstitute(page);
+    const token = (await login).headers().accesstoken;
+    expect(token, 'the answer carried the token').toBeTruthy();
+
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'InstituteCertificateAndPrint', { timeout: 20_000 });
+    await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);
+    const scan = requestsTo(sandbox, 'pelmar/scan-certificate');
+    expect(scan.map((r) => r.method)).toEqual(['OPTIONS', 'POST']);
+    expect(asked(scan[0]!)).toContain('accesstoken');
+    expect(header(scan[1]!, 'accesstoken')).toBe(token);
+  });
+
+  test('with accesstoken not exposed the sign-in goes on, and the scan is refused', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    sandbox.setCors({ allowOrigins: [sandbox.url], exposeHeaders: [] });
+    await openApp();
+    await signInInstitute(page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    // The server's own refusal, read across origins: only the token was hidden.
+    await expect(toast(page, 'Invalid or expired access token')).toBeVisible({ timeout: 20_000 });
+    await expectRoute(page, 'InstituteMainScreen');
+    const [scan] = requestsTo(sandbox, 'pelmar/scan-certificate').filter(
+      (r) => r.method === 'POST',
+    );
+    expect(header(scan!, 'accesstoken') ?? '', 'the app had no token to send').toBe('');
+  });
+});
+
+test('a payment: the gateway page in its frame, back to the app, and the status call across origins', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  sandbox.setCors({ allowOrigins: [sandbox.url] });
+  await openApp();
+  await signIn(page);
+  await expectRoute(page, 'VerifierMainScreen');
+  await openApp(
+    `/pay?key=${encodeURIComponent(master.key)}&userName=${verifier.username}&userId=${verifier.id}`,
+  );
+  await expectRoute(page, 'PaymentDetailsScreen');
+  await shown(page, 'paymentName').fill('Priya Nair');
+  await shown(page, 'paymentAmount').click();
+  await shown(page, 'paymentAmount').fill('250');
+  await shown(page, 'paymentSubmit').click();
+  await expectRoute(page, 'PaymentWebView');
+
+  const gatewayOrigin = new URL(sandbox.gatewayUrl).origin;
+  const frameAt = async (part: string) => {
+    await expect
+      .poll(() => page.frames().some((f) => f !== page.mainFrame() && f.url().includes(part)))
+      .toBe(true);
+    return page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))!;
+  };
+  const gateway = await frameAt(`${gatewayOrigin}${PATHS.gatewayPay}`);
+  await gateway.locator('#pay').click();
+  // The gateway sent the payer back to the return site on the app's origin, where the app
+  // can read the address and scans the paid document.
+  await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+  await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);
+
+  const welcome = await frameAt(`${sandbox.url}${PATHS.returnWelcome}`);
+  const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
+  await welcome.goto(
+    `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(master.key)}&payment_request_id=${id}`,
+  );
+  await expectRoute(page, 'SuccessTransaction');
+  await expect(page.getByText(/^Transaction ID : MOJO[0-9A-F]{16}$/)).toBeVisible();
+
+  const status = requestsTo(sandbox, `${PATHS.gatewayStatus.slice(1)}${id}`);
+  expect(status.map((r) => [r.method, header(r, 'host'), header(r, 'origin')])).toEqual([
+    ['OPTIONS', new URL(gatewayOrigin).host, sandbox.url],
+    ['GET', new URL(gatewayOrigin).host, sandbox.url],
+  ]);
+  expect(['content-type', 'x-api-key', 'x-auth-token']).toEqual(
+    expect.arrayContaining(asked(status[0]!)),
+  );
+  expect(asked(status[0]!)).toContain('x-api-key');
 });

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { checkCorsPolicy } from './cors';
 import { API_KEY, documents, institute } from './seed';
@@ -263,5 +265,20 @@ describe('checkCorsPolicy', () => {
       exposeHeaders: ['accesstoken'],
       maxAgeSeconds: 600,
     });
+  });
+});
+
+describe('a fixed API port', () => {
+  it('waits for a closing server to let the port go', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as AddressInfo).port;
+    setTimeout(() => holder.close(), 300);
+    const sandbox = await startSandbox({ port: 0, apiPort: port });
+    try {
+      expect(sandbox.apiUrl).toBe(`http://127.0.0.1:${port}/api/`);
+    } finally {
+      await sandbox.close();
+    }
   });
 });

@@ -107,6 +107,9 @@ const TRACKED = ['/api/', '/gateway/', PATHS.files, `${PATHS.returnSite}/`];
 /** What the API origin serves: the document server, the gateway and the documents. */
 const API_SIDE = ['/api/', '/gateway/', PATHS.files];
 
+/** Tries at taking a given API port that is in use, 200 ms apart. */
+const API_PORT_ATTEMPTS = 50;
+
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -462,16 +465,29 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       app.routing(request, response);
     });
     apiServer = second;
-    await new Promise<void>((resolve, reject) => {
-      second.once('error', reject);
-      second.listen(opts.apiPort, host, () => {
-        second.off('error', reject);
-        resolve();
+    const listen = () =>
+      new Promise<void>((resolve, reject) => {
+        second.once('error', reject);
+        second.listen(opts.apiPort, host, () => {
+          second.off('error', reject);
+          resolve();
+        });
       });
-    }).catch(async (error: unknown) => {
-      await app.close();
-      throw error;
-    });
+    // A port fixed in a web build can still be held for a moment by a sandbox that is closing
+    // (a test worker on its way out): wait a little for it rather than fail at once.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await listen();
+        break;
+      } catch (error) {
+        const busy = (error as { code?: string }).code === 'EADDRINUSE';
+        if (!busy || opts.apiPort === 0 || attempt >= API_PORT_ATTEMPTS) {
+          await app.close();
+          throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    }
     const apiAddress = second.address();
     const apiPort = typeof apiAddress === 'object' && apiAddress !== null ? apiAddress.port : 0;
     apiOrigin = `http://${urlHost}:${apiPort}`;

@@ -1,0 +1,175 @@
+import { readFileSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { documents, oddStudentDocuments, otherStudents, student } from '../sandbox/seed';
+import { expect, expectRoute, test } from './fixtures';
+import { storedEntries } from './storage';
+
+/** The student's road: the link in, sign-in, the list, one document downloaded, sign-out. */
+
+/** The element of the screen on top: screens below it stay in the page, hidden. */
+function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function signIn(page: Page, account: { enrollment_no: string; password: string }) {
+  await shown(page, 'loginUsername').fill(account.enrollment_no);
+  await shown(page, 'loginPassword').fill(account.password);
+  await shown(page, 'loginButton').click();
+  await expectRoute(page, 'DocumentListScreen');
+}
+
+async function storedValues(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter((e) => e.where.startsWith('indexedDB ') && e.where.includes('/values/'))
+    .map((e) => e.where);
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+/** Chromium's own PDF viewer, which draws the opened file in its tab. */
+const PDF_VIEWER =
+  /^(chrome-extension:\/\/mhjfbmdgcfjbbpaeojofohoefgiehjai\/|chrome:\/\/resources\/)/;
+
+/** Downloads with the arrow; waits for the file, then for the tab that opens it. */
+async function downloadAndOpen(page: Page, takeBlockedRequests: () => string[]) {
+  const download = page.waitForEvent('download');
+  const viewer = page.waitForEvent('popup');
+  await shown(page, 'downloadArrow').click();
+  const file = await download;
+  // The overlay closes when the file has arrived; the tab opens after it.
+  await expect(page.getByText('Please wait downloading file......')).toBeHidden();
+  const tab = await viewer;
+  expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
+  await tab.close();
+  await page.bringToFront();
+  // What the viewer loads for itself is the browser's, not a request of the app.
+  for (const address of takeBlockedRequests()) expect(address).toMatch(PDF_VIEWER);
+  return file;
+}
+
+test('the demo student from the link to a downloaded document and back out', async ({
+  page,
+  openApp,
+  sandbox,
+  takeBlockedRequests,
+}) => {
+  const listRequests = () =>
+    sandbox.requests().filter((r) => r.path === 'student_certificate.php').length;
+  const degree = documents.degree;
+
+  await openApp('/student');
+  await expectRoute(page, 'StudentLoginScreen');
+  await expect(shown(page, 'loginUsername')).toHaveAttribute('placeholder', 'Enrollment no');
+  await shown(page, 'loginButton').click();
+  await expect(toast(page, 'Enter enrollment number & password')).toBeVisible();
+  await shown(page, 'loginUsername').fill(student.enrollment_no);
+  await shown(page, 'loginButton').click();
+  await expect(toast(page, 'Enter password')).toBeVisible();
+  expect(sandbox.requests().filter((r) => r.path === 'student_login.php')).toEqual([]);
+
+  await signIn(page, student);
+  await expect(toast(page, 'Login as student successful')).toBeVisible();
+  await expect(shown(page, 'documentNo-0')).toHaveText(`Document Id: ${degree.serialNo}`);
+  await expect(shown(page, 'documentNo-1')).toHaveText(
+    `Document Id: ${documents.transcript.serialNo}`,
+  );
+  // Each preview draws the first page of its PDF, and only that page.
+  for (const index of [0, 1]) {
+    await expect(shown(page, `documentPreview-${index}-page-1`)).toHaveAttribute(
+      'data-drawn',
+      'true',
+      { timeout: 15_000 },
+    );
+  }
+  await expect(page.getByTestId('documentPreview-0-page-2')).toHaveCount(0);
+  expect(listRequests()).toBe(1);
+
+  await shown(page, 'documentEntry-0').click();
+  await expectRoute(page, 'DocumentViewScreen');
+  await expect(shown(page, 'headerTitle')).toHaveText(' Scanned details ');
+  await expect(shown(page, 'documentNo')).toHaveText(`Document no : ${degree.serialNo}`);
+  // Inline, page after page.
+  for (const pageNo of [1, 2]) {
+    await expect(shown(page, `pdfView-page-${pageNo}`)).toHaveAttribute('data-drawn', 'true', {
+      timeout: 15_000,
+    });
+  }
+
+  const file = await downloadAndOpen(page, takeBlockedRequests);
+  expect(file.suggestedFilename()).toBe(degree.fileName);
+  expect(
+    readFileSync(await file.path())
+      .subarray(0, 5)
+      .toString('latin1'),
+  ).toBe('%PDF-');
+
+  await shown(page, 'headerBack').click();
+  await expectRoute(page, 'DocumentListScreen');
+  await expect(shown(page, 'documentNo-1')).toBeVisible();
+  expect(listRequests()).toBe(1);
+
+  // A reload starts the app again: the stored session leads back to the list.
+  await page.reload();
+  await expectRoute(page, 'DocumentListScreen');
+  await expect(shown(page, 'documentNo-0')).toHaveText(`Document Id: ${degree.serialNo}`);
+  expect(listRequests()).toBe(2);
+  expect(await storedValues(page)).not.toEqual([]);
+
+  await shown(page, 'menuTrigger').click();
+  await page.getByTestId('menuLogout').click();
+  await expectRoute(page, 'HomeScreen');
+  await expect(toast(page, 'Logged out successfully')).toBeVisible();
+  const logout = sandbox.requests().find((r) => r.path === 'logout_app.php');
+  expect(logout?.fields.map(([name]) => name)).toEqual(['user_id', 'sesskey']);
+  expect(logout?.fields[0]?.[1]).toBe(student.student_id);
+  await expect.poll(() => storedValues(page)).toEqual([]);
+});
+
+test('odd addresses: the file names the browser receives, and a preview that cannot load', async ({
+  page,
+  openApp,
+  takeBlockedRequests,
+}) => {
+  await openApp('/student');
+  await expectRoute(page, 'StudentLoginScreen');
+  await signIn(page, otherStudents.oddAddresses);
+  await expect(shown(page, 'documentNo-2')).toHaveText(
+    `Document Id: ${oddStudentDocuments[2]!.document_no}`,
+  );
+  await expect(shown(page, 'documentPreview-0-page-1')).toHaveAttribute('data-drawn', 'true', {
+    timeout: 15_000,
+  });
+  // The missing PDF leaves its grey box empty, and nothing is said.
+  await expect(page.getByTestId('documentPreview-2-page-1')).toHaveCount(0);
+  await expect(page.getByTestId('toast').filter({ hasNotText: 'Login as student' })).toHaveCount(0);
+
+  const names: string[] = [];
+  for (const index of [0, 1]) {
+    await shown(page, `documentEntry-${index}`).click();
+    await expectRoute(page, 'DocumentViewScreen');
+    names.push((await downloadAndOpen(page, takeBlockedRequests)).suggestedFilename());
+    await page.goBack();
+    await expectRoute(page, 'DocumentListScreen');
+  }
+  expect(names[1]).toBe(`${documents.transcript.serialNo}.pdf`);
+  // The app names the file with its query part; Chromium writes the "?" of a name as "_".
+  expect(names[0]).toBe(`${documents.degree.fileName}_download=1`);
+});
+
+test('a student without documents, and a refused sign-in', async ({ page, openApp }) => {
+  await openApp('/student');
+  await expectRoute(page, 'StudentLoginScreen');
+  await shown(page, 'loginUsername').fill(student.enrollment_no);
+  await shown(page, 'loginPassword').fill('not-the-password');
+  await shown(page, 'loginButton').click();
+  await expect(toast(page, 'Invalid enrollment number or password')).toBeVisible();
+  await expectRoute(page, 'StudentLoginScreen');
+
+  await shown(page, 'loginUsername').fill(otherStudents.noDocuments.enrollment_no);
+  await shown(page, 'loginPassword').fill(otherStudents.noDocuments.password);
+  await shown(page, 'loginButton').click();
+  await expectRoute(page, 'DocumentListScreen');
+  await expect(shown(page, 'noDocuments')).toHaveText('No documents available!');
+});

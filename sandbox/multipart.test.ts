@@ -35,6 +35,12 @@ describe('parseMultipart', () => {
     ],
     ['UTF-8 text', CT, `${field('n', 'Jonas Müller')}--B0--\r\n`, [['n', 'Jonas Müller']]],
     [
+      'a value that starts with a byte-order mark',
+      CT,
+      `${field('key', '\uFEFFKEY\uFEFF')}--B0--\r\n`,
+      [['key', '\uFEFFKEY\uFEFF']],
+    ],
+    [
       'a preamble and an epilogue',
       CT,
       `ignored\r\n${field('a', '1')}--B0--\r\nignored too`,

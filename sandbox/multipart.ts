@@ -43,7 +43,8 @@ export function formBoundary(contentType: string | undefined): string | undefine
   return boundary !== undefined && BCHARS.test(boundary) ? boundary : undefined;
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A byte-order mark at the start of a value is part of the value, not a note on its encoding.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function decode(bytes: Uint8Array): string | undefined {
   try {

@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 
 import { startSandbox } from '../sandbox/server';
+import { checkAccessibility } from './axe';
 import type { Sandbox } from '../sandbox/server';
 import { cameraVideo, shotKey } from './fakeCamera';
 import type { CameraShot } from './fakeCamera';
@@ -262,8 +263,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /**
- * Waits until `route` is the screen on top. The navigation container names the page after the
- * top route (its default document title), so this holds for placeholders and built screens alike.
+ * Waits until `route` is the screen on top, then runs axe on it (e2e/axe.ts), so every screen
+ * the suite reaches is checked. The navigation container names the page after the top route
+ * (its default document title), so this holds for placeholders and built screens alike.
  */
 export async function expectRoute(
   page: Page,
@@ -271,4 +273,5 @@ export async function expectRoute(
   options?: { timeout?: number },
 ): Promise<void> {
   await expect(page, `the screen on top is ${route}`).toHaveTitle(route, options);
+  await checkAccessibility(page, route, test.info());
 }

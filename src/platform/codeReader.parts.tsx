@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { color: colors.white, fontSize: 16, textAlign: 'center' },
   button: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentText,
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -3,10 +3,11 @@ import type { HostInstance } from 'react-native';
 /** What the screen reader is told without a tap: announcements, and where its focus goes. */
 export type ScreenReader = {
   /**
-   * Says `text` without moving the focus. `assertive` interrupts what is being read (a
-   * refusal, a dialog); `polite` waits for a pause (a toast, a progress text).
+   * Says `text` without moving the focus. On the phones the screen reader is asked to say it;
+   * on web the kit's own elements are live regions and alerts (the toast host, the overlay, the
+   * offline strip, the dialogs), so there it says nothing more, and each text is in the page once.
    */
-  announce: (text: string, urgency?: 'polite' | 'assertive') => void;
+  announce: (text: string) => void;
   /** Moves the screen reader's focus (on web, the keyboard's too) to a drawn element. */
   focusOn: (element: HostInstance | null | undefined) => void;
 };

@@ -33,7 +33,11 @@ export function LoadingOverlay({ loading, text }: Props) {
       accessibilityLabel={label}
     >
       <View style={styles.shade} testID="loadingOverlay">
-        <View style={[styles.box, { width: Dimensions.get('window').width * 0.8 }]}>
+        {/* An alert, so the browser's screen reader reads the step as the layer appears. */}
+        <View
+          style={[styles.box, { width: Dimensions.get('window').width * 0.8 }]}
+          accessibilityRole="alert"
+        >
           <ActivityIndicator
             size="large"
             color={colors.verifier}

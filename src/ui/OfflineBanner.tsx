@@ -25,7 +25,10 @@ export function OfflineBanner({ ref }: { ref?: Ref<OfflineBannerHandle> }) {
 
   if (isConnected) return null;
   return (
-    <View style={[styles.strip, { width: Dimensions.get('window').width }]}>
+    <View
+      style={[styles.strip, { width: Dimensions.get('window').width }]}
+      accessibilityRole="alert"
+    >
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
 import { AlertHost, showAlert } from '@/ui/alert.web';
 
-// The browser's dialog, drawn here by React Native's renderer: its names, its announcement and
-// its buttons. Keeping the keyboard inside it is the browser suite's part.
+// The browser's dialog, drawn here by React Native's renderer: its names and its buttons.
+// Keeping the keyboard inside it is the browser suite's part.
 describe('the web dialog', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('is a dialog named by its title and read out at once, closed only by its buttons', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  it('is a dialog named by its title and described by its message, closed only by its buttons', async () => {
     const screenBack = jest.fn(() => true);
     const remove = backButton.addHandler(screenBack);
     const no = jest.fn();
@@ -23,9 +22,13 @@ describe('the web dialog', () => {
       ]),
     );
 
-    expect(announce).toHaveBeenCalledWith('Closing Activity');
-    expect(screen.getByRole('heading', { name: 'Closing Activity' })).toBeVisible();
-    expect(screen.getByText('Are you sure you want to close this activity?')).toBeVisible();
+    const title = screen.getByRole('heading', { name: 'Closing Activity' });
+    const message = screen.getByText('Are you sure you want to close this activity?');
+    expect(screen.getByTestId('alertModal', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-labelledby': title.props.nativeID as string,
+      'aria-describedby': message.props.nativeID as string,
+    });
+    expect(title.props.nativeID).not.toBe(message.props.nativeID);
     expect(screen.getAllByRole('button')).toHaveLength(2);
 
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -2,16 +2,15 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
-import { announce } from '@/platform/screenReader';
 import { createListStore } from '@/ui/listStore';
 import { colors } from '@/ui/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
 
 // react-native-web's Alert does nothing, so the browser gets a dialog of its own. It sits in
-// react-native-web's Modal, which keeps the keyboard's focus inside it while it is open and hands
-// it back where it was when it closes; Escape reaches `onRequestClose`, which does nothing, as
-// only the buttons close it.
+// react-native-web's Modal, which takes the keyboard's focus into it (so a screen reader reads
+// its title and message), keeps it there while it is open and hands it back where it was when
+// it closes; Escape reaches `onRequestClose`, which does nothing, as only the buttons close it.
 
 type Dialog = { id: number; title: string; message: string; buttons: readonly AlertButton[] };
 
@@ -27,7 +26,6 @@ function DialogHost() {
   const top = shown[shown.length - 1];
   useEffect(() => {
     if (!top) return undefined;
-    announce(top.title, 'assertive');
     // The platform dialog keeps the back button from reaching the screen; so does this one.
     return backButton.addHandler(() => true);
   }, [top]);
@@ -37,6 +35,7 @@ function DialogHost() {
   return (
     <Modal
       key={top.id}
+      testID="alertModal"
       transparent
       visible
       animationType="none"
@@ -108,5 +107,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: colors.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: colors.accent, fontWeight: '600' },
+  buttonText: { color: colors.accentText, fontWeight: '600' },
 });

@@ -10,15 +10,21 @@ export const colors = {
   text: '#212121',
   greyBlue: '#607D8B',
   inputFocused: '#50CAD0',
+  /** A focused input's floating label: the focus colour's hue, dark enough to read as text. */
+  inputFocusedText: '#00767D',
   inputIdle: '#757575',
   accent: '#33B5E5',
+  /** Words and buttons in the accent's hue that must read on white, or carry white words. */
+  accentText: '#0277BD',
   disabled: '#D3D3D3',
-  error: '#FF0000',
+  // A red that reads as text on white and on the screens' grey (at least 4.5:1).
+  error: '#D50000',
   offline: '#B52424',
   screen: '#F2F2F2',
   overlayShade: 'rgba(0, 0, 0, 0.25)',
   rule: '#CCCCCC',
-  mutedText: '#9E9E9E',
+  // Grey words (empty lists, placeholders) that still read on white and on the screens' grey.
+  mutedText: '#6E6E6E',
 } as const;
 
 export const sizes = {

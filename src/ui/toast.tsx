@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '@/platform/platform';
 import { announce } from '@/platform/screenReader';
 import { showPlatformToast } from '@/platform/systemToast';
 import { createListStore } from '@/ui/listStore';
@@ -24,7 +25,8 @@ function toastText(text: unknown): string {
 export function showToastMsg(text: unknown): void {
   const toast = { id: nextId++, text: toastText(text) };
   toasts.set([...toasts.getItems(), toast]);
-  // A toast is gone before a screen reader could find it by touch: it is read out as it shows.
+  // A toast is gone before a screen reader could find it by touch: it is read out as it shows
+  // (in the browser, by the host's live region).
   announce(toast.text);
   setTimeout(
     () => toasts.set(toasts.getItems().filter((t) => t.id !== toast.id)),
@@ -43,9 +45,13 @@ export function showSystemToast(text: string): void {
 /** Draws the toasts; lives once, in the root component. */
 export function ToastHost() {
   const shown = toasts.useItems();
-  if (shown.length === 0) return null;
+  // The host stays in the page even when empty: a live region must be there before its words.
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View
+      pointerEvents="none"
+      style={styles.host}
+      accessibilityLiveRegion={isWeb ? 'polite' : 'none'}
+    >
       {shown.map((toast) => (
         <View key={toast.id} style={styles.toast}>
           <Text testID="toast" style={styles.text}>

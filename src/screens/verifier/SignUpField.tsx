@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   labelRaised: { top: 0, fontSize: 12 },
-  labelFocused: { color: colors.inputFocused },
+  labelFocused: { color: colors.inputFocusedText },
   input: { height: 40, fontSize: 16, borderBottomWidth: 1, color: colors.text, paddingVertical: 4 },
   errorBox: {
     flexDirection: 'row',

@@ -211,7 +211,7 @@ describe('registration answer', () => {
     expect(toasts).toEqual([toast]);
     expect(app.currentRoute()?.name).toBe('SignUpScreen');
     expect(screen.getByTestId('verifyByEmail').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
     expect(allMessages()).toEqual({});
     expect(memory.values.size).toBe(0);

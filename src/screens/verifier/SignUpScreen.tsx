@@ -165,7 +165,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
         <Pressable
           testID="verifyByOTP"
           accessibilityRole="radio"
-          accessibilityState={{ selected: byOTP }}
+          aria-checked={byOTP}
           onPress={() => chooseOTP(true)}
           style={[styles.segment, styles.segmentLeft, byOTP ? styles.chosen : null]}
         >
@@ -175,7 +175,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
         <Pressable
           testID="verifyByEmail"
           accessibilityRole="radio"
-          accessibilityState={{ selected: btnEmail === 'active' }}
+          aria-checked={btnEmail === 'active'}
           onPress={() => chooseOTP(false)}
           style={[styles.segment, styles.segmentRight, byOTP ? null : styles.chosen]}
         >

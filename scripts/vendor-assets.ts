@@ -1,12 +1,22 @@
 /**
  * Copies the browser assets the app serves itself (code reader WebAssembly, pdf.js and its
  * worker and data files) from node_modules into public/vendor/, which the web export publishes
- * as-is. Run before `expo export --platform web`. Safe to run again: it replaces what it copied.
+ * as-is, and compiles the app's own worker scripts beside them. Run before `expo export --platform web`. Safe to run again: it replaces what it copied.
  */
-import { cpSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { vendoredAssets } from '../src/platform/vendorAssets';
+import ts from 'typescript';
+
+import { compiledAssets, vendoredAssets } from '../src/platform/vendorAssets';
 
 const root = resolve(__dirname, '..');
 const modules = join(root, 'node_modules');
@@ -26,6 +36,18 @@ function main(): void {
     mkdirSync(dirname(to), { recursive: true });
     cpSync(from, to, { recursive: statSync(from).isDirectory() });
     console.log(`vendor-assets: ${asset.from} → public${asset.to}`);
+  }
+  // Worker scripts are not part of the bundle: each is one file, its types stripped, nothing
+  // bundled into it (it imports what it needs from the files copied above, by address).
+  for (const asset of compiledAssets) {
+    const { outputText } = ts.transpileModule(readFileSync(join(root, asset.from), 'utf8'), {
+      compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext },
+      fileName: asset.from,
+    });
+    const to = join(publicDir, asset.to);
+    mkdirSync(dirname(to), { recursive: true });
+    writeFileSync(to, outputText);
+    console.log(`vendor-assets: ${asset.from} → public${asset.to} (compiled)`);
   }
 }
 

@@ -4,14 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import type * as Decoder from './codeReader.decode';
+import { frameDecoder, loadMainThreadDecoder, readFrames } from './codeReader.frames';
 import { useReportOnce } from './codeReader.once';
 import { CodeMarker, ReaderNotice } from './codeReader.parts';
 import type { CodeReaderComponent } from './codeReader.types';
 import { READER_LABEL } from './codeReader.types';
-import { ZXING_BASE } from './vendorAssets';
 
-/** How often a camera frame is decoded; often enough to feel instant, light on the battery. */
-const FRAME_INTERVAL_MS = 150;
 /** Photos are scaled down to this many pixels on their longer side before decoding. */
 const PICTURE_MAX_SIDE = 3000;
 
@@ -25,23 +23,6 @@ const TEXTS = {
   noCode: 'No code was found in this picture. Try another picture.',
   notPicture: 'This file could not be read as a picture. Try another picture.',
 } as const;
-
-// The decoder and its WebAssembly are fetched when a reader first opens, from the app's own
-// origin, and kept for the rest of the session; a failed load is tried again by the next reader.
-let decoder: Promise<typeof Decoder> | undefined;
-
-function loadDecoder(): Promise<typeof Decoder> {
-  decoder ??= import('./codeReader.decode')
-    .then(async (module) => {
-      await module.prepareDecoder(module.wasmFrom(ZXING_BASE));
-      return module;
-    })
-    .catch((error: unknown) => {
-      decoder = undefined;
-      throw error;
-    });
-  return decoder;
-}
 
 type CameraState = 'starting' | 'live' | 'unavailable' | 'refused' | 'failed';
 
@@ -95,9 +76,9 @@ async function picturePixels(
 }
 
 /**
- * The browser's code reader: the back camera through getUserMedia, a frame decoded every
- * FRAME_INTERVAL_MS with zxing. Without a camera, or without permission, it reads the code from
- * a picture file instead.
+ * The browser's code reader: the back camera through getUserMedia, every new frame decoded with
+ * zxing in a worker (codeReader.frames.ts). Without a camera, or without permission, it reads
+ * the code from a picture file instead.
  */
 export const CodeReader: CodeReaderComponent = ({
   onSuccess,
@@ -116,29 +97,16 @@ export const CodeReader: CodeReaderComponent = ({
     const video = videoRef.current;
     let stopped = false;
     let stream: MediaStream | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    async function decodeFrames(video: HTMLVideoElement, decode: typeof Decoder): Promise<void> {
-      if (stopped) return;
-      if (video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
-        const pixels = canvasPixels(canvas, video, video.videoWidth, video.videoHeight);
-        const text = pixels ? await decode.readCodeText(pixels).catch(() => undefined) : undefined;
-        if (stopped) return;
-        if (text !== undefined) {
-          // This reader is done: it reports one read, and the camera need not stay on for it.
-          stopped = true;
-          stopStream(stream);
-          report(text);
-          return;
-        }
-      }
-      timer = setTimeout(() => void decodeFrames(video, decode), FRAME_INTERVAL_MS);
-    }
+    let stopReading: (() => void) | undefined;
+    const decoder = frameDecoder((video) =>
+      video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0
+        ? canvasPixels(canvas, video, video.videoWidth, video.videoHeight)
+        : undefined,
+    );
 
     async function start(): Promise<void> {
-      const loading = loadDecoder();
       // Kept from an unhandled rejection; the camera path awaits it below.
-      loading.catch(() => undefined);
+      decoder.ready.catch(() => undefined);
       if (!navigator.mediaDevices?.getUserMedia) {
         setCamera('unavailable');
         return;
@@ -156,9 +124,8 @@ export const CodeReader: CodeReaderComponent = ({
         stopStream(stream);
         return;
       }
-      let decode: typeof Decoder;
       try {
-        decode = await loading;
+        await decoder.ready;
       } catch {
         stopStream(stream);
         if (!stopped) setCamera('failed');
@@ -170,13 +137,18 @@ export const CodeReader: CodeReaderComponent = ({
       await video.play().catch(() => undefined);
       if (stopped) return;
       setCamera('live');
-      await decodeFrames(video, decode);
+      stopReading = readFrames(video, decoder, (text) => {
+        // This reader is done: it reports one read, and the camera need not stay on for it.
+        stopped = true;
+        stopStream(stream);
+        report(text);
+      });
     }
 
     void start();
     return () => {
       stopped = true;
-      clearTimeout(timer);
+      stopReading?.();
       stopStream(stream);
       if (video) video.srcObject = null;
     };
@@ -190,7 +162,7 @@ export const CodeReader: CodeReaderComponent = ({
     setPicture({ busy: true });
     let decode: typeof Decoder;
     try {
-      decode = await loadDecoder();
+      decode = await loadMainThreadDecoder();
     } catch {
       setPicture({ busy: false, message: TEXTS.decoderFailed });
       return;

@@ -8,6 +8,12 @@
 /** Where the code reader's WebAssembly decoder is served. */
 export const ZXING_BASE = '/vendor/zxing/';
 
+/** The browser reader's worker, which decodes camera frames off the main thread. */
+export const READER_WORKER = `${ZXING_BASE}reader.worker.js`;
+
+/** zxing's own module as the worker imports it (ES module, with the file it shares code from). */
+export const ZXING_MODULE = `${ZXING_BASE}es/reader/index.js`;
+
 /** Where pdf.js's worker and data files are served; pdf.js itself is a bundle chunk. */
 export const PDFJS_BASE = '/vendor/pdfjs/';
 
@@ -20,6 +26,8 @@ export type VendoredAsset = {
 
 export const vendoredAssets: readonly VendoredAsset[] = [
   { from: 'zxing-wasm/dist/reader/zxing_reader.wasm', to: `${ZXING_BASE}zxing_reader.wasm` },
+  { from: 'zxing-wasm/dist/es/reader/index.js', to: ZXING_MODULE },
+  { from: 'zxing-wasm/dist/es/share.js', to: `${ZXING_BASE}es/share.js` },
   { from: 'pdfjs-dist/build/pdf.worker.min.mjs', to: `${PDFJS_BASE}pdf.worker.min.mjs` },
   // Fonts and character maps for documents that do not embed their own, and the decoders for
   // JPEG 2000 and JBIG2 images; pdf.js fetches them only when a document needs them.
@@ -27,4 +35,9 @@ export const vendoredAssets: readonly VendoredAsset[] = [
   { from: 'pdfjs-dist/standard_fonts', to: `${PDFJS_BASE}standard_fonts/` },
   { from: 'pdfjs-dist/wasm', to: `${PDFJS_BASE}wasm/` },
   { from: 'pdfjs-dist/iccs', to: `${PDFJS_BASE}iccs/` },
+];
+
+/** The app's own scripts that run outside the bundle, compiled from TypeScript as they are. */
+export const compiledAssets: readonly { from: string; to: string }[] = [
+  { from: 'src/platform/codeReader.worker.ts', to: READER_WORKER },
 ];

@@ -90,14 +90,21 @@ function rawOf(dist: string, address: string): number {
 
 export type FirstLoad = { rows: Row[]; appScripts: string[]; notes: string[] };
 
-export async function firstLoad(browser: Browser, app: Site, reference: Site): Promise<FirstLoad> {
+export async function firstLoad(
+  browser: Browser,
+  app: Site,
+  reference: Site,
+  floor: Site,
+): Promise<FirstLoad> {
   const appRuns = await repeat(5, () => loadOnce(browser, app));
   const refRuns = await repeat(5, () => loadOnce(browser, reference));
+  const floorRuns = await repeat(5, () => loadOnce(browser, floor));
   const appScripts = appRuns[0]!.scripts;
   const refScripts = refRuns[0]!.scripts;
   const kb = (n: number) => n / 1024;
   const appGzip = appScripts.reduce((sum, s) => sum + gzipOf(app.dist, s), 0);
   const refGzip = refScripts.reduce((sum, s) => sum + gzipOf(reference.dist, s), 0);
+  const floorGzip = floorRuns[0]!.scripts.reduce((sum, s) => sum + gzipOf(floor.dist, s), 0);
   const appRaw = appScripts.reduce((sum, s) => sum + rawOf(app.dist, s), 0);
 
   const wire = appRuns.map((run) => kb(run.fetched.reduce((sum, f) => sum + f.wire, 0)));
@@ -128,11 +135,27 @@ export async function firstLoad(browser: Browser, app: Site, reference: Site): P
       note: `${appScripts.length} files, ${kb(appRaw).toFixed(0)} KB raw; deterministic`,
     },
     {
+      figure: 'home-screen JavaScript (gzip), beside its floor',
+      unit: 'KB',
+      samples: [kb(appGzip)],
+      reference: { label: 'empty app + native stack', value: kb(floorGzip) },
+      note: 'what the navigator alone costs bounds the goal above',
+    },
+    {
       figure: 'time until the home screen shows',
       unit: 'ms',
       samples: appRuns.map((r) => r.shownMs),
       reference: { label: 'empty app', value: median(refRuns.map((r) => r.shownMs)) },
       goal: { text: '≤ 1.5× empty app', holds: (_m, r) => r !== undefined && r <= 1.5 },
+    },
+    {
+      figure: 'time until the home screen shows, beside its floor',
+      unit: 'ms',
+      samples: appRuns.map((r) => r.shownMs),
+      reference: {
+        label: 'empty app + native stack',
+        value: median(floorRuns.map((r) => r.shownMs)),
+      },
     },
     {
       figure: 'first load on the wire (all files)',

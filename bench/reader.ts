@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { freshPage, launch, mainThreadBusyMs } from './lib/browser';
+import { BENCH_PAGES } from './lib/build';
 import { blankCamera } from './lib/camera';
 import type { CameraMode } from './lib/camera';
 import { pageRecord, waitForRecord, watch } from './lib/hooks';
@@ -82,6 +83,17 @@ export async function readerFigures(baseURL: string): Promise<Row[]> {
     const browser = await launch(blankCamera(mode));
     const modeLabel = `${mode.width}×${mode.height}@${mode.fps}`;
     try {
+      const alone = await freshPage(browser, baseURL);
+      let previewBusy = NaN;
+      try {
+        await watch(alone.context);
+        await alone.cdp.send('Performance.enable');
+        await alone.page.goto(`${BENCH_PAGES}camera.html`);
+        await waitForRecord(alone.page, (r) => r.framesPresented > 10);
+        previewBusy = median((await measureWindows(alone.page, alone.cdp)).map((w) => w.busyPct));
+      } finally {
+        await alone.context.close();
+      }
       for (const screen of SCREENS) {
         const { context, page, cdp } = await freshPage(browser, baseURL);
         try {
@@ -114,6 +126,7 @@ export async function readerFigures(baseURL: string): Promise<Row[]> {
               figure: `${screen.label}, ${modeLabel}: main thread busy`,
               unit: '%',
               samples: windows.map((w) => w.busyPct),
+              reference: { label: 'camera preview alone', value: previewBusy },
               goal: { text: '≤ 5 %', holds: (m) => m <= 5 },
             },
             {

@@ -10,7 +10,7 @@ import { cycleFigures } from './cycles';
 import { firstLoad } from './firstLoad';
 import { firstReadFigures } from './firstRead';
 import { launch } from './lib/browser';
-import { APP_DIST, REFERENCE_DIST, buildApp, buildReference } from './lib/build';
+import { APP_DIST, REFERENCES, buildApp, buildReferences } from './lib/build';
 import { printRows } from './lib/stats';
 import { microFigures } from './micro';
 import { pdfInkFigures } from './pdfInk';
@@ -26,20 +26,24 @@ async function main(): Promise<void> {
     .filter((a): a is Figure => (FIGURES as readonly string[]).includes(a));
   const wanted = new Set<Figure>(asked.length > 0 ? asked : FIGURES);
   buildApp();
-  if (wanted.has('load')) buildReference();
+  if (wanted.has('load')) buildReferences();
 
   const app = await startSandbox({ port: 0, webRoot: APP_DIST });
   const reference = wanted.has('load')
-    ? await startSandbox({ port: 0, webRoot: REFERENCE_DIST })
+    ? await startSandbox({ port: 0, webRoot: REFERENCES.empty.dist })
+    : undefined;
+  const floor = wanted.has('load')
+    ? await startSandbox({ port: 0, webRoot: REFERENCES.navigator.dist })
     : undefined;
   try {
-    if (wanted.has('load') && reference) {
+    if (wanted.has('load') && reference && floor) {
       const browser = await launch();
       try {
         const load = await firstLoad(
           browser,
           { url: app.url, dist: APP_DIST, marker: 'signInVerifier' },
-          { url: reference.url, dist: REFERENCE_DIST, marker: 'referenceText' },
+          { url: reference.url, dist: REFERENCES.empty.dist, marker: 'referenceText' },
+          { url: floor.url, dist: REFERENCES.navigator.dist, marker: 'referenceText' },
         );
         printRows('First load (home screen, no session)', load.rows);
         for (const note of load.notes) console.log(`- ${note}`);
@@ -56,6 +60,7 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
     await reference?.close();
+    await floor?.close();
   }
   if (wanted.has('micro')) await microFigures();
 }

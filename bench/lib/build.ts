@@ -41,6 +41,10 @@ export function buildApp(): void {
   console.log('bench: building the app (dist-bench)…');
   execFileSync('npx', ['tsx', 'scripts/vendor-assets.ts'], { cwd: ROOT, stdio: 'ignore' });
   exportWeb(ROOT, APP_DIST);
+  // The page's content security policy, as `npm run build:web` puts it in.
+  if (existsSync(path.join(ROOT, 'scripts/web-policy.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/web-policy.ts', APP_DIST], { cwd: ROOT, stdio: 'ignore' });
+  }
   // pdf.js alone, from the app's origin, for the viewer's reference figure.
   const pages = path.join(APP_DIST, BENCH_PAGES);
   mkdirSync(pages, { recursive: true });
@@ -49,9 +53,11 @@ export function buildApp(): void {
     path.join(pages, 'pdf.min.mjs'),
   );
   writeFileSync(path.join(pages, 'pdf.html'), PDF_ALONE_PAGE);
+  writeFileSync(path.join(pages, 'camera.html'), CAMERA_ALONE_PAGE);
 }
 
-const REFERENCE_APP = `import { registerRootComponent } from 'expo';
+/** The empty app of Expo's blank template: one text on a view. */
+const EMPTY_APP = `import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
 function App() {
@@ -69,17 +75,57 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-export function buildReference(): void {
-  console.log(`bench: building the empty Expo app (${REFERENCE_DIR})…`);
-  mkdirSync(REFERENCE_DIR, { recursive: true });
-  const modules = path.join(REFERENCE_DIR, 'node_modules');
+/** The same text as the one screen of the navigator the app uses: the floor under the app's figure. */
+const NAVIGATOR_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="referenceText">Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+export type Reference = { label: string; dir: string; dist: string };
+
+export const REFERENCES = {
+  empty: { label: 'empty app', dir: REFERENCE_DIR, dist: REFERENCE_DIST },
+  navigator: {
+    label: 'empty app + native stack',
+    dir: `${REFERENCE_DIR}-navigator`,
+    dist: path.join(`${REFERENCE_DIR}-navigator`, 'dist'),
+  },
+} satisfies Record<string, Reference>;
+
+function buildReferenceApp(reference: Reference, source: string): void {
+  console.log(`bench: building the ${reference.label} (${reference.dir})…`);
+  mkdirSync(reference.dir, { recursive: true });
+  const modules = path.join(reference.dir, 'node_modules');
   if (!existsSync(modules)) symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
   writeFileSync(
-    path.join(REFERENCE_DIR, 'package.json'),
+    path.join(reference.dir, 'package.json'),
     JSON.stringify({ name: 'bench-reference', version: '1.0.0', private: true, main: 'index.js' }),
   );
   writeFileSync(
-    path.join(REFERENCE_DIR, 'app.json'),
+    path.join(reference.dir, 'app.json'),
     JSON.stringify({
       expo: {
         name: 'reference',
@@ -89,8 +135,13 @@ export function buildReference(): void {
       },
     }),
   );
-  writeFileSync(path.join(REFERENCE_DIR, 'index.js'), REFERENCE_APP);
-  exportWeb(REFERENCE_DIR, REFERENCE_DIST);
+  writeFileSync(path.join(reference.dir, 'index.js'), source);
+  exportWeb(reference.dir, reference.dist);
+}
+
+export function buildReferences(): void {
+  buildReferenceApp(REFERENCES.empty, EMPTY_APP);
+  buildReferenceApp(REFERENCES.navigator, NAVIGATOR_APP);
 }
 
 /** The JavaScript files of a build, by address. */
@@ -125,5 +176,23 @@ const PDF_ALONE_PAGE = `<!doctype html>
   canvas.height = Math.floor(viewport.height);
   await page.render({ canvas, viewport }).promise;
   window.__inkAt = performance.now() - started;
+</script>
+`;
+
+/** The camera picture by itself, shown as the reader shows it, with nothing decoding it. */
+const CAMERA_ALONE_PAGE = `<!doctype html>
+<meta charset="utf-8">
+<title>camera alone</title>
+<body style="margin:0;background:#000">
+<video id="camera" muted playsinline autoplay
+  style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover"></video>
+<script type="module">
+  const stream = await navigator.mediaDevices.getUserMedia({
+    audio: false,
+    video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+  });
+  const video = document.getElementById('camera');
+  video.srcObject = stream;
+  await video.play();
 </script>
 `;

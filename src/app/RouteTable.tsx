@@ -2,32 +2,45 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import HandleLogin from '@/app/HandleLogin';
+import { lazyScreen } from '@/app/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import SplashScreen from '@/app/SplashScreen';
-import AboutUs from '@/screens/common/AboutUs';
 import HomeScreen from '@/screens/common/HomeScreen';
-import FailedTransaction from '@/screens/payment/FailedTransaction';
-import PaymentDetailsScreen from '@/screens/payment/PaymentDetailsScreen';
-import PaymentWebView from '@/screens/payment/PaymentWebView';
-import SuccessTransaction from '@/screens/payment/SuccessTransaction';
-import InstitueLoginScreen from '@/screens/institute/InstitueLoginScreen';
-import InstituteAuditScanScreen from '@/screens/institute/InstituteAuditScanScreen';
-import InstituteAuditViewScreen from '@/screens/institute/InstituteAuditViewScreen';
-import InstituteCertificateAndPrint from '@/screens/institute/InstituteCertificateAndPrint';
-import InstituteCertificateViewScreen from '@/screens/institute/InstituteCertificateViewScreen';
-import InstituteMainScreen from '@/screens/institute/InstituteMainScreen';
-import InstituteScanScreen from '@/screens/institute/InstituteScanScreen';
-import DocumentListScreen from '@/screens/student/DocumentListScreen';
-import DocumentViewScreen from '@/screens/student/DocumentViewScreen';
-import StudentLoginScreen from '@/screens/student/StudentLoginScreen';
-import CertificateViewScreen from '@/screens/verifier/CertificateViewScreen';
-import CertificateViewScreen1 from '@/screens/verifier/CertificateViewScreen1';
-import OTPVerification from '@/screens/verifier/OTPVerification';
-import SignUpScreen from '@/screens/verifier/SignUpScreen';
-import VerifierHistoryScreen from '@/screens/verifier/VerifierHistoryScreen';
-import VerifierLoginScreen from '@/screens/verifier/VerifierLoginScreen';
-import VerifierMainScreen from '@/screens/verifier/VerifierMainScreen';
-import VerifierScanScreen from '@/screens/verifier/VerifierScanScreen';
+
+// Only the start and the home screen come with the first load; the rest on first use.
+const AboutUs = lazyScreen(() => import('@/screens/common/AboutUs'));
+const FailedTransaction = lazyScreen(() => import('@/screens/payment/FailedTransaction'));
+const PaymentDetailsScreen = lazyScreen(() => import('@/screens/payment/PaymentDetailsScreen'));
+const PaymentWebView = lazyScreen(() => import('@/screens/payment/PaymentWebView'));
+const SuccessTransaction = lazyScreen(() => import('@/screens/payment/SuccessTransaction'));
+const InstitueLoginScreen = lazyScreen(() => import('@/screens/institute/InstitueLoginScreen'));
+const InstituteAuditScanScreen = lazyScreen(
+  () => import('@/screens/institute/InstituteAuditScanScreen'),
+);
+const InstituteAuditViewScreen = lazyScreen(
+  () => import('@/screens/institute/InstituteAuditViewScreen'),
+);
+const InstituteCertificateAndPrint = lazyScreen(
+  () => import('@/screens/institute/InstituteCertificateAndPrint'),
+);
+const InstituteCertificateViewScreen = lazyScreen(
+  () => import('@/screens/institute/InstituteCertificateViewScreen'),
+);
+const InstituteMainScreen = lazyScreen(() => import('@/screens/institute/InstituteMainScreen'));
+const InstituteScanScreen = lazyScreen(() => import('@/screens/institute/InstituteScanScreen'));
+const DocumentListScreen = lazyScreen(() => import('@/screens/student/DocumentListScreen'));
+const DocumentViewScreen = lazyScreen(() => import('@/screens/student/DocumentViewScreen'));
+const StudentLoginScreen = lazyScreen(() => import('@/screens/student/StudentLoginScreen'));
+const CertificateViewScreen = lazyScreen(() => import('@/screens/verifier/CertificateViewScreen'));
+const CertificateViewScreen1 = lazyScreen(
+  () => import('@/screens/verifier/CertificateViewScreen1'),
+);
+const OTPVerification = lazyScreen(() => import('@/screens/verifier/OTPVerification'));
+const SignUpScreen = lazyScreen(() => import('@/screens/verifier/SignUpScreen'));
+const VerifierHistoryScreen = lazyScreen(() => import('@/screens/verifier/VerifierHistoryScreen'));
+const VerifierLoginScreen = lazyScreen(() => import('@/screens/verifier/VerifierLoginScreen'));
+const VerifierMainScreen = lazyScreen(() => import('@/screens/verifier/VerifierMainScreen'));
+const VerifierScanScreen = lazyScreen(() => import('@/screens/verifier/VerifierScanScreen'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PdfView } from '@/platform/pdfView';
+import { focusOn } from '@/platform/screenReader';
 import { encodeDocumentAddress } from '@/scan/documentAddress';
 import { colors, sizes } from '@/ui/theme';
 
@@ -47,12 +49,25 @@ export function DocumentCard({
   );
 }
 
-type LineProps = { testID: string; children: ReactNode };
+type LineProps = {
+  testID: string;
+  children: ReactNode;
+  /**
+   * The line that answers the scan ("Document ID : ..."): the screen reader's focus goes to it
+   * when it is drawn and whenever its words change, so the answer is read first.
+   */
+  verdict?: boolean;
+};
 
 /** One bold heading line. */
-export function HeadingLine({ testID, children }: LineProps) {
+export function HeadingLine({ testID, children, verdict = false }: LineProps) {
+  const line = useRef<Text>(null);
+  const words = typeof children === 'string' ? children : undefined;
+  useEffect(() => {
+    if (verdict) focusOn(line.current);
+  }, [verdict, words]);
   return (
-    <Text testID={testID} style={styles.line}>
+    <Text ref={line} testID={testID} style={styles.line}>
       {children}
     </Text>
   );

@@ -44,4 +44,23 @@ describe('LoginInputs', () => {
     expect(onChangePassword).toHaveBeenCalledWith('p@ss ');
     expect(screen.getByTestId('loginPassword').props.secureTextEntry).toBe(true);
   });
+
+  it('reads as two labelled inputs, and only Enter in the password signs in', async () => {
+    const onSubmit = jest.fn();
+    await render(
+      <LoginInputs
+        username="asha"
+        password="secret"
+        onChangeUsername={jest.fn()}
+        onChangePassword={jest.fn()}
+        focusedColor={colors.inputFocused}
+        usernamePlaceholder="Enrollment No"
+        onSubmit={onSubmit}
+      />,
+    );
+    await fireEvent(screen.getByLabelText('Enrollment No'), 'submitEditing');
+    expect(onSubmit).not.toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
 });

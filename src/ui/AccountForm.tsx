@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { useState } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HeaderProps } from '@/ui/ScreenFrame';
@@ -102,6 +102,12 @@ type InputProps = {
   onBlur: () => void;
   /** Masked, for a password. */
   secureTextEntry?: boolean;
+  /** The Enter key (the keyboard's action key on the phones). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'go';
+  /** Enter leaves the focus in the input, for a screen that moves it on itself. */
+  submitBehavior?: 'submit' | 'blurAndSubmit';
+  ref?: Ref<TextInput>;
 };
 
 /** A one-line input with an underline, taking the text exactly as typed. */
@@ -143,6 +149,8 @@ type LoginInputsProps = {
   focusedColor: string;
   /** The first input's placeholder (the student signs in with an enrolment number). */
   usernamePlaceholder?: string;
+  /** Enter in the password input; Enter in the user name moves on to the password. */
+  onSubmit?: () => void;
 };
 
 /** The user name and password inputs of the sign-in screens, texts taken exactly as typed. */
@@ -153,9 +161,11 @@ export function LoginInputs({
   onChangePassword,
   focusedColor,
   usernamePlaceholder = 'Username',
+  onSubmit,
 }: LoginInputsProps) {
   const borderBottomColorUserName = useUnderline(focusedColor);
   const borderBottomColorPassword = useUnderline(focusedColor);
+  const passwordInput = useRef<TextInput>(null);
   return (
     <>
       <FormInput
@@ -163,14 +173,20 @@ export function LoginInputs({
         placeholder={usernamePlaceholder}
         value={username}
         onChangeText={onChangeUsername}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
         {...borderBottomColorUserName}
       />
       <FormInput
+        ref={passwordInput}
         testID="loginPassword"
         placeholder="Password"
         secureTextEntry
         value={password}
         onChangeText={onChangePassword}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         {...borderBottomColorPassword}
       />
     </>
@@ -207,7 +223,7 @@ export function LoginForm({
       loaderText={loaderText}
       heading="Login"
     >
-      <LoginInputs {...inputs} />
+      <LoginInputs {...inputs} onSubmit={onLogin} />
       <FormButton color={color} testID="loginButton" label="LOGIN" onPress={onLogin} />
       {children}
     </AccountForm>
@@ -215,7 +231,7 @@ export function LoginForm({
 }
 
 const styles = StyleSheet.create({
-  input: { height: 48, fontSize: 16, borderBottomWidth: 1, marginTop: 12, color: colors.text },
+  input: { minHeight: 48, fontSize: 16, borderBottomWidth: 1, marginTop: 12, color: colors.text },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: { backgroundColor: colors.white, borderRadius: 4, padding: 20, elevation: 2 },
   heading: { fontSize: 22, fontWeight: '600', color: colors.text, textAlign: 'center' },

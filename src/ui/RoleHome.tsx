@@ -63,10 +63,19 @@ export function RoleHome({
           key={testID}
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={caption}
           style={styles.card}
           onPress={onPress}
         >
-          <Image source={picture} style={styles.picture} resizeMode="contain" />
+          {/* The caption names the card; its picture is for the eye. */}
+          <Image
+            source={picture}
+            style={styles.picture}
+            resizeMode="contain"
+            accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
           <Text style={[styles.caption, { color: textColor }]}>{caption}</Text>
         </Pressable>
       ))}

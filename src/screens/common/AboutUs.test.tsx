@@ -59,3 +59,32 @@ describe('AboutUs', () => {
     expect(screen.getByTestId('aboutMail')).toBeTruthy();
   });
 });
+
+describe('AboutUs by its labels', () => {
+  it.each([
+    ['VerifierMainScreen', 'Back to verifier home'],
+    ['InstituteMainScreen', 'Back to institute home'],
+  ] as const)('opened from %s, its arrow says "%s"', async (from, label) => {
+    const app = await renderApp({
+      stack: [
+        { name: 'HandleLogin' },
+        { name: from },
+        { name: 'AboutUs', params: { screen: from } },
+      ],
+    });
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(app.stackNames().at(-1)).toBe(from);
+  });
+
+  it('names its two links by what they open', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'AboutUs' }] });
+    await fireEvent.press(
+      screen.getByRole('link', { name: `Open the web site ${config.websiteUrl}` }),
+    );
+    expect(open).toHaveBeenLastCalledWith(config.websiteUrl);
+    expect(
+      screen.getByRole('link', { name: `Write an e-mail to ${config.contactEmail}` }),
+    ).toBeVisible();
+  });
+});

@@ -42,7 +42,14 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
     }
   };
 
-  const _showHeader = () => ({ title: 'About us', onBack: goBack });
+  const _showHeader = () => ({
+    title: 'About us',
+    onBack: goBack,
+    backLabel:
+      setNavigationScreen === 'VerifierMainScreen'
+        ? 'Back to verifier home'
+        : 'Back to institute home',
+  });
 
   return (
     <ScreenFrame
@@ -57,10 +64,20 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
           document security and verification, records management, mobile apps and web portals.
         </Text>
         <Text style={styles.paragraph}>Feel free to contact us to get a qoute.</Text>
-        <Pressable testID="aboutMail" accessibilityRole="link" onPress={() => void _sendMail()}>
+        <Pressable
+          testID="aboutMail"
+          accessibilityRole="link"
+          accessibilityLabel={`Write an e-mail to ${config.contactEmail}`}
+          onPress={() => void _sendMail()}
+        >
           <Text style={styles.link}>{config.contactEmail}</Text>
         </Pressable>
-        <Pressable testID="aboutWeb" accessibilityRole="link" onPress={() => void _openURL()}>
+        <Pressable
+          testID="aboutWeb"
+          accessibilityRole="link"
+          accessibilityLabel={`Open the web site ${config.websiteUrl}`}
+          onPress={() => void _openURL()}
+        >
           <Text style={styles.link}>{config.websiteUrl}</Text>
         </Pressable>
       </View>

@@ -50,20 +50,27 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       style={styles.screen}
     >
       <View style={styles.body}>
-        <Text style={styles.name} testID="appName">
+        <Text style={styles.name} testID="appName" accessibilityRole="header">
           <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
           <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
         </Text>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Orvane Kestel logo"
+        />
         <RoleButton
           testID="signInVerifier"
           label="SIGN IN AS VERIFIER"
+          accessibilityLabel="Sign in as verifier"
           color={colors.verifier}
           onPress={() => _onPressButton('VerifierLoginScreen')}
         />
         <RoleButton
           testID="signInInstitute"
           label="SIGN IN AS INSTITUTE"
+          accessibilityLabel="Sign in as institute"
           color={colors.institute}
           onPress={() => _onPressButton('InstitueLoginScreen')}
         />
@@ -72,13 +79,21 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   );
 }
 
-type RoleButtonProps = { testID: string; label: string; color: string; onPress: () => void };
+type RoleButtonProps = {
+  testID: string;
+  label: string;
+  /** What a screen reader says: the words in sentence case rather than spelt-out capitals. */
+  accessibilityLabel: string;
+  color: string;
+  onPress: () => void;
+};
 
-function RoleButton({ testID, label, color, onPress }: RoleButtonProps) {
+function RoleButton({ testID, label, accessibilityLabel, color, onPress }: RoleButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
     >

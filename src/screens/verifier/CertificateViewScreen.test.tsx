@@ -5,6 +5,7 @@ import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import type { DocumentRecord } from '@/navigation/routes';
 import { URL } from '@/state/shared';
 import { renderApp } from '@/testing/renderApp';
+import { recordScreenReader } from '@/testing/screenReader';
 
 jest.mock('@/platform/pdfView', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
@@ -156,5 +157,20 @@ describe('CertificateViewScreen1 from the history', () => {
     await screen.findByText('Scanned History');
     await app.pressBack();
     await waitFor(() => expect(app.stackNames()).toEqual(['VerifierMainScreen']));
+  });
+});
+
+describe('CertificateViewScreen for a screen reader', () => {
+  it('moves the reader to the "Document ID" line first; its buttons say where they go', async () => {
+    const reader = recordScreenReader();
+    const app = await openViewer({ certificateData: { serial_no: 'OK-17' } });
+    expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OK-17');
+    expect(reader.focused()).toEqual(['documentId']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan new document' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierScanScreen'));
+    await act(() => app.navigation.navigate('CertificateViewScreen', {}));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to verifier home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
   });
 });

@@ -52,9 +52,11 @@ export default function CertificateViewScreen({
   const _showHeader = (): HeaderProps => ({
     title: 'Scanned details',
     onBack: () => goTo(navigation, 'VerifierMainScreen'),
+    backLabel: 'Back to verifier home',
     right: (
       <HeaderTextButton
         label="SCAN NEW"
+        accessibilityLabel="Scan new document"
         testID="scanNew"
         onPress={() => goTo(navigation, 'VerifierScanScreen')}
       />
@@ -68,7 +70,9 @@ export default function CertificateViewScreen({
         address={dataForCertificate?.fileUrl}
         heading={
           <>
-            <HeadingLine testID="documentId">{documentId}</HeadingLine>
+            <HeadingLine testID="documentId" verdict>
+              {documentId}
+            </HeadingLine>
             {dataAboveCertificate !== '' ? (
               <HeadingLine testID="dataAbove">{`Data :${trimWhiteSpace(dataAboveCertificate)}`}</HeadingLine>
             ) : null}

@@ -20,6 +20,7 @@ export default function CertificateViewScreen1({
   const _showHeader = () => ({
     title: 'Scanned History',
     onBack: () => goTo(navigation, 'VerifierHistoryScreen'),
+    backLabel: 'Back to scan history',
   });
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
@@ -27,7 +28,9 @@ export default function CertificateViewScreen1({
     <ScreenFrame color={colors.verifier} header={_showHeader()} onBackPress={handleBackPress}>
       <DocumentCard
         address={certificateURI}
-        heading={<HeadingLine testID="documentId">{`Document ID :${serialNo}`}</HeadingLine>}
+        heading={
+          <HeadingLine testID="documentId" verdict>{`Document ID :${serialNo}`}</HeadingLine>
+        }
       />
     </ScreenFrame>
   );

@@ -20,6 +20,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   secureTextEntry?: boolean;
+  /** The Enter key (the keyboard's action key on the phones). */
+  onSubmitEditing?: () => void;
 };
 
 /**
@@ -38,7 +40,8 @@ export function SignUpField(props: Props) {
         <View style={styles.errorBox}>
           <TextInput
             {...inputSettings(props)}
-            accessibilityLabel={props.placeholder}
+            // The message is read with the field's name, as the box itself only turns red.
+            accessibilityLabel={`${props.placeholder}, ${error}`}
             placeholder={props.placeholder}
             placeholderTextColor={colors.mutedText}
             onFocus={() => {
@@ -65,12 +68,20 @@ export function SignUpField(props: Props) {
 }
 
 /** What both looks' inputs share. */
-function inputSettings({ testID, keyboardType, maxLength, secureTextEntry }: Props) {
+function inputSettings({
+  testID,
+  keyboardType,
+  maxLength,
+  secureTextEntry,
+  onSubmitEditing,
+}: Props) {
   return {
     testID,
     keyboardType,
     maxLength,
     secureTextEntry,
+    onSubmitEditing,
+    returnKeyType: onSubmitEditing ? 'go' : undefined,
     autoCapitalize: 'none',
     autoCorrect: false,
   } as const;
@@ -128,7 +139,13 @@ const styles = StyleSheet.create({
   },
   labelRaised: { top: 0, fontSize: 12 },
   labelFocused: { color: colors.inputFocusedText },
-  input: { height: 40, fontSize: 16, borderBottomWidth: 1, color: colors.text, paddingVertical: 4 },
+  input: {
+    minHeight: 40,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    color: colors.text,
+    paddingVertical: 4,
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

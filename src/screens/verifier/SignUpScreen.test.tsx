@@ -224,3 +224,34 @@ describe('registration answer', () => {
     expect(app.stackNames()).toEqual(['HomeScreen', 'VerifierLoginScreen']);
   });
 });
+
+describe('the sign-up by its labels', () => {
+  it('offers the verification as two named choices, one checked at a time', async () => {
+    await openSignUp();
+    const checked = () =>
+      ['Verification by OTP', 'Verification by Email'].map(
+        (name): unknown =>
+          (
+            screen.getByRole('radio', { name }).props as {
+              accessibilityState?: { checked?: boolean };
+            }
+          ).accessibilityState?.checked,
+      );
+    expect(checked()).toEqual([true, false]);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Verification by Email' }));
+    expect(checked()).toEqual([false, true]);
+  });
+
+  it('signs up from Enter in the last field, as SIGN UP does; the arrow goes back to the login', async () => {
+    const sent = answerUserApi('registration', { status: 200, message: 'ok' });
+    const app = await openSignUp();
+    await fill(GOOD);
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(sent).toEqual([]);
+    await fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+    await waitFor(() => expect(sent).toHaveLength(1));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to login' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierLoginScreen'));
+  });
+});

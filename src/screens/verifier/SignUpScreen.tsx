@@ -165,6 +165,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
         <Pressable
           testID="verifyByOTP"
           accessibilityRole="radio"
+          accessibilityLabel="Verification by OTP"
           aria-checked={byOTP}
           onPress={() => chooseOTP(true)}
           style={[styles.segment, styles.segmentLeft, byOTP ? styles.chosen : null]}
@@ -175,6 +176,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
         <Pressable
           testID="verifyByEmail"
           accessibilityRole="radio"
+          accessibilityLabel="Verification by Email"
           aria-checked={btnEmail === 'active'}
           onPress={() => chooseOTP(false)}
           style={[styles.segment, styles.segmentRight, byOTP ? null : styles.chosen]}
@@ -189,6 +191,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
   const _showHeader = (): HeaderProps => ({
     title,
     onBack: () => goTo(navigation, 'VerifierLoginScreen'),
+    backLabel: 'Back to login',
   });
 
   return (
@@ -210,6 +213,8 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
           storeText={(text) => setTexts((before) => ({ ...before, [field.text]: text }))}
           onClearError={() => setMessages((before) => ({ ...before, [field.error]: undefined }))}
           {...field.settings}
+          // Enter in the last field signs up, as the button does.
+          onSubmitEditing={field === FIELDS[FIELDS.length - 1] ? _onPressButton : undefined}
         />
       ))}
       <View style={styles.choiceRow}>
@@ -227,7 +232,8 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
 }
 
 const styles = StyleSheet.create({
-  choiceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  // Wraps under the caption when large text leaves no room beside it.
+  choiceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
   choiceCaption: { fontSize: 15, color: colors.text },
   choice: { flexDirection: 'row', marginLeft: 8 },
   segment: {

@@ -24,6 +24,7 @@ export default function TruloxHistoryTab(props: HistoryTabProps) {
         <Pressable
           testID={`truloxRow-${index}`}
           accessibilityRole="button"
+          accessibilityLabel={`Open document ${shortDocumentId(entry.document_id)}, scanned on ${fieldText(entry.date_time)} from ${deviceIcon(entry.device_type)}`}
           style={styles.row}
           onPress={() => goTo(navigation, 'CertificateViewScreen1', { certificateData: entry })}
         >

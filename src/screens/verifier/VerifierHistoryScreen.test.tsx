@@ -182,3 +182,21 @@ describe('the back button', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['VerifierMainScreen']));
   });
 });
+
+describe('the history by its labels', () => {
+  it('names each Trulox row by its document, date and device; the arrows say where they go', async () => {
+    answer({ status: 200, data: ENTRIES });
+    const app = await openHistory();
+    await screen.findByTestId('truloxRow-0');
+    await fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Open document D-17, scanned on 2024-05-02 10:00 from android',
+      }),
+    );
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen1'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to scan history' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierHistoryScreen'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to verifier home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+  });
+});

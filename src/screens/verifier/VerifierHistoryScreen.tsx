@@ -80,6 +80,7 @@ export default function VerifierHistoryScreen({
   const _showHeader = () => ({
     title: 'Scan history',
     onBack: () => goTo(navigation, 'VerifierMainScreen'),
+    backLabel: 'Back to verifier home',
   });
 
   return (

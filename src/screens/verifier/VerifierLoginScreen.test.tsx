@@ -110,3 +110,32 @@ describe('moving away', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen']));
   });
 });
+
+describe('the login by its labels', () => {
+  it('signs in from Enter in the password, as LOGIN does; the arrow says where it goes', async () => {
+    const sent = answerUserApi('doLogin', { status: 200, data: DATA });
+    const app = await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'verifier');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    await fireEvent(screen.getByLabelText('Username'), 'submitEditing');
+    expect(sent).toEqual([]);
+
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+    expect(sent).toEqual([
+      [
+        ['username', 'verifier'],
+        ['password', 'secret'],
+      ],
+    ]);
+  });
+
+  it('goes back to the home screen from "Back to home", and to the sign-up from its link', async () => {
+    const app = await openLogin();
+    await fireEvent.press(screen.getByRole('link', { name: 'Click here to sign up' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('SignUpScreen'));
+    await act(() => app.navigation.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
+  });
+});

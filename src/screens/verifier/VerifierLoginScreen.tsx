@@ -69,6 +69,7 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
   const _showHeader = (): HeaderProps => ({
     title,
     onBack: () => goTo(navigation, 'HomeScreen'),
+    backLabel: 'Back to home',
   });
 
   return (

@@ -155,3 +155,23 @@ describe('moving on', () => {
     expect(app.stackNames()).toEqual(['VerifierMainScreen']);
   });
 });
+
+describe('the home by its labels', () => {
+  it('names the cards by their captions and opens the menu from "Open menu"', async () => {
+    const app = await openHome();
+    expect(screen.getAllByRole('button').map((b): unknown => b.props.accessibilityLabel)).toEqual([
+      'Open menu',
+      'SCAN AND VIEW CERTIFICATE',
+      'VIEW HISTORY',
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'About us' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to verifier home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN AND VIEW CERTIFICATE' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierScanScreen'));
+  });
+});

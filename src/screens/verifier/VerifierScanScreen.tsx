@@ -84,7 +84,11 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
 
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
-  const _showHeader = () => ({ title, onBack: () => goTo(navigation, 'VerifierMainScreen') });
+  const _showHeader = () => ({
+    title,
+    onBack: () => goTo(navigation, 'VerifierMainScreen'),
+    backLabel: 'Back to verifier home',
+  });
 
   return (
     <ScreenFrame
@@ -96,7 +100,13 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
     >
       <View style={styles.body}>
         {showCamera ? (
-          <CodeReader key={readerKey} onSuccess={onSuccess} marker="square" testID="codeReader" />
+          <CodeReader
+            key={readerKey}
+            onSuccess={onSuccess}
+            marker="square"
+            accessibilityLabel="Camera. Point the camera at the document's QR code."
+            testID="codeReader"
+          />
         ) : null}
       </View>
     </ScreenFrame>

@@ -212,7 +212,7 @@ it("sends the payment flow's key as the link gave it, byte for byte, whatever it
   const params = { url: `${sandbox.url}/gateway/pay/req-1`, userName: verifier.username };
   for (const [what, key] of TEXTS) {
     // A fresh payment page for each key, as each link opens one.
-    act(() => {
+    await act(() => {
       app.navigation.dispatch(StackActions.popToTop());
       app.navigation.dispatch(
         StackActions.push('PaymentWebView', { ...params, key, userId: String(verifier.id) }),
@@ -221,7 +221,7 @@ it("sends the payment flow's key as the link gave it, byte for byte, whatever it
     await screen.findByTestId('paymentWebView');
     const sentBefore = sandbox.requests().length;
     const toastsBefore = toasts.length;
-    act(() => mockPage?.onNavigationChange({ url: welcome, loading: false }));
+    await act(() => mockPage?.onNavigationChange({ url: welcome, loading: false }));
     await waitFor(() => expect(toasts.length).toBeGreaterThan(toastsBefore));
     const request = sandbox
       .requests()

@@ -10,7 +10,12 @@ import type { CodeReaderComponent } from '@/platform/codeReader.types';
  */
 export const fakeCamera = { code: '', mounts: 0 };
 
-export const CodeReader: CodeReaderComponent = ({ onSuccess, marker, testID }) => {
+export const CodeReader: CodeReaderComponent = ({
+  onSuccess,
+  marker,
+  accessibilityLabel,
+  testID,
+}) => {
   const read = useRef(false);
   useEffect(() => {
     fakeCamera.mounts += 1;
@@ -18,6 +23,7 @@ export const CodeReader: CodeReaderComponent = ({ onSuccess, marker, testID }) =
   return (
     <Pressable
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       onPress={() => {
         if (read.current) return;
         read.current = true;

@@ -72,6 +72,7 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
   const _showHeader = (): HeaderProps => ({
     title,
     onBack: () => goTo(navigation, 'HomeScreen'),
+    backLabel: 'Back to home',
   });
 
   return (

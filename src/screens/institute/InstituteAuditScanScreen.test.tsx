@@ -174,3 +174,16 @@ describe('the connectivity test on a read', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
   });
 });
+
+describe('the audit scanner by its labels', () => {
+  it('names the camera by its hint; the details say where their buttons go', async () => {
+    answerInstituteScan('instituteScan1DCertificate', { status: 200, data: TRAIL });
+    const app = await openAuditScan();
+    expect(screen.getByLabelText('Point the camera at 1D Barcode.')).toBeVisible();
+    await read('OKP1');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Scan new barcode' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteAuditScanScreen'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to institute home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteMainScreen'));
+  });
+});

@@ -30,9 +30,11 @@ export default function InstituteAuditViewScreen({
   const _showHeader = (): HeaderProps => ({
     title: 'Scanned details',
     onBack: handleBackPress,
+    backLabel: 'Back to institute home',
     right: (
       <HeaderTextButton
         label="SCAN NEW"
+        accessibilityLabel="Scan new barcode"
         testID="scanNew"
         onPress={() => goTo(navigation, 'InstituteAuditScanScreen')}
       />

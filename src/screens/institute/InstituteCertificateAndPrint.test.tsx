@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { renderApp } from '@/testing/renderApp';
+import { recordScreenReader } from '@/testing/screenReader';
 
 import { SESSION } from './instituteTesting';
 
@@ -117,5 +118,18 @@ describe('leaving', () => {
     const app = await openTabs(PRINTED);
     await app.pressBack();
     await waitFor(() => expect(app.stackNames()).toEqual(['InstituteMainScreen']));
+  });
+});
+
+describe('the tabs for a screen reader', () => {
+  it("hands the reader's focus to the status once it is read, and names the way back", async () => {
+    const reader = recordScreenReader();
+    const app = await openTabs({ ...PRINTED, scan_result: '1' });
+    await waitFor(() => expect(text('certificateStatus')).toBe('Status: Active'));
+    expect(reader.focused().at(-1)).toBe('certificateStatus');
+    expect(reader.focused()).not.toContain('documentId');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to institute home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteMainScreen'));
   });
 });

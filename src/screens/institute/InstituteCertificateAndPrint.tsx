@@ -29,7 +29,11 @@ export default function InstituteCertificateAndPrint({
   return (
     <ScreenFrame
       color={colors.institute}
-      header={{ title: isIOS ? 'Scan history' : 'Scanned Details', onBack: goHome }}
+      header={{
+        title: isIOS ? 'Scan history' : 'Scanned Details',
+        onBack: goHome,
+        backLabel: 'Back to institute home',
+      }}
       onBackPress={goHome}
       tintStatusBar
     >

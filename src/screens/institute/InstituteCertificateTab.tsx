@@ -20,7 +20,10 @@ export default function InstituteCertificateTab(props: Props) {
       heading={
         <>
           <HeadingLine testID="documentId">{`Document ID : ${serialNo}`}</HeadingLine>
-          <HeadingLine testID="certificateStatus">{`Status: ${certificateStatus ?? ''}`}</HeadingLine>
+          <HeadingLine
+            testID="certificateStatus"
+            verdict
+          >{`Status: ${certificateStatus ?? ''}`}</HeadingLine>
           {dataAboveCertificate !== '' ? (
             <HeadingLine testID="dataAbove">{`Data: ${dataAboveCertificate}`}</HeadingLine>
           ) : null}

@@ -44,9 +44,11 @@ export default function InstituteCertificateViewScreen(
       navigateTo="InstituteMainScreen"
       bodyTitle="Scanned details"
       headerStyle={styles.header}
+      backLabel="Back to institute home"
       rightContent={
         <HeaderTextButton
           label="SCAN NEW"
+          accessibilityLabel="Scan new document"
           testID="scanNew"
           onPress={() => goTo(navigation, 'InstituteScanScreen')}
         />
@@ -78,12 +80,16 @@ export default function InstituteCertificateViewScreen(
     dataAboveCertificate !== '' ? (
       <>
         <HeadingLine testID="dataAbove">{trimWhiteSpace(dataAboveCertificate)}</HeadingLine>
-        <HeadingLine testID="certificateStatus">{certificateStatus}</HeadingLine>
+        <HeadingLine testID="certificateStatus" verdict>
+          {certificateStatus}
+        </HeadingLine>
       </>
     ) : (
       <>
         <HeadingLine testID="serialNo">{`Sr.no : ${fieldText(dataForCertificate.serialNo)}`}</HeadingLine>
-        <HeadingLine testID="certificateStatus">{`Status : ${certificateStatus}`}</HeadingLine>
+        <HeadingLine testID="certificateStatus" verdict>
+          {`Status : ${certificateStatus}`}
+        </HeadingLine>
       </>
     );
 

@@ -94,7 +94,7 @@ export function InstituteScanView({ reader, marker, hint, loader, onBack }: View
   return (
     <ScreenFrame
       color={colors.institute}
-      header={{ title, onBack }}
+      header={{ title, onBack, backLabel: 'Back to institute home' }}
       onBackPress={onBack}
       offlineBanner
       loader={loader}
@@ -106,6 +106,7 @@ export function InstituteScanView({ reader, marker, hint, loader, onBack }: View
             key={reader.readerKey}
             onSuccess={reader.onSuccess}
             marker={marker}
+            accessibilityLabel={hint ?? 'Camera. Point the camera at the code.'}
             testID="codeReader"
           />
         ) : null}

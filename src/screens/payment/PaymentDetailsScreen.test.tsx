@@ -172,3 +172,20 @@ describe('leaving', () => {
     await waitFor(() => expect(again.app.currentRoute()?.name).toBe('VerifierScanScreen'));
   });
 });
+
+describe('the form by its labels', () => {
+  it('reads a refused field with its message, and Enter in the amount submits as SUBMIT does', async () => {
+    const sent = answerPayments(
+      { status: 0, message: 'Please enter a valid amount' },
+      { status: 0, message: 'Please enter a valid amount' },
+    );
+    const { app } = await openForm();
+    await fireEvent(await screen.findByLabelText('Amount, Please enter a valid amount'), 'focus');
+    await fireEvent.changeText(screen.getByLabelText('Amount'), '250');
+    await fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+    await waitFor(() => expect(sent).toEqual([form(''), form('250')]));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to scan screen' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierScanScreen'));
+  });
+});

@@ -94,6 +94,7 @@ export default function PaymentDetailsScreen({
   const _showHeader = () => ({
     title: 'Payment Details',
     onBack: () => goTo(navigation, 'VerifierScanScreen'),
+    backLabel: 'Back to scan screen',
   });
 
   return (
@@ -124,6 +125,8 @@ export default function PaymentDetailsScreen({
             onClearError={() => setAmountError(undefined)}
             keyboardType="number-pad"
             maxLength={6}
+            // Enter in the amount submits, as SUBMIT does.
+            onSubmitEditing={_onPressButton}
           />
           <PaymentButton testID="paymentSubmit" label="SUBMIT" onPress={_onPressButton} />
         </View>

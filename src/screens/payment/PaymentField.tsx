@@ -19,6 +19,8 @@ type Props = {
   autoFocus?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** The Enter key (the keyboard's action key on the phones). */
+  onSubmitEditing?: () => void;
 };
 
 /** One field of the payment form: the typed value under a floating label, or an error mark. */
@@ -32,7 +34,8 @@ export function PaymentField(props: Props) {
         <View style={styles.errorBox}>
           <TextInput
             testID={testID}
-            accessibilityLabel={label}
+            // The message is read with the field's name, as the box itself only turns red.
+            accessibilityLabel={`${label}, ${error}`}
             placeholder={label}
             placeholderTextColor={colors.mutedText}
             value=""
@@ -63,6 +66,8 @@ export function PaymentField(props: Props) {
         autoFocus={props.autoFocus}
         keyboardType={props.keyboardType}
         maxLength={props.maxLength}
+        onSubmitEditing={props.onSubmitEditing}
+        returnKeyType={props.onSubmitEditing ? 'go' : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
   },
   labelRaised: { top: 0, fontSize: 12 },
   labelFocused: { color: colors.inputFocusedText },
-  input: { height: 40, fontSize: 16, borderBottomWidth: 1, color: colors.text },
+  input: { minHeight: 40, fontSize: 16, borderBottomWidth: 1, color: colors.text },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,6 +102,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
   },
-  errorInput: { flex: 1, height: 44, fontSize: 16, color: colors.text },
+  errorInput: { flex: 1, minHeight: 44, fontSize: 16, color: colors.text },
   message: { color: colors.error, fontSize: 12, marginTop: 4 },
 });

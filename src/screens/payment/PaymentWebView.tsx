@@ -140,6 +140,7 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
   const _showHeader = () => ({
     title: 'Make Payment',
     onBack: () => goTo(navigation, 'VerifierMainScreen'),
+    backLabel: 'Back to verifier home',
   });
 
   return (

@@ -69,7 +69,7 @@ export default function DocumentViewScreen({
   return (
     <ScreenFrame
       color={colors.student}
-      header={{ title: ' Scanned details ', onBack: backToList }}
+      header={{ title: ' Scanned details ', onBack: backToList, backLabel: 'Back to documents' }}
       onBackPress={handleBackPress}
       tintStatusBar
       loader={{ loading, loaderText }}

@@ -157,3 +157,21 @@ describe('reaching and leaving the screen', () => {
     expect(await screen.findByPlaceholderText('Enrollment no')).toBeTruthy();
   });
 });
+
+describe('the student login by its labels', () => {
+  it('signs in from Enter in the password; the arrow goes back to the home screen', async () => {
+    const sent = answerStudentApi('studentLogin', ANSWER);
+    const app = await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('Enrollment no'), 'OK2024001');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('DocumentListScreen'));
+  });
+
+  it('goes back from "Back to home"', async () => {
+    const app = await openLogin();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
+  });
+});

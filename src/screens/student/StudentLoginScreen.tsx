@@ -70,6 +70,7 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
   const _showHeader = (): HeaderProps => ({
     title,
     onBack: () => goTo(navigation, 'HomeScreen'),
+    backLabel: 'Back to home',
   });
 
   return (

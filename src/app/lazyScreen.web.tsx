@@ -1,5 +1,5 @@
-import { Component, lazy, Suspense, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -38,57 +38,56 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-type BoundaryProps = { children: ReactNode; onRetry: () => void };
-
-/** A screen whose code could not be fetched says so, with a way to try again. */
-class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.notice}>
-        <Text style={styles.message}>{SOMETHING_WENT_WRONG}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
-        </Pressable>
-      </View>
-    );
-  }
+/** What a screen whose code could not be fetched shows: the message, and a way to try again. */
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.message}>{SOMETHING_WENT_WRONG}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
 }
 
+// Not React's lazy() and Suspense: React holds back content that follows a suspended fallback
+// for a while (300 ms in React 19), even when the code is already there.
 export const lazyScreen = (<P extends object>(load: () => Promise<ScreenModule<P>>) => {
   const loadOnce = once(load);
   loaders.push(loadOnce);
-  const make = () => lazy(loadOnce);
-  let Screen = make();
+  let loaded: ComponentType<P> | undefined;
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    preloadTheRest();
-    return (
-      <LoadFailure
-        onRetry={() => {
-          // lazy() keeps a failed load for good; a fresh one fetches again.
-          Screen = make();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={null}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      preloadTheRest();
+      if (Screen) return;
+      let active = true;
+      loadOnce().then(
+        (module) => {
+          loaded = module.default;
+          if (active) setScreen(() => module.default);
+        },
+        () => {
+          if (active) setFailed(true);
+        },
+      );
+      return () => {
+        active = false;
+      };
+    }, [Screen, attempt]);
+    if (failed) {
+      return (
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return Screen ? <Screen {...props} /> : null;
   }
   return LazyScreen as ComponentType<P>;
 }) satisfies LazyScreen;

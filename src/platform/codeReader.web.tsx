@@ -9,6 +9,7 @@ import { useReportOnce } from './codeReader.once';
 import { CodeMarker, ReaderNotice } from './codeReader.parts';
 import type { CodeReaderComponent } from './codeReader.types';
 import { READER_LABEL } from './codeReader.types';
+import { warmPdfEngine } from './pdfView.web';
 
 /** Photos are scaled down to this many pixels on their longer side before decoding. */
 const PICTURE_MAX_SIDE = 3000;
@@ -23,6 +24,11 @@ const TEXTS = {
   noCode: 'No code was found in this picture. Try another picture.',
   notPicture: 'This file could not be read as a picture. Try another picture.',
 } as const;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
+}
 
 type CameraState = 'starting' | 'live' | 'unavailable' | 'refused' | 'failed';
 
@@ -124,6 +130,12 @@ export const CodeReader: CodeReaderComponent = ({
         stopStream(stream);
         return;
       }
+      // The picture shows while the decoder may still be loading: both started at once.
+      video.srcObject = stream;
+      // play() is refused when the element goes away first; the cleanup below covers that.
+      await video.play().catch(() => undefined);
+      if (stopped) return;
+      setCamera('live');
       try {
         await decoder.ready;
       } catch {
@@ -132,11 +144,8 @@ export const CodeReader: CodeReaderComponent = ({
         return;
       }
       if (stopped) return;
-      video.srcObject = stream;
-      // play() is refused when the element goes away first; the cleanup below covers that.
-      await video.play().catch(() => undefined);
-      if (stopped) return;
-      setCamera('live');
+      // A read leads to a document: its viewer's engine loads while the camera looks, when idle.
+      whenIdle(warmPdfEngine);
       stopReading = readFrames(video, decoder, (text) => {
         // This reader is done: it reports one read, and the camera need not stay on for it.
         stopped = true;

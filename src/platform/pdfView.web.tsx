@@ -15,14 +15,21 @@ const CACHED_DOCUMENTS = 3;
 const MAX_CANVAS_PIXELS = 16_000_000;
 const PAGE_GAP = 8;
 
-// pdf.js is a chunk of its own, fetched when a PDF view first opens; its worker comes from the
-// app's own origin. A failed load is tried again by the next view.
+// pdf.js is a chunk of its own, fetched when a PDF view first opens or when a scan screen warms
+// it; its worker comes from the app's own origin. A failed load is tried again by the next view.
 let pdfjs: Promise<typeof Pdfjs> | undefined;
 
 function loadPdfjs(): Promise<typeof Pdfjs> {
   pdfjs ??= import('pdfjs-dist')
     .then((module) => {
-      module.GlobalWorkerOptions.workerSrc = `${PDFJS_BASE}pdf.worker.min.mjs`;
+      const workerSrc = `${PDFJS_BASE}pdf.worker.min.mjs`;
+      module.GlobalWorkerOptions.workerSrc = workerSrc;
+      // One worker for the session, started now, so a document later pays only for itself.
+      try {
+        module.GlobalWorkerOptions.workerPort = new Worker(workerSrc, { type: 'module' });
+      } catch {
+        // pdf.js starts its own worker from workerSrc for each document instead.
+      }
       return module;
     })
     .catch((error: unknown) => {
@@ -30,6 +37,14 @@ function loadPdfjs(): Promise<typeof Pdfjs> {
       throw error;
     });
   return pdfjs;
+}
+
+/**
+ * Fetches pdf.js and starts its worker ahead of the first PDF view: a scan screen calls this once
+ * its camera runs, since a read leads to a document.
+ */
+export function warmPdfEngine(): void {
+  loadPdfjs().catch(() => undefined);
 }
 
 const documents = createDocumentCache(async (address) => {

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { expect, expectRoute, test } from './fixtures';
+
+/**
+ * What the first load carries, in bytes (deterministic for a build, unlike its time, which
+ * `npm run bench` measures): the home screen needs the start bundle only, within its budget, and
+ * the server sends it compressed and cacheable for good.
+ */
+
+/** gzip bytes of the scripts the home screen may fetch. The navigator alone takes about 195 KB. */
+const FIRST_LOAD_BUDGET_KB = 275;
+
+test('the home screen fetches only the start scripts, within their byte budget, compressed and kept for good', async ({
+  page,
+  openApp,
+  webRoot,
+}) => {
+  const scripts: { address: string; encoding?: string; caching?: string }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const headers = response.headers();
+    scripts.push({
+      address: new URL(response.url()).pathname,
+      encoding: headers['content-encoding'],
+      caching: headers['cache-control'],
+    });
+  });
+  await openApp();
+  await expectRoute(page, 'HomeScreen');
+  await expect(page.getByTestId('signInVerifier')).toBeVisible();
+
+  const named = [
+    ...readFileSync(path.join(webRoot, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+  ].map((m) => m[1]);
+  expect(scripts.map((s) => s.address).sort(), 'no screen is fetched before it opens').toEqual(
+    [...named].sort(),
+  );
+
+  const gzipKb =
+    scripts.reduce(
+      (sum, s) => sum + gzipSync(readFileSync(path.join(webRoot, s.address))).length,
+      0,
+    ) / 1024;
+  expect(
+    gzipKb,
+    `first-load scripts, gzip KB (budget ${FIRST_LOAD_BUDGET_KB})`,
+  ).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_KB);
+
+  for (const script of scripts) {
+    expect(script.encoding, `${script.address} is sent compressed`).toMatch(/^(br|gzip)$/);
+    expect(script.caching, `${script.address} is kept for good`).toContain('immutable');
+  }
+  const start = await page.request.get('/');
+  expect(start.headers()['cache-control'], 'the page itself is asked for again').toBe('no-cache');
+});

@@ -1,7 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import QRCode from 'qrcode';
 
+import { documents, verifier } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
-import { expect, test } from './fixtures';
+import { expect, expectRoute, test } from './fixtures';
 
 /** A page of the app's origin holding only `body`, to try the axe check on markup of our own. */
 async function openMarkup(page: Page, origin: string, body: string): Promise<void> {
@@ -54,4 +56,194 @@ test.describe('the axe check', () => {
       );
     });
   }
+});
+
+/** The element of the screen on top: screens below it stay in the page, hidden. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user would, and checks
+ * that the focus can be seen there.
+ */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (let presses = 0; presses < 25; presses++) {
+    await page.keyboard.press(key);
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false))
+      break;
+  }
+  await expect(target, 'reached with the keyboard').toBeFocused();
+  const ring = await target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+  });
+  expect(
+    ring.outline.startsWith('none') && ring.shadow === 'none' ? 'no focus ring' : 'a focus ring',
+    `the focus shows on ${await target.textContent()} (${ring.outline})`,
+  ).toBe('a focus ring');
+}
+
+test.describe('with the keyboard alone', () => {
+  test('home, verifier sign-in, home, a scan from a picture, the viewer and back', async ({
+    page,
+    openApp,
+  }) => {
+    // No camera on this desktop: the scanner offers to read a picture instead.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('No camera', 'NotFoundError'));
+    });
+    await openApp();
+    await expectRoute(page, 'HomeScreen');
+    await tabTo(page, shown(page.getByRole('button', { name: 'Sign in as verifier' })));
+    await page.keyboard.press('Enter');
+
+    await expectRoute(page, 'VerifierLoginScreen');
+    await tabTo(page, shown(page.getByRole('textbox', { name: 'Username' })));
+    await page.keyboard.type(verifier.username);
+    await tabTo(page, shown(page.getByRole('textbox', { name: 'Password' })));
+    await page.keyboard.type(verifier.password);
+    await page.keyboard.press('Enter');
+
+    await expectRoute(page, 'VerifierMainScreen');
+    await tabTo(page, shown(page.getByRole('button', { name: 'SCAN AND VIEW CERTIFICATE' })));
+    await page.keyboard.press('Enter');
+
+    await expectRoute(page, 'VerifierScanScreen');
+    const picture = shown(page.getByRole('button', { name: 'READ FROM PICTURE' }));
+    await tabTo(page, picture);
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (
+      await chooser
+    ).setFiles({
+      name: 'code.png',
+      mimeType: 'image/png',
+      buffer: await QRCode.toBuffer(documents.degree.qrText, { margin: 4, scale: 8 }),
+    });
+
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    // The answer is where the reader's focus lands.
+    await expect(shown(page.getByTestId('documentId'))).toBeFocused();
+    await expect(shown(page.getByTestId('documentId'))).toHaveText(
+      `Document ID : ${documents.degree.serialNo}`,
+    );
+    await tabTo(
+      page,
+      shown(page.getByRole('button', { name: 'Back to verifier home' })),
+      'Shift+Tab',
+    );
+    await page.keyboard.press('Enter');
+    await expectRoute(page, 'VerifierMainScreen');
+  });
+});
+
+/** Signs the verifier in with the mouse, for tests about what comes after. */
+async function signIn(page: Page): Promise<void> {
+  await shown(page.getByTestId('signInVerifier')).click();
+  await expectRoute(page, 'VerifierLoginScreen');
+  await shown(page.getByTestId('loginUsername')).fill(verifier.username);
+  await shown(page.getByTestId('loginPassword')).fill(verifier.password);
+  await shown(page.getByTestId('loginButton')).click();
+  await expectRoute(page, 'VerifierMainScreen');
+}
+
+test('the web dialog takes the focus, keeps it among its buttons, and only they close it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await signIn(page);
+  const menu = shown(page.getByRole('button', { name: 'Open menu' }));
+  await menu.focus();
+  // Back on a role home asks before leaving.
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'Closing Activity' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAccessibleDescription('Are you sure you want to close this activity?');
+  const no = dialog.getByRole('button', { name: 'NO' });
+  const yes = dialog.getByRole('button', { name: 'YES' });
+  await expect(no).toBeFocused();
+
+  const reached = new Set<string>();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const inside = await dialog.evaluate((element) => element.contains(document.activeElement));
+    expect(inside, `after ${key} the focus is still in the dialog`).toBe(true);
+    if (await no.evaluate((element) => element === document.activeElement)) reached.add('NO');
+    if (await yes.evaluate((element) => element === document.activeElement)) reached.add('YES');
+  }
+  expect([...reached].sort()).toEqual(['NO', 'YES']);
+
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await no.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expectRoute(page, 'VerifierMainScreen');
+  // The focus goes back where it was before the dialog.
+  await expect(menu).toBeFocused();
+});
+
+test.describe('at twice the text size', () => {
+  // The browser zoomed to 200 %: the same phone screen, half as many CSS pixels across.
+  test.use({
+    viewport: { width: 206, height: 458 },
+    camera: { kind: 'qr', text: documents.degree.qrText },
+  });
+
+  test('the kit and the cards keep every word: nothing cut off or running off the screen', async ({
+    page,
+    openApp,
+  }) => {
+    /** `ellipsized`: lines drawn on one line with an ellipsis by design, said whole to a reader. */
+    const expectNothingCut = async (route: string, ellipsized?: RegExp) => {
+      const { checked, cut } = await page.evaluate(() => {
+        const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+          (text) =>
+            text.offsetParent !== null &&
+            text.textContent?.trim() &&
+            // A pager's other pages lie beside the screen, not on it.
+            text.getBoundingClientRect().left < window.innerWidth,
+        );
+        const isCut = (text: HTMLElement) =>
+          text.scrollWidth > text.clientWidth + 1 ||
+          text.scrollHeight > text.clientHeight + 1 ||
+          text.getBoundingClientRect().right > window.innerWidth + 1;
+        return { checked: texts.length, cut: texts.filter(isCut).map((t) => t.textContent ?? '') };
+      });
+      expect(checked, `texts on ${route}`).toBeGreaterThan(2);
+      expect(
+        cut.filter((text) => !ellipsized?.test(text)),
+        `texts cut off on ${route}`,
+      ).toEqual([]);
+    };
+    await openApp();
+    await expectRoute(page, 'HomeScreen');
+    await expectNothingCut('HomeScreen');
+    await shown(page.getByTestId('signInVerifier')).click();
+    await expectRoute(page, 'VerifierLoginScreen');
+    await expectNothingCut('VerifierLoginScreen');
+    await page.goBack();
+    await signIn(page);
+    await expectNothingCut('VerifierMainScreen');
+    await shown(page.getByRole('button', { name: 'Open menu' })).click();
+    await page.getByRole('menuitem', { name: 'About us' }).click();
+    await expectRoute(page, 'AboutUs');
+    await expectNothingCut('AboutUs');
+    await page.goBack();
+    await shown(page.getByRole('button', { name: 'SCAN AND VIEW CERTIFICATE' })).click();
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    await expect(shown(page.getByTestId('documentId'))).toBeVisible();
+    await expectNothingCut('CertificateViewScreen');
+    await page.goBack();
+    await shown(page.getByRole('button', { name: 'VIEW HISTORY' })).click();
+    await expectRoute(page, 'VerifierHistoryScreen');
+    await expect(shown(page.getByTestId('truloxRow-0'))).toBeVisible();
+    // The document number of a history row is one line with an ellipsis; its row's name has it whole.
+    await expectNothingCut('VerifierHistoryScreen', /^Document No: {2}/);
+  });
 });

@@ -30,7 +30,8 @@ export function DocumentCard({
 }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    // Focusable, so a keyboard can scroll it: the card may hold no control of its own.
+    <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
       <View style={styles.card}>
         <View style={styles.heading}>{heading}</View>
         <View style={[styles.document, { height: height * 0.7 }]}>

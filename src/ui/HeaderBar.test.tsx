@@ -43,7 +43,7 @@ describe('HeaderBar', () => {
 
   it('lets a long title wrap onto a second line instead of cutting it at large text sizes', async () => {
     await render(<HeaderBar color={colors.student} title="A title long enough to wrap" />);
-    expect(screen.getByRole('header')).toHaveProp('numberOfLines', 2);
+    expect(screen.getByRole('header').props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -50,13 +50,7 @@ export function HeaderBar({
           </Pressable>
         ) : null}
       </View>
-      <Text
-        testID="headerTitle"
-        accessibilityRole="header"
-        // Two lines, so a title at twice the text size wraps instead of losing its end.
-        numberOfLines={2}
-        style={[styles.title, bodyStyle]}
-      >
+      <Text testID="headerTitle" accessibilityRole="header" style={[styles.title, bodyStyle]}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -100,6 +94,7 @@ const styles = StyleSheet.create({
   side: { minWidth: 40, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', flexShrink: 1 },
   arrow: { padding: 4 },
+  // No line limit: at twice the text size a title wraps and the bar grows, losing no word.
   title: {
     flex: 1,
     textAlign: 'center',

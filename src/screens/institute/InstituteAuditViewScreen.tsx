@@ -57,7 +57,8 @@ export default function InstituteAuditViewScreen({
       onBackPress={handleBackPress}
       tintStatusBar
     >
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so a keyboard can scroll the lines at large text sizes. */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <View style={styles.card}>
           {lines.map(([label, value, testID]) => (
             <Text key={testID} testID={testID} style={styles.line}>

@@ -6,8 +6,9 @@ import {
 } from 'zxing-wasm/reader';
 
 /**
- * The browser reader's decoder. This module is loaded with `import()` when a reader first opens,
- * so neither zxing's code nor its WebAssembly is part of the app's start-up.
+ * zxing on the browser's main thread, for a picture the user chooses and for camera frames where
+ * no worker can run (camera frames are otherwise decoded in codeReader.worker.ts). Loaded with
+ * `import()` when first needed, so neither zxing's code nor its WebAssembly is part of start-up.
  */
 
 /** Pixels as a canvas gives them: RGBA, four bytes a pixel, row after row. */

@@ -53,8 +53,10 @@ type Place = {
   earlier?: object;
   /** Where the app is once the write has failed. */
   stays: string;
-  /** The toasts it shows on the way; none means it says nothing more. */
+  /** The toasts it shows on the way. */
   toasts: unknown[];
+  /** A scan screen that stays does so without a reader, so nothing is read and sent again. */
+  readerGone?: boolean;
 };
 
 async function readWith(code: string) {
@@ -70,6 +72,7 @@ const places: Place[] = [
     earlier: EARLIER,
     stays: 'InstituteAuditScanScreen',
     toasts: [SOMETHING_WENT_WRONG],
+    readerGone: true,
     run: async () => {
       jest
         .spyOn(InstituteApi.prototype, 'instituteScan1DCertificate')
@@ -209,4 +212,5 @@ it.each(places)('a failed write of $name ends on $stays', async (place) => {
   expect(app.currentRoute()?.name).toBe(place.stays);
   expect(app.storedRecord(place.key)).toEqual(place.earlier);
   expect(screen.queryAllByText(/undefined|NaN|\[object /)).toEqual([]);
+  if (place.readerGone) expect(screen.queryByTestId('codeReader')).toBeNull();
 });

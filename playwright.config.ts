@@ -1,8 +1,10 @@
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
 /**
  * Browser tests of the web build against the sandbox (fixtures in e2e/fixtures.ts). Playwright
@@ -15,31 +17,12 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
 function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutable(configured)) fail(`CHROMIUM_PATH=${configured} is not an executable file.`);
-    return configured;
+  try {
+    return chromiumPath();
+  } catch (error) {
+    return fail((error as Error).message);
   }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return fail(
-    'The browser tests need Chromium and none was found.\n' +
-      'Install it (Debian/Ubuntu: `apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
-  );
 }
 
 const executablePath = findChromium();
@@ -75,17 +58,7 @@ export default defineConfig<object, { webRoot: string }>({
     permissions: ['camera'],
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        // Belt and braces: no name but this machine's resolves, whatever the page asks for.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

@@ -129,6 +129,10 @@ test.describe('with the keyboard alone', () => {
     await expect(shown(page.getByTestId('documentId'))).toHaveText(
       `Document ID : ${documents.degree.serialNo}`,
     );
+    // The document's pages are pictures that say which page of how many they are.
+    await expect(shown(page.getByRole('img', { name: /^Page 1 of \d+$/ }))).toBeVisible({
+      timeout: 20_000,
+    });
     await tabTo(
       page,
       shown(page.getByRole('button', { name: 'Back to verifier home' })),

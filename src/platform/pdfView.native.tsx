@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
@@ -18,8 +19,16 @@ export const PdfView: PdfViewComponent = ({
   testID,
 }) => {
   const address = useLoadableAddress(uri, onError);
+  // The pages are pictures to a screen reader; it is told what they are and how many.
+  const [pages, setPages] = useState<number>();
   return (
-    <View style={[styles.root, style]} testID={testID}>
+    <View
+      style={[styles.root, style]}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={pages === undefined ? 'Document' : `Document, ${pages} pages`}
+    >
       {address === undefined ? null : (
         <Pdf
           key={address}
@@ -29,7 +38,10 @@ export const PdfView: PdfViewComponent = ({
           singlePage={firstPageOnly}
           scrollEnabled={!firstPageOnly}
           style={styles.pdf}
-          onLoadComplete={(pages) => onLoaded?.(pages)}
+          onLoadComplete={(count) => {
+            setPages(count);
+            onLoaded?.(count);
+          }}
           onError={(error) => onError?.(asError(error))}
         />
       )}

@@ -69,13 +69,15 @@ function isCancelled(error: unknown): boolean {
 type PageProps = {
   document: Pdfjs.PDFDocumentProxy;
   number: number;
+  /** The document's page count, so a screen reader says where in it a page is. */
+  count: number;
   width: number;
   testID: string;
   onError: (error: Error) => void;
 };
 
 /** One page, drawn at the screen's pixel density and fitted to the view's width. */
-function PdfPage({ document, number, width, testID, onError }: PageProps) {
+function PdfPage({ document, number, count, width, testID, onError }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(0);
   const [drawn, setDrawn] = useState(false);
@@ -117,7 +119,7 @@ function PdfPage({ document, number, width, testID, onError }: PageProps) {
     <canvas
       ref={canvasRef}
       role="img"
-      aria-label={`Page ${number}`}
+      aria-label={`Page ${number} of ${count}`}
       data-testid={`${testID}-page-${number}`}
       data-drawn={drawn ? 'true' : 'false'}
       style={{ display: 'block', width, height, marginBottom: PAGE_GAP, background: colors.white }}
@@ -183,6 +185,7 @@ export const PdfView: PdfViewComponent = ({
           <PdfPage
             document={document}
             number={1}
+            count={document.numPages}
             width={width}
             testID={testID}
             onError={onPageError}
@@ -194,6 +197,7 @@ export const PdfView: PdfViewComponent = ({
                 key={index}
                 document={document}
                 number={index + 1}
+                count={document.numPages}
                 width={width}
                 testID={testID}
                 onError={onPageError}

@@ -191,6 +191,9 @@ function CodeInput({ onFulfill }: { onFulfill: (code: string) => void }) {
       textContentType="oneTimeCode"
       autoFocus={false}
       rootStyle={styles.codeRoot}
+      // The cells show the digits; the input over them only takes the typing, so its own copy
+      // of them is drawn in no colour rather than faintly.
+      textInputStyle={styles.codeInput}
       renderCell={({ index, symbol }) => (
         <Text key={index} testID={`otpCell${index}`} style={styles.cell}>
           {symbol}
@@ -201,6 +204,7 @@ function CodeInput({ onFulfill }: { onFulfill: (code: string) => void }) {
 }
 
 const styles = StyleSheet.create({
+  codeInput: { color: 'transparent' },
   note: { marginTop: 12, fontSize: 15, color: colors.text, textAlign: 'center' },
   codeRoot: { marginTop: 20, marginBottom: 8, justifyContent: 'space-evenly' },
   cell: {

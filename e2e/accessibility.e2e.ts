@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { documents, verifier } from '../sandbox/seed';
+import { documents, institute, verifier } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
 import { expect, expectRoute, test } from './fixtures';
 
@@ -250,4 +250,27 @@ test.describe('at twice the text size', () => {
     // The document number of a history row is one line with an ellipsis; its row's name has it whole.
     await expectNothingCut('VerifierHistoryScreen', /^Document No: {2}/);
   });
+});
+
+test("the operator's two scanners, with nothing in front of the camera", async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await shown(page.getByRole('button', { name: 'Sign in as institute' })).click();
+  await expectRoute(page, 'InstitueLoginScreen');
+  await shown(page.getByRole('textbox', { name: 'Username' })).fill(institute.institute_username);
+  await shown(page.getByRole('textbox', { name: 'Password' })).fill(institute.password);
+  await shown(page.getByRole('textbox', { name: 'Password' })).press('Enter');
+  await expectRoute(page, 'InstituteMainScreen');
+  for (const [card, route, hint] of [
+    ['SCAN AND VIEW CERTIFICATE', 'InstituteScanScreen', 'Point the camera at QR code.'],
+    ['SCAN AND VIEW AUDIT TRAILS', 'InstituteAuditScanScreen', 'Point the camera at 1D Barcode.'],
+  ] as const) {
+    await shown(page.getByRole('button', { name: card })).click();
+    await expectRoute(page, route);
+    await expect(shown(page.getByRole('img', { name: hint }))).toBeVisible();
+    await shown(page.getByRole('button', { name: 'Back to institute home' })).click();
+    await expectRoute(page, 'InstituteMainScreen');
+  }
 });

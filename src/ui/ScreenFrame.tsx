@@ -51,7 +51,8 @@ export function ScreenFrame({
 }: Props) {
   useBackHandler(onBackPress);
   return (
-    <View style={[styles.screen, style]}>
+    // The page's main landmark in the browser; the phones' screen readers pass over the role.
+    <View style={[styles.screen, style]} role="main">
       {isValidElement(header) ? (
         header
       ) : header ? (

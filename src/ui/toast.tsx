@@ -51,6 +51,9 @@ export function ToastHost() {
       pointerEvents="none"
       style={styles.host}
       accessibilityLiveRegion={isWeb ? 'polite' : 'none'}
+      // A landmark of its own, so its words are not loose on the page.
+      role={isWeb ? 'region' : undefined}
+      accessibilityLabel={isWeb ? 'Messages' : undefined}
     >
       {shown.map((toast) => (
         <View key={toast.id} style={styles.toast}>

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { fontSize: 16, textAlign: 'center', color: colors.black },
   button: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentText,
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: 10,

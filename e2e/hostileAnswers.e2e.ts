@@ -349,7 +349,7 @@ const studentRows: Row[] = [
     statusOnly: true,
     start: studentLogin,
     ready: async ({ page }) => expectRoute(page, 'StudentLoginScreen'),
-    act: async ({ page }) => shown(page, 'studentLoginButton').click(),
+    act: async ({ page }) => shown(page, 'loginButton').click(),
     noAnswer: { route: 'StudentLoginScreen', shows: toast },
     refusal: { route: 'StudentLoginScreen', shows: toast },
   },

@@ -142,7 +142,7 @@ export async function studentLogin({ page, sandbox, openApp }: Context): Promise
 
 export async function signInStudent(c: Context): Promise<void> {
   await studentLogin(c);
-  await shown(c.page, 'studentLoginButton').click();
+  await shown(c.page, 'loginButton').click();
   await expectRoute(c.page, 'DocumentListScreen');
   await expect(shown(c.page, 'loadingOverlay')).toHaveCount(0);
 }

@@ -30,7 +30,13 @@ export type WorkerScope = {
 };
 
 /** RGBA pixels, as zxing reads them. */
-export type Pixels = { width: number; height: number; data: Uint8ClampedArray };
+export type Pixels = {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+  /** Hands the buffer back for the next frame once zxing is done with it. */
+  release?: () => void;
+};
 
 /**
  * Reads a frame's pixels: a camera frame converts itself where the browser can, anything else
@@ -40,14 +46,19 @@ function canvasReader(): (frame: Frame) => Pixels | Promise<Pixels> {
   let canvas: OffscreenCanvas | undefined;
   let context: OffscreenCanvasRenderingContext2D | null = null;
   let copies = true;
+  // The last frame's pixel buffer, for the next frame of the same size (frames come one at a time;
+  // zxing has copied the pixels by the time the next one arrives).
+  let spare: Uint8ClampedArray | undefined;
   return async (frame) => {
     if (copies && 'copyTo' in frame) {
       const width = frame.displayWidth;
       const height = frame.displayHeight;
-      const data = new Uint8ClampedArray(width * height * 4);
+      const data =
+        spare?.length === width * height * 4 ? spare : new Uint8ClampedArray(width * height * 4);
+      spare = undefined;
       try {
         await frame.copyTo(data, { format: 'RGBA', rect: { x: 0, y: 0, width, height } });
-        return { width, height, data };
+        return { width, height, data, release: () => (spare = data) };
       } catch {
         // This browser cannot convert frames itself: the canvas from now on.
         copies = false;
@@ -99,9 +110,10 @@ export function serveDecodes(
   ): Promise<void> {
     const started = performance.now();
     let text: string | undefined;
+    let pixels: Pixels | undefined;
     try {
       if (zxing) {
-        const pixels = await pixelsOf(frame);
+        pixels = await pixelsOf(frame);
         // zxing reads only width, height and data.
         const results = await zxing.readBarcodes(pixels as ImageData, {
           formats,
@@ -117,6 +129,7 @@ export function serveDecodes(
     } finally {
       // A camera frame holds memory (often the GPU's) until it is closed.
       frame.close();
+      pixels?.release?.();
     }
     scope.postMessage({ kind: 'result', id, text, ms: performance.now() - started });
   }

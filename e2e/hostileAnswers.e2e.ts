@@ -416,10 +416,7 @@ async function startDropper(): Promise<{ url: string; hits: () => number; close:
  * Pairs that fail today, each reported with its case. They still run, and must still fail: a
  * fix then shows up as a failure here, and its entry goes.
  */
-const KNOWN_FAULTS: Readonly<Record<string, string>> = {
-  'getpayment_instamojo.php × message and data of the wrong types':
-    'a "true" answer whose longurl is not a loadable address (42) opens the payment web view, which loads nothing and spins with no message',
-};
+const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
 
 let pairsRun = 0;
 let knownRun = 0;

@@ -43,6 +43,17 @@ describe('judgePaymentAnswer', () => {
     ['status 1', { status: 1, longurl: page }, { kind: 'unexpected' }],
     ['status "TRUE"', { status: 'TRUE', longurl: page }, { kind: 'unexpected' }],
     ['accepted without a page', { status: 'true' }, { kind: 'unexpected' }],
+    ['accepted with a number for a page', { status: 'true', longurl: 42 }, { kind: 'unexpected' }],
+    [
+      'accepted with a script address',
+      { status: 'true', longurl: 'javascript:alert(1)' },
+      { kind: 'unexpected' },
+    ],
+    [
+      'accepted with plain http off this machine',
+      { status: 'true', longurl: 'http://gateway.example/pay' },
+      { kind: 'unexpected' },
+    ],
     ['no status', { message: 'x' }, { kind: 'unexpected' }],
     ['status null', { status: null }, { kind: 'unexpected' }],
   ])('%s', (_name, answer, outcome) => {

@@ -1,7 +1,7 @@
 import { fieldText, isRecord } from '@/api/answerFields';
 import { matchesNumber, matchesText } from '@/api/compare';
 import type { DocumentRecord } from '@/navigation/routes';
-import { readPageAddress } from '@/platform/webView.address';
+import { isLoadablePage, readPageAddress } from '@/platform/webView.address';
 import { messageText } from '@/ui/messages';
 
 /** The payment form's marks after "SUBMIT", and whether the request goes out. */
@@ -29,9 +29,10 @@ export function judgePaymentAnswer(answer: unknown): PaymentOutcome {
   if (matchesNumber(answer.status, 0))
     return { kind: 'refused', message: messageText(answer.message) };
   if (matchesText(answer.status, 'true')) {
-    // An accepted request without a page to open would leave the verifier on a blank screen.
-    const longurl = fieldText(answer.longurl);
-    return longurl === '' ? { kind: 'unexpected' } : { kind: 'accepted', longurl };
+    // An accepted request without a page the web view may load would leave the verifier on a
+    // blank, spinning screen.
+    const longurl = typeof answer.longurl === 'string' ? answer.longurl : '';
+    return isLoadablePage(longurl) ? { kind: 'accepted', longurl } : { kind: 'unexpected' };
   }
   return { kind: 'unexpected' };
 }

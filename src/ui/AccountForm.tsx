@@ -1,10 +1,14 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { goTo } from '@/navigation/goTo';
+import { title } from '@/state/shared';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { showToastMsg } from '@/ui/toast';
 
 type Props = {
   /** The role's colour: header bar and status bar. */
@@ -193,8 +197,37 @@ export function LoginInputs({
   );
 }
 
-type LoginFormProps = Omit<Props, 'heading' | 'children'> &
-  LoginInputsProps & {
+/** LOGIN pressed: the rule's refusal as a toast and no request, or else the request. */
+export function sendUnlessRefused(refusal: string | undefined, send: () => Promise<void>): void {
+  if (refusal !== undefined) showToastMsg(refusal);
+  else void send();
+}
+
+export type LoginFields = Pick<
+  LoginInputsProps,
+  'username' | 'password' | 'onChangeUsername' | 'onChangePassword'
+>;
+
+/** The two texts of a sign-in card, empty when the screen opens. */
+export function useLoginFields(): LoginFields {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  return { username, password, onChangeUsername: setUsername, onChangePassword: setPassword };
+}
+
+/** The sign-in screens' bar: the app's title, and an arrow back to the home screen. */
+export function loginHeader(
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
+): HeaderProps {
+  return { title, onBack: () => goTo(navigation, 'HomeScreen'), backLabel: 'Back to home' };
+}
+
+type LoginFormProps = Pick<Props, 'color' | 'header' | 'onBackPress'> &
+  Pick<LoginInputsProps, 'focusedColor' | 'usernamePlaceholder'> & {
+    /** The overlay: a `useLoading` result. */
+    loader: { loading: boolean; loaderText: string };
+    /** The inputs' texts: a `useLoginFields` result. */
+    fields: LoginFields;
     /** LOGIN. */
     onLogin: () => void;
     children?: ReactNode;
@@ -208,22 +241,28 @@ export function LoginForm({
   color,
   header,
   onBackPress,
-  loading,
-  loaderText,
+  loader,
+  fields,
+  focusedColor,
+  usernamePlaceholder,
   onLogin,
   children,
-  ...inputs
 }: LoginFormProps) {
   return (
     <AccountForm
       color={color}
       header={header}
       onBackPress={onBackPress}
-      loading={loading}
-      loaderText={loaderText}
+      loading={loader.loading}
+      loaderText={loader.loaderText}
       heading="Login"
     >
-      <LoginInputs {...inputs} onSubmit={onLogin} />
+      <LoginInputs
+        {...fields}
+        focusedColor={focusedColor}
+        usernamePlaceholder={usernamePlaceholder}
+        onSubmit={onLogin}
+      />
       <FormButton color={color} testID="loginButton" label="LOGIN" onPress={onLogin} />
       {children}
     </AccountForm>

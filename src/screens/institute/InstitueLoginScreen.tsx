@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { Form } from '@/api/form';
 import { postInstituteLogin } from '@/api/screenRequests';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
-import { ISNETCONNECTED, title } from '@/state/shared';
-import { LoginForm } from '@/ui/AccountForm';
+import { ISNETCONNECTED } from '@/state/shared';
+import { LoginForm, loginHeader, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
 import { loginRefusal } from '@/ui/loginFields';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
@@ -21,9 +20,10 @@ const FOCUSED = '#D24943';
 
 /** An operator's sign-in: user name and password, then the institute home. */
 export default function InstitueLoginScreen({ navigation }: ScreenProps<'InstitueLoginScreen'>) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const { loading, loaderText, setLoading, showLoading } = useLoading('Logging in...');
+  const fields = useLoginFields();
+  const { username, password } = fields;
+  const loader = useLoading('Logging in...');
+  const { setLoading, showLoading } = loader;
 
   const _showNetErrMsg = () => {
     if (!ISNETCONNECTED) showToastMsg(NO_NETWORK_TOAST);
@@ -59,33 +59,18 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
     }
   };
 
-  const _onPressButton = () => {
-    // The empty fields first, then the user name's special characters.
-    const refusal = loginRefusal(username, password);
-    if (refusal !== undefined) {
-      showToastMsg(refusal);
-      return;
-    }
-    void callForAPI();
-  };
+  // The empty fields first, then the user name's special characters.
+  const _onPressButton = () => sendUnlessRefused(loginRefusal(username, password), callForAPI);
 
-  const _showHeader = (): HeaderProps => ({
-    title,
-    onBack: () => goTo(navigation, 'HomeScreen'),
-    backLabel: 'Back to home',
-  });
+  const _showHeader = () => loginHeader(navigation);
 
   return (
     <LoginForm
       color={colors.institute}
       header={_showHeader()}
       onBackPress={handleBackPress}
-      loading={loading}
-      loaderText={loaderText}
-      username={username}
-      password={password}
-      onChangeUsername={setUsername}
-      onChangePassword={setPassword}
+      loader={loader}
+      fields={fields}
       focusedColor={FOCUSED}
       onLogin={_onPressButton}
     />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { Form } from '@/api/form';
 import { StudentApi } from '@/api/StudentApi';
@@ -6,10 +6,9 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
 import { USERDATA, writeRecord } from '@/state/records';
-import { ISNETCONNECTED, title } from '@/state/shared';
-import { LoginForm } from '@/ui/AccountForm';
+import { ISNETCONNECTED } from '@/state/shared';
+import { LoginForm, loginHeader, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
-import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
@@ -19,10 +18,10 @@ import { studentLoginRefusal } from './studentLoginRules';
 
 /** A student's sign-in: enrolment number and password, then the document list. */
 export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentLoginScreen'>) {
-  const [enrollmentNo, setEnrollmentNo] = useState('');
-  const [password, setPassword] = useState('');
-  const { loading, loaderText, setLoading, showLoading, closeActivityIndicator } =
-    useLoading('Logging in...');
+  const fields = useLoginFields();
+  const { username: enrollmentNo, password } = fields;
+  const loader = useLoading('Logging in...');
+  const { setLoading, showLoading, closeActivityIndicator } = loader;
   const handleBackPress = () => {
     setLoading(false);
     goTo(navigation, 'HomeScreen');
@@ -58,32 +57,18 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
     goTo(navigation, 'DocumentListScreen');
   };
 
-  const _onPressButton = () => {
-    const refusal = studentLoginRefusal(ISNETCONNECTED, enrollmentNo, password);
-    if (refusal !== undefined) {
-      showToastMsg(refusal);
-      return;
-    }
-    void callForAPI();
-  };
+  const _onPressButton = () =>
+    sendUnlessRefused(studentLoginRefusal(ISNETCONNECTED, enrollmentNo, password), callForAPI);
 
-  const _showHeader = (): HeaderProps => ({
-    title,
-    onBack: () => goTo(navigation, 'HomeScreen'),
-    backLabel: 'Back to home',
-  });
+  const _showHeader = () => loginHeader(navigation);
 
   return (
     <LoginForm
       color={colors.student}
       header={_showHeader()}
       onBackPress={handleBackPress}
-      loading={loading}
-      loaderText={loaderText}
-      username={enrollmentNo}
-      password={password}
-      onChangeUsername={setEnrollmentNo}
-      onChangePassword={setPassword}
+      loader={loader}
+      fields={fields}
       focusedColor={colors.student}
       usernamePlaceholder="Enrollment no"
       onLogin={_onPressButton}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Form } from '@/api/form';
@@ -6,11 +5,9 @@ import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
-import { title } from '@/state/shared';
-import { LoginForm } from '@/ui/AccountForm';
+import { LoginForm, loginHeader, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
 import { loginRefusal } from '@/ui/loginFields';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
@@ -19,20 +16,14 @@ import { judgeLogin } from './verifierLoginRules';
 
 /** A verifier's sign-in: user name and password, then the verifier home. */
 export default function VerifierLoginScreen({ navigation }: ScreenProps<'VerifierLoginScreen'>) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const { loading, loaderText, setLoading, closeActivityIndicator } = useLoading('Logging in...');
+  const fields = useLoginFields();
+  const { username, password } = fields;
+  const loader = useLoading('Logging in...');
+  const { setLoading, closeActivityIndicator } = loader;
   const handleBackPress = () => goTo(navigation, 'HomeScreen');
 
-  const _onPressButton = (): void => {
-    // The empty fields first, then the user name's special characters.
-    const refusal = loginRefusal(username, password);
-    if (refusal !== undefined) {
-      showToastMsg(refusal);
-      return;
-    }
-    void callForAPI();
-  };
+  // The empty fields first, then the user name's special characters.
+  const _onPressButton = () => sendUnlessRefused(loginRefusal(username, password), callForAPI);
 
   const callForAPI = async (): Promise<void> => {
     const form = new Form([
@@ -66,23 +57,15 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
     }
   };
 
-  const _showHeader = (): HeaderProps => ({
-    title,
-    onBack: () => goTo(navigation, 'HomeScreen'),
-    backLabel: 'Back to home',
-  });
+  const _showHeader = () => loginHeader(navigation);
 
   return (
     <LoginForm
       color={colors.verifier}
       header={_showHeader()}
       onBackPress={handleBackPress}
-      loading={loading}
-      loaderText={loaderText}
-      username={username}
-      password={password}
-      onChangeUsername={setUsername}
-      onChangePassword={setPassword}
+      loader={loader}
+      fields={fields}
       focusedColor={colors.inputFocused}
       onLogin={_onPressButton}
     >

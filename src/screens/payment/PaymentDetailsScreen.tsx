@@ -12,12 +12,12 @@ import { ISNETCONNECTED } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { FormField } from '@/ui/FormField';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { PaymentField } from './PaymentField';
 import { checkPaymentForm, judgePaymentAnswer } from './paymentRules';
 import { PaymentButton } from './TransactionResult';
 
@@ -107,20 +107,20 @@ export default function PaymentDetailsScreen({
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <PaymentField
+          <FormField
             testID="paymentName"
             label="Name"
             value={name}
-            onChangeText={setName}
+            storeText={setName}
             error={nameError}
             onClearError={() => setNameError(undefined)}
             autoFocus
           />
-          <PaymentField
+          <FormField
             testID="paymentAmount"
             label="Amount"
             value={amount}
-            onChangeText={setAmount}
+            storeText={setAmount}
             error={amountError}
             onClearError={() => setAmountError(undefined)}
             keyboardType="number-pad"

@@ -9,13 +9,13 @@ import { OTPDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { AccountForm, FormButton } from '@/ui/AccountForm';
+import { FormField } from '@/ui/FormField';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { SignUpField } from './SignUpField';
 import type { ChoiceState, SignUpMessages, SignUpTexts } from './signUpRules';
 import { judgeRegistration, NO_MESSAGES, pressSignUp, registrationFields } from './signUpRules';
 
@@ -30,7 +30,7 @@ type FieldSpec = {
   placeholder: string;
   settings?: Partial<
     Pick<
-      Parameters<typeof SignUpField>[0],
+      Parameters<typeof FormField>[0],
       'autoFocus' | 'keyboardType' | 'maxLength' | 'secureTextEntry'
     >
   >;
@@ -204,7 +204,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
       heading="Sign up"
     >
       {FIELDS.map((field) => (
-        <SignUpField
+        <FormField
           key={field.text}
           testID={field.testID}
           label={field.label}
@@ -215,6 +215,12 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
           {...field.settings}
           // Enter in the last field signs up, as the button does.
           onSubmitEditing={field === FIELDS[FIELDS.length - 1] ? _onPressButton : undefined}
+          // A field brought back from its error look keeps the keyboard.
+          refocusAfterError
+          asTyped
+          style={styles.field}
+          inputStyle={styles.fieldInput}
+          errorBoxStyle={styles.fieldErrorBox}
         />
       ))}
       <View style={styles.choiceRow}>
@@ -232,6 +238,10 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
 }
 
 const styles = StyleSheet.create({
+  // The sign-up card sets its fields closer, and its error boxes a little lower.
+  field: { marginTop: 10 },
+  fieldInput: { paddingVertical: 4 },
+  fieldErrorBox: { marginTop: 8 },
   // Wraps under the caption when large text leaves no room beside it.
   choiceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
   choiceCaption: { fontSize: 15, color: colors.text },

@@ -1,10 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goTo } from '@/navigation/goTo';
-import { title } from '@/state/shared';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
@@ -213,13 +210,6 @@ export function useLoginFields(): LoginFields {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   return { username, password, onChangeUsername: setUsername, onChangePassword: setPassword };
-}
-
-/** The sign-in screens' bar: the app's title, and an arrow back to the home screen. */
-export function loginHeader(
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
-): HeaderProps {
-  return { title, onBack: () => goTo(navigation, 'HomeScreen'), backLabel: 'Back to home' };
 }
 
 type LoginFormProps = Pick<Props, 'color' | 'header' | 'onBackPress'> &

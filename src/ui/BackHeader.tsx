@@ -6,10 +6,13 @@ import { StyleSheet } from 'react-native';
 import { goTo } from '@/navigation/goTo';
 import type { ParamlessRoute } from '@/navigation/routes';
 import { HeaderBar } from '@/ui/HeaderBar';
+import type { HeaderProps } from '@/ui/ScreenFrame';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
 type Props = {
   /** The owning screen's properties, through which the bar reaches the stack. */
-  prop: { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+  prop: { navigation: Navigation };
   navigateTo: ParamlessRoute;
   bodyTitle: string;
   headerStyle: StyleProp<ViewStyle>;
@@ -41,4 +44,17 @@ export function BackHeader({
       backLabel={backLabel}
     />
   );
+}
+
+/**
+ * The frame's header bar with the screen's title and an arrow to a fixed route, named for a screen
+ * reader by `backLabel` ("Back to verifier home").
+ */
+export function headerBackTo(
+  navigation: Navigation,
+  title: string,
+  route: ParamlessRoute,
+  backLabel: string,
+): HeaderProps {
+  return { title, onBack: () => goTo(navigation, route), backLabel };
 }

@@ -5,8 +5,9 @@ import { postInstituteLogin } from '@/api/screenRequests';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
-import { ISNETCONNECTED } from '@/state/shared';
-import { LoginForm, loginHeader, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { ISNETCONNECTED, title } from '@/state/shared';
+import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { headerBackTo } from '@/ui/BackHeader';
 import { loginRefusal } from '@/ui/loginFields';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/ui/theme';
@@ -62,7 +63,7 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
   // The empty fields first, then the user name's special characters.
   const _onPressButton = () => sendUnlessRefused(loginRefusal(username, password), callForAPI);
 
-  const _showHeader = () => loginHeader(navigation);
+  const _showHeader = () => headerBackTo(navigation, title, 'HomeScreen', 'Back to home');
 
   return (
     <LoginForm

@@ -10,6 +10,7 @@ import type { StoredRecord } from '@/state/records';
 import { USERDATA } from '@/state/records';
 import { ISNETCONNECTED } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
+import { headerBackTo } from '@/ui/BackHeader';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { FormField } from '@/ui/FormField';
@@ -91,11 +92,8 @@ export default function PaymentDetailsScreen({
 
   const handleBackPress = () => goTo(navigation, 'HomeScreen');
 
-  const _showHeader = () => ({
-    title: 'Payment Details',
-    onBack: () => goTo(navigation, 'VerifierScanScreen'),
-    backLabel: 'Back to scan screen',
-  });
+  const _showHeader = () =>
+    headerBackTo(navigation, 'Payment Details', 'VerifierScanScreen', 'Back to scan screen');
 
   return (
     <ScreenFrame

@@ -11,6 +11,7 @@ import type { WebViewMessage, WebViewPage } from '@/platform/webView.types';
 import { config } from '@/state/config';
 import { CERTIFICATESCANNEDDATA, writeRecord } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
+import { headerBackTo } from '@/ui/BackHeader';
 import { showAlert } from '@/ui/alert';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -137,11 +138,8 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
 
   const handleBackPress = () => showSystemToast('Successful');
 
-  const _showHeader = () => ({
-    title: 'Make Payment',
-    onBack: () => goTo(navigation, 'VerifierMainScreen'),
-    backLabel: 'Back to verifier home',
-  });
+  const _showHeader = () =>
+    headerBackTo(navigation, 'Make Payment', 'VerifierMainScreen', 'Back to verifier home');
 
   return (
     <ScreenFrame

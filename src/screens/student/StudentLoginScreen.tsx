@@ -6,8 +6,9 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
 import { USERDATA, writeRecord } from '@/state/records';
-import { ISNETCONNECTED } from '@/state/shared';
-import { LoginForm, loginHeader, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { ISNETCONNECTED, title } from '@/state/shared';
+import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { headerBackTo } from '@/ui/BackHeader';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
@@ -60,7 +61,7 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
   const _onPressButton = () =>
     sendUnlessRefused(studentLoginRefusal(ISNETCONNECTED, enrollmentNo, password), callForAPI);
 
-  const _showHeader = () => loginHeader(navigation);
+  const _showHeader = () => headerBackTo(navigation, title, 'HomeScreen', 'Back to home');
 
   return (
     <LoginForm

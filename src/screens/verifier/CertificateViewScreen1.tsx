@@ -4,6 +4,7 @@ import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
+import { headerBackTo } from '@/ui/BackHeader';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 
@@ -17,11 +18,8 @@ export default function CertificateViewScreen1({
   const [certificateURI] = useState(() => fieldText(entry?.pdf_url));
 
   // The arrow returns to the history lists as they were loaded; the back button goes home.
-  const _showHeader = () => ({
-    title: 'Scanned History',
-    onBack: () => goTo(navigation, 'VerifierHistoryScreen'),
-    backLabel: 'Back to scan history',
-  });
+  const _showHeader = () =>
+    headerBackTo(navigation, 'Scanned History', 'VerifierHistoryScreen', 'Back to scan history');
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
   return (

@@ -8,10 +8,10 @@ import { goTo } from '@/navigation/goTo';
 import { OTPDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
+import { headerBackTo } from '@/ui/BackHeader';
 import { AccountForm, FormButton } from '@/ui/AccountForm';
 import { FormField } from '@/ui/FormField';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import type { HeaderProps } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
@@ -188,11 +188,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
     );
   };
 
-  const _showHeader = (): HeaderProps => ({
-    title,
-    onBack: () => goTo(navigation, 'VerifierLoginScreen'),
-    backLabel: 'Back to login',
-  });
+  const _showHeader = () => headerBackTo(navigation, title, 'VerifierLoginScreen', 'Back to login');
 
   return (
     <AccountForm

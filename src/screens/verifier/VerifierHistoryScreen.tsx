@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
 import type { StoredRecord } from '@/state/records';
 import { USERDATA } from '@/state/records';
+import { headerBackTo } from '@/ui/BackHeader';
 import type { RoleTab } from '@/ui/RoleTabs';
 import { RoleTabs } from '@/ui/RoleTabs';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -77,11 +78,8 @@ export default function VerifierHistoryScreen({
 
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
-  const _showHeader = () => ({
-    title: 'Scan history',
-    onBack: () => goTo(navigation, 'VerifierMainScreen'),
-    backLabel: 'Back to verifier home',
-  });
+  const _showHeader = () =>
+    headerBackTo(navigation, 'Scan history', 'VerifierMainScreen', 'Back to verifier home');
 
   return (
     <ScreenFrame

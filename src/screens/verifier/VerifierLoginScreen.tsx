@@ -5,7 +5,9 @@ import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
-import { LoginForm, loginHeader, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { title } from '@/state/shared';
+import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { headerBackTo } from '@/ui/BackHeader';
 import { loginRefusal } from '@/ui/loginFields';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/ui/theme';
@@ -57,7 +59,7 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
     }
   };
 
-  const _showHeader = () => loginHeader(navigation);
+  const _showHeader = () => headerBackTo(navigation, title, 'HomeScreen', 'Back to home');
 
   return (
     <LoginForm

@@ -11,6 +11,7 @@ import { sendPublicScan } from '@/scan/publicScan';
 import { useScanReader } from '@/scan/useScanReader';
 import { CERTIFICATESCANNEDDATA, USERDATA, writeRecord } from '@/state/records';
 import { scanTruloxData, title } from '@/state/shared';
+import { headerBackTo } from '@/ui/BackHeader';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
@@ -84,11 +85,8 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
 
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
-  const _showHeader = () => ({
-    title,
-    onBack: () => goTo(navigation, 'VerifierMainScreen'),
-    backLabel: 'Back to verifier home',
-  });
+  const _showHeader = () =>
+    headerBackTo(navigation, title, 'VerifierMainScreen', 'Back to verifier home');
 
   return (
     <ScreenFrame

@@ -1,13 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { HEADER, scanTruloxData, setValue } from '@/state/shared';
+import {
+  catchClosingDialog,
+  chooseFromMenu,
+  expectAboutUsReturnsTo,
+  expectCardOpens,
+  expectOfflineSignOutSendsNothing,
+  expectSignOutRefused,
+  openScreen,
+} from '@/testing/homeSteps';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
-import { renderApp } from '@/testing/renderApp';
-import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { LOGGED_OUT } from '@/ui/messages';
 import { UserApi } from '@/api/UserApi';
 
 import { SESSION } from './instituteTesting';
@@ -28,16 +35,10 @@ function answerLogout(answer: Record<string, unknown> | undefined): unknown[] {
   return tokens;
 }
 
-async function openHome(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
-  const app = await renderApp({ stack: [{ name: 'InstituteMainScreen' }], stored });
-  await screen.findByTestId('scanCard');
-  return app;
-}
+const openHome = (stored: Record<string, unknown> = { [USERDATA]: SESSION }) =>
+  openScreen('InstituteMainScreen', { stored, ready: 'scanCard' });
 
-async function chooseLogout() {
-  await fireEvent.press(screen.getByTestId('menuTrigger'));
-  await fireEvent.press(screen.getByTestId('menuLogout'));
-}
+const chooseLogout = () => chooseFromMenu('menuLogout');
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -91,66 +92,42 @@ describe('Logout', () => {
     ['no answer', undefined],
   ])('%s keeps the operator signed in here', async (_case, answer) => {
     answerLogout(answer);
-    const app = await openHome();
-    const toasts = recordToasts();
-    await chooseLogout();
-    await waitFor(() => expect(toasts).toEqual([SOMETHING_WENT_WRONG]));
-    await waitFor(() => expect(screen.queryByText('Logging out...')).toBeNull());
-    expect(app.currentRoute()?.name).toBe('InstituteMainScreen');
-    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+    await expectSignOutRefused(await openHome(), 'InstituteMainScreen', SESSION);
   });
 
   it('offline, sends nothing and leaves the shared token alone', async () => {
     const tokens = answerLogout({ status: 200 });
     HEADER.accesstoken = 'before';
     await openHome();
-    setValue(false);
-    const toasts = recordToasts();
-    await chooseLogout();
-    expect(toasts).toEqual([NO_NETWORK_TOAST]);
-    expect(tokens).toEqual([]);
+    await expectOfflineSignOutSendsNothing(tokens);
     expect(HEADER.accesstoken).toBe('before');
   });
 });
 
 describe('moving on', () => {
   it('"About us" opens the About page for the institute, which returns here', async () => {
-    const app = await openHome();
-    await fireEvent.press(screen.getByTestId('menuTrigger'));
-    await fireEvent.press(screen.getByTestId('menuAboutUs'));
-    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
-    expect(app.currentRoute()?.params).toEqual({ screen: 'InstituteMainScreen' });
-    await app.pressBack();
-    await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteMainScreen'));
+    await expectAboutUsReturnsTo(await openHome(), 'InstituteMainScreen');
   });
 
   it.each([
     ['scanCard', 'InstituteScanScreen'],
     ['auditCard', 'InstituteAuditScanScreen'],
   ])('%s opens %s', async (card, route) => {
-    const app = await openHome();
-    await fireEvent.press(screen.getByTestId(card));
-    await waitFor(() => expect(app.currentRoute()?.name).toBe(route));
+    await expectCardOpens(await openHome(), card, route);
   });
 
   it('the back button asks before closing the app and never goes back', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const app = await renderApp({
-      stack: [{ name: 'HomeScreen' }, { name: 'InstituteMainScreen' }],
+    const dialog = catchClosingDialog();
+    const app = await openScreen('InstituteMainScreen', {
       stored: { [USERDATA]: SESSION },
+      ready: 'scanCard',
+      below: 'HomeScreen',
     });
-    await screen.findByTestId('scanCard');
     await app.pressBack();
-    expect(alert).toHaveBeenCalledWith(
-      'Closing Activity',
-      'Are you sure you want to close this activity?',
-      [expect.objectContaining({ text: 'NO' }), expect.objectContaining({ text: 'YES' })],
-      { cancelable: false },
-    );
+    const buttons = dialog.expectAsked();
     expect(app.currentRoute()?.name).toBe('InstituteMainScreen');
-    const yes = alert.mock.calls[0]?.[2]?.[1];
+    const yes = buttons[1];
     yes?.onPress?.();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialog.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { Alert, BackHandler } from 'react-native';
 
 import type { PdfViewProps } from '@/platform/pdfView.types';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import {
+  catchClosingDialog,
+  chooseFromMenu,
+  expectOfflineSignOutSendsNothing,
+  openScreen,
+} from '@/testing/homeSteps';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
-import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { LOGGED_OUT, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import { answerStudentApi } from './studentTesting';
 
@@ -35,19 +40,11 @@ const DOCUMENTS = [
   { document_no: 'OK-2024-03', url: 'https://docs.example/transcript.pdf' },
 ];
 
-async function openList(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
-  const app = await renderApp({ stack: [{ name: 'DocumentListScreen' }], stored });
-  await screen.findByTestId('documentList');
-  return app;
-}
+const openList = (stored: Record<string, unknown> = { [USERDATA]: SESSION }) =>
+  openScreen('DocumentListScreen', { stored, ready: 'documentList' });
 
 /** Lets the store read, the request and the overlay's zero-delay close run their course. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
-async function chooseFromMenu(item: 'menuLogout' | 'menuAboutUs') {
-  await fireEvent.press(screen.getByTestId('menuTrigger'));
-  await fireEvent.press(screen.getByTestId(item));
-}
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -173,11 +170,7 @@ describe('the menu and the back button', () => {
     answerStudentApi('getDocuments', { status: 'true', Data: [] });
     const sent = answerStudentApi('logOut', { status: 'true' });
     await openList();
-    setValue(false);
-    const toasts = recordToasts();
-    await chooseFromMenu('menuLogout');
-    expect(toasts).toEqual([NO_NETWORK_TOAST]);
-    expect(sent).toEqual([]);
+    await expectOfflineSignOutSendsNothing(sent);
   });
 
   it('"About us" opens the About page without a return target', async () => {
@@ -190,22 +183,16 @@ describe('the menu and the back button', () => {
 
   it('the back button asks before closing the app and never goes back', async () => {
     answerStudentApi('getDocuments', { status: 'true', Data: [] });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const app = await renderApp({
-      stack: [{ name: 'HomeScreen' }, { name: 'DocumentListScreen' }],
+    const dialog = catchClosingDialog();
+    const app = await openScreen('DocumentListScreen', {
       stored: { [USERDATA]: SESSION },
+      ready: 'documentList',
+      below: 'HomeScreen',
     });
-    await screen.findByTestId('documentList');
     await app.pressBack();
-    expect(alert).toHaveBeenCalledWith(
-      'Closing Activity',
-      'Are you sure you want to close this activity?',
-      [expect.objectContaining({ text: 'NO' }), expect.objectContaining({ text: 'YES' })],
-      { cancelable: false },
-    );
+    const buttons = dialog.expectAsked();
     expect(app.currentRoute()?.name).toBe('DocumentListScreen');
-    alert.mock.calls[0]?.[2]?.[1]?.onPress?.();
-    expect(exitApp).toHaveBeenCalled();
+    buttons[1]?.onPress?.();
+    expect(dialog.exitApp).toHaveBeenCalled();
   });
 });

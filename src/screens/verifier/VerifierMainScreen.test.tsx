@@ -1,12 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { Alert, BackHandler } from 'react-native';
 
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { scanQRData, scanTruloxData, setValue } from '@/state/shared';
+import {
+  catchClosingDialog,
+  chooseFromMenu,
+  expectAboutUsReturnsTo,
+  expectCardOpens,
+  expectOfflineSignOutSendsNothing,
+  expectSignOutRefused,
+  openScreen,
+} from '@/testing/homeSteps';
 import { memory } from '@/testing/memoryStore';
-import { renderApp } from '@/testing/renderApp';
-import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { LOGGED_OUT } from '@/ui/messages';
 
 import { answerUserApi, recordToasts } from './accountTesting';
 
@@ -30,16 +37,10 @@ const SESSION = {
   loginedBy: 'Verifier',
 };
 
-async function openHome(stored: Record<string, unknown> = { [USERDATA]: SESSION }) {
-  const app = await renderApp({ stack: [{ name: 'VerifierMainScreen' }], stored });
-  await screen.findByTestId('scanCard');
-  return app;
-}
+const openHome = (stored: Record<string, unknown> = { [USERDATA]: SESSION }) =>
+  openScreen('VerifierMainScreen', { stored, ready: 'scanCard' });
 
-async function chooseLogout() {
-  await fireEvent.press(screen.getByTestId('menuTrigger'));
-  await fireEvent.press(screen.getByTestId('menuLogout'));
-}
+const chooseLogout = () => chooseFromMenu('menuLogout');
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -95,63 +96,39 @@ describe('Logout', () => {
     answerUserApi('logOut', answer);
     const app = await openHome();
     scanTruloxData.push({ serial_no: 'A' });
-    const toasts = recordToasts();
-    await chooseLogout();
-    await waitFor(() => expect(toasts).toEqual([SOMETHING_WENT_WRONG]));
-    await waitFor(() => expect(screen.queryByText('Logging out...')).toBeNull());
-    expect(app.currentRoute()?.name).toBe('VerifierMainScreen');
-    expect(app.storedRecord(USERDATA)).toEqual(SESSION);
+    await expectSignOutRefused(app, 'VerifierMainScreen', SESSION);
     expect(scanTruloxData).toHaveLength(1);
   });
 
   it('offline, sends nothing', async () => {
     const tokens = answerUserApi('logOut', { status: 200 });
     await openHome();
-    setValue(false);
-    const toasts = recordToasts();
-    await chooseLogout();
-    expect(toasts).toEqual([NO_NETWORK_TOAST]);
-    expect(tokens).toEqual([]);
+    await expectOfflineSignOutSendsNothing(tokens);
   });
 });
 
 describe('moving on', () => {
   it('"About us" opens the About page in the verifier colour, which returns here', async () => {
-    const app = await openHome();
-    await fireEvent.press(screen.getByTestId('menuTrigger'));
-    await fireEvent.press(screen.getByTestId('menuAboutUs'));
-    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
-    expect(app.currentRoute()?.params).toEqual({ screen: 'VerifierMainScreen' });
-    await app.pressBack();
-    await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
+    await expectAboutUsReturnsTo(await openHome(), 'VerifierMainScreen');
   });
 
   it.each([
     ['scanCard', 'VerifierScanScreen'],
     ['historyCard', 'VerifierHistoryScreen'],
   ])('%s opens %s', async (card, route) => {
-    const app = await openHome();
-    await fireEvent.press(screen.getByTestId(card));
-    await waitFor(() => expect(app.currentRoute()?.name).toBe(route));
+    await expectCardOpens(await openHome(), card, route);
   });
 
   it('the back button asks before closing the app and never goes back', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const dialog = catchClosingDialog();
     const app = await openHome();
 
     await app.pressBack();
-    expect(alert).toHaveBeenCalledWith(
-      'Closing Activity',
-      'Are you sure you want to close this activity?',
-      [expect.objectContaining({ text: 'NO' }), expect.objectContaining({ text: 'YES' })],
-      { cancelable: false },
-    );
-    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    const buttons = dialog.expectAsked();
     buttons[0]?.onPress?.();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(dialog.exitApp).not.toHaveBeenCalled();
     buttons[1]?.onPress?.();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialog.exitApp).toHaveBeenCalledTimes(1);
     expect(app.stackNames()).toEqual(['VerifierMainScreen']);
   });
 });

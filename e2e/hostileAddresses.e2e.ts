@@ -125,9 +125,11 @@ const fields: Field[] = [
       });
       await servePayLink(c);
       await signInVerifier(c);
-      // With a session the form goes out as it opens; this answer takes it to the payment page.
+      // With a session the form goes out as it opens; an accepted answer whose page may not be
+      // loaded keeps the verifier on the form, told so.
       await c.openApp(payLink);
-      await expectRoute(c.page, 'PaymentWebView');
+      await expectRoute(c.page, 'PaymentDetailsScreen');
+      await expect(c.page.getByText('Something went wrong. Please try again later')).toBeVisible();
     },
   },
 ];

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { CannedAnswer, RecordedRequest, Sandbox } from '../../sandbox/contract';
+import type { CannedAnswer, RecordedRequest } from '../../sandbox/contract';
 import { documents, institute, student, verifier } from '../../sandbox/seed';
 
 import { matchesExactNumber, matchesNumber, matchesText } from '@/api/compare';
@@ -15,48 +15,22 @@ import {
 } from '@/api/screenRequests';
 import { StudentApi } from '@/api/StudentApi';
 import { UserApi } from '@/api/UserApi';
-import type * as ConfigModule from '@/state/config';
 import { config } from '@/state/config';
-import type * as StateModule from '@/state/shared';
 import { HEADER } from '@/state/shared';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import type * as Loopback from '@/testing/loopbackSandbox';
+import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
 
-// The sandbox listens on a free port, known only once it has started; the clients read both
-// addresses when they send, so the settings answer with the running sandbox's. (Getters are
-// defined, not spread: a spread would read them once, before the sandbox is up.)
-const mockAddresses = { api: '', gateway: '' };
+// The clients read both addresses when they send: the running sandbox's.
+jest.mock('@/state/config', () =>
+  jest.requireActual<typeof Loopback>('@/testing/loopbackSandbox').configOnSandbox(),
+);
+jest.mock('@/state/shared', () =>
+  jest.requireActual<typeof Loopback>('@/testing/loopbackSandbox').sharedOnSandbox(),
+);
 
-jest.mock('@/state/config', () => {
-  const actual = jest.requireActual<typeof ConfigModule>('@/state/config');
-  const config = Object.defineProperty({ ...actual.config }, 'gatewayBaseUrl', {
-    get: () => mockAddresses.gateway,
-  });
-  return { ...actual, config };
-});
-
-jest.mock('@/state/shared', () => {
-  const actual = jest.requireActual<typeof StateModule>('@/state/shared');
-  return Object.defineProperty({ ...actual }, 'URL', { get: () => mockAddresses.api });
-});
-
-// Loaded at run time only, so the app's type check does not take in the Node-only server.
-const { startSandbox } = jest.requireActual<{
-  startSandbox(options: { port: number }): Promise<Sandbox>;
-}>('../../sandbox/server');
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  useNodeFetch();
-  sandbox = await startSandbox({ port: 0 });
-  mockAddresses.api = sandbox.apiUrl;
-  mockAddresses.gateway = sandbox.gatewayUrl;
-});
-
-afterAll(() => sandbox.close());
+const sandbox = withLoopbackSandbox();
 
 beforeEach(() => {
-  sandbox.reset();
   delete HEADER.accesstoken;
 });
 

@@ -14,7 +14,7 @@ import {
   UNREADABLE,
   writeMultipart,
 } from '@/api/request';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import { restoreNodeFetch } from '@/testing/nodeFetch';
 
 jest.mock('@/state/config', () => {
   const actual = jest.requireActual<typeof ConfigModule>('@/state/config');
@@ -37,7 +37,7 @@ const json = (status: number, body: string, headers: Record<string, string> = {}
 };
 
 beforeAll(async () => {
-  useNodeFetch();
+  restoreNodeFetch();
   server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -2,18 +2,18 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import type { RecordedRequest, Sandbox } from '../../sandbox/contract';
+import type { RecordedRequest } from '../../sandbox/contract';
 import { institute, verifier } from '../../sandbox/seed';
 
 import type { WebViewProps } from '@/platform/webView.types';
 import { splitScannedText } from '@/scan/keySplit';
 import { config } from '@/state/config';
 import { USERDATA } from '@/state/records';
-import type * as StateModule from '@/state/shared';
 import { fakeCamera } from '@/testing/fakeCodeReader';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import type * as Loopback from '@/testing/loopbackSandbox';
+import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
@@ -24,11 +24,10 @@ import * as toast from '@/ui/toast';
  * no text adds, drops or reorders a form field.
  */
 
-const mockAddresses = { api: '' };
-jest.mock('@/state/shared', () => {
-  const actual = jest.requireActual<typeof StateModule>('@/state/shared');
-  return Object.defineProperty({ ...actual }, 'URL', { get: () => mockAddresses.api });
-});
+// The requests read `URL` when they are sent: the running sandbox's.
+jest.mock('@/state/shared', () =>
+  jest.requireActual<typeof Loopback>('@/testing/loopbackSandbox').sharedOnSandbox(),
+);
 jest.mock('@/platform/codeReader', () =>
   jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
 );
@@ -44,20 +43,9 @@ jest.mock('@/platform/webView', () => {
   };
 });
 
-const { startSandbox } = jest.requireActual<{
-  startSandbox(options: { port: number }): Promise<Sandbox>;
-}>('../../sandbox/server');
-
-let sandbox: Sandbox;
-beforeAll(async () => {
-  useNodeFetch();
-  sandbox = await startSandbox({ port: 0 });
-  mockAddresses.api = sandbox.apiUrl;
-});
-afterAll(() => sandbox.close());
+const sandbox = withLoopbackSandbox();
 beforeEach(() => {
   jest.restoreAllMocks();
-  sandbox.reset();
   memory.values.clear();
   fakeCamera.mounts = 0;
 });

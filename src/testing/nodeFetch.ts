@@ -3,7 +3,7 @@
  * runtime replaces fetch with the phone's (which reaches no network under jest) and keeps
  * Node's under `originalfetch`.
  */
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (typeof original !== 'function') {
     throw new Error("Node's fetch is not where the test runtime used to keep it");

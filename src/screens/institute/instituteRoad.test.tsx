@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Sandbox } from '../../../sandbox/contract';
 import { documents, heldCertificate, institute, otherCodes } from '../../../sandbox/seed';
 
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
-import type * as StateModule from '@/state/shared';
 import { HEADER } from '@/state/shared';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import type * as Loopback from '@/testing/loopbackSandbox';
+import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 
@@ -23,31 +22,15 @@ jest.mock('@/platform/codeReader', () =>
 );
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
-// The sandbox's port is known once it runs; the requests read `URL` when they are sent.
-const mockAddresses = { api: '' };
-jest.mock('@/state/shared', () => {
-  const actual = jest.requireActual<typeof StateModule>('@/state/shared');
-  return Object.defineProperty({ ...actual }, 'URL', { get: () => mockAddresses.api });
-});
+// The requests read `URL` when they are sent: the running sandbox's.
+jest.mock('@/state/shared', () =>
+  jest.requireActual<typeof Loopback>('@/testing/loopbackSandbox').sharedOnSandbox(),
+);
 
-// Loaded at run time only, so the app's type check does not take in the Node-only server.
-const { startSandbox } = jest.requireActual<{
-  startSandbox(options: { port: number }): Promise<Sandbox>;
-}>('../../../sandbox/server');
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  useNodeFetch();
-  sandbox = await startSandbox({ port: 0 });
-  mockAddresses.api = sandbox.apiUrl;
-});
-
-afterAll(() => sandbox.close());
+withLoopbackSandbox();
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  sandbox.reset();
   delete HEADER.accesstoken;
 });
 

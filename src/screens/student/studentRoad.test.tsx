@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import type { Sandbox } from '../../../sandbox/contract';
 import { documents, oddStudentDocuments, otherStudents, student } from '../../../sandbox/seed';
 
 import { fieldText } from '@/api/answerFields';
@@ -10,9 +9,9 @@ import { StudentApi } from '@/api/StudentApi';
 import { downloadFile, openFile } from '@/platform/fileDownload';
 import type { PdfViewProps } from '@/platform/pdfView.types';
 import { USERDATA } from '@/state/records';
-import type * as StateModule from '@/state/shared';
 import { memory } from '@/testing/memoryStore';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import type * as Loopback from '@/testing/loopbackSandbox';
+import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { LOGGED_OUT, SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -33,35 +32,22 @@ jest.mock('@/platform/fileDownload', () => ({
   openFile: jest.fn(() => Promise.resolve(true)),
 }));
 
-// The sandbox's port is known once it runs; the requests read `URL` when they are sent.
-const mockAddresses = { api: '' };
-jest.mock('@/state/shared', () => {
-  const actual = jest.requireActual<typeof StateModule>('@/state/shared');
-  return Object.defineProperty({ ...actual }, 'URL', { get: () => mockAddresses.api });
-});
+// The requests read `URL` when they are sent: the running sandbox's.
+jest.mock('@/state/shared', () =>
+  jest.requireActual<typeof Loopback>('@/testing/loopbackSandbox').sharedOnSandbox(),
+);
 
-// Loaded at run time only, so the app's type check does not take in the Node-only server.
-const { startSandbox } = jest.requireActual<{
-  startSandbox(options: { port: number }): Promise<Sandbox>;
-}>('../../../sandbox/server');
-
-let sandbox: Sandbox;
+const sandbox = withLoopbackSandbox();
 let origin = '';
 
-beforeAll(async () => {
-  useNodeFetch();
-  sandbox = await startSandbox({ port: 0 });
-  mockAddresses.api = sandbox.apiUrl;
+beforeAll(() => {
   origin = new URL(sandbox.apiUrl).origin;
 });
-
-afterAll(() => sandbox.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(downloadFile).mockClear();
   jest.mocked(openFile).mockClear();
-  sandbox.reset();
 });
 
 async function signIn(account: { enrollment_no: string; password: string }) {

@@ -1,11 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import type { RecordedRequest } from '../../sandbox/contract';
 import { institute, verifier } from '../../sandbox/seed';
 
-import type { WebViewProps } from '@/platform/webView.types';
 import { splitScannedText } from '@/scan/keySplit';
 import { config } from '@/state/config';
 import { USERDATA } from '@/state/records';
@@ -16,6 +14,8 @@ import type * as Loopback from '@/testing/loopbackSandbox';
 import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
+import { fakePage } from '@/testing/fakeWebView';
+import type * as FakeWebView from '@/testing/fakeWebView';
 import * as toast from '@/ui/toast';
 
 /**
@@ -32,16 +32,9 @@ jest.mock('@/platform/codeReader', () =>
   jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
 );
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-let mockPage: WebViewProps | undefined;
-jest.mock('@/platform/webView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    WebView: (props: WebViewProps) => {
-      mockPage = props;
-      return <Text testID={props.testID}>{props.uri}</Text>;
-    },
-  };
-});
+jest.mock('@/platform/webView', () =>
+  jest.requireActual<typeof FakeWebView>('@/testing/fakeWebView'),
+);
 
 const sandbox = withLoopbackSandbox();
 beforeEach(() => {
@@ -209,7 +202,7 @@ it("sends the payment flow's key as the link gave it, byte for byte, whatever it
     await screen.findByTestId('paymentWebView');
     const sentBefore = sandbox.requests().length;
     const toastsBefore = toasts.length;
-    await act(() => mockPage?.onNavigationChange({ url: welcome, loading: false }));
+    await act(() => fakePage.props?.onNavigationChange({ url: welcome, loading: false }));
     await waitFor(() => expect(toasts.length).toBeGreaterThan(toastsBefore));
     const request = sandbox
       .requests()

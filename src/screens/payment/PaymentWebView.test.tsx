@@ -4,26 +4,20 @@ import { Alert } from 'react-native';
 
 import type { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
-import type { WebViewProps } from '@/platform/webView.types';
 import { config } from '@/state/config';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { HEADER, scanTruloxData } from '@/state/shared';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
+import { fakePage } from '@/testing/fakeWebView';
+import type * as FakeWebView from '@/testing/fakeWebView';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import * as toast from '@/ui/toast';
 
 // The page is driven by the test: it reports addresses and posts messages through these props.
-let mockPage: WebViewProps | undefined;
-jest.mock('@/platform/webView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    WebView: (props: WebViewProps) => {
-      mockPage = props;
-      return <Text testID={props.testID}>{props.uri}</Text>;
-    },
-  };
-});
+jest.mock('@/platform/webView', () =>
+  jest.requireActual<typeof FakeWebView>('@/testing/fakeWebView'),
+);
 
 jest.mock('@/platform/pdfView', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
@@ -95,12 +89,12 @@ async function openPaymentPage() {
 }
 
 const report = (url: string, loading = false) =>
-  act(() => mockPage?.onNavigationChange({ url, loading }));
+  act(() => fakePage.props?.onNavigationChange({ url, loading }));
 
 beforeEach(() => {
   jest.restoreAllMocks();
   scanTruloxData.length = 0;
-  mockPage = undefined;
+  fakePage.props = undefined;
   HEADER.accesstoken = 'earlier-token';
 });
 
@@ -108,7 +102,7 @@ describe('the page', () => {
   it('loads the gateway page and lets the gateway and return site post messages', async () => {
     await openPaymentPage();
     expect(screen.getByTestId('paymentWebView')).toHaveTextContent(PAGE);
-    expect(mockPage?.messageOrigins).toEqual(
+    expect(fakePage.props?.messageOrigins).toEqual(
       expect.arrayContaining([new URL(config.paymentReturnUrl).origin]),
     );
   });
@@ -116,7 +110,7 @@ describe('the page', () => {
   it('shows each posted message in a dialog', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openPaymentPage();
-    await act(() => mockPage?.onMessage({ data: 'Paid 250', origin: SITE }));
+    await act(() => fakePage.props?.onMessage({ data: 'Paid 250', origin: SITE }));
     expect(alert).toHaveBeenCalledWith('', 'Paid 250', [expect.objectContaining({ text: 'OK' })], {
       cancelable: false,
     });

@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -34,3 +35,9 @@ export const CodeReader: CodeReaderComponent = ({
     </Pressable>
   );
 };
+
+/** The fake camera reads `code`. */
+export async function read(code: string): Promise<void> {
+  fakeCamera.code = code;
+  await fireEvent.press(screen.getByTestId('codeReader'));
+}

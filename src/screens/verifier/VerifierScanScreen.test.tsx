@@ -1,44 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
-import type { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
-import type { CodeReaderProps } from '@/platform/codeReader.types';
+import { answerFormRequest } from '@/testing/answerRequests';
+import { fakeCamera, read } from '@/testing/fakeCodeReader';
+import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import * as toast from '@/ui/toast';
 
-// The camera is replaced by a button that "reads" `mockCode`, once per mount like the real one.
-let mockCode = '';
-let mockMounts = 0;
-jest.mock('@/platform/codeReader', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    CodeReader: ({ onSuccess, marker, testID }: CodeReaderProps) => {
-      const read = React.useRef(false);
-      React.useEffect(() => {
-        mockMounts += 1;
-      }, []);
-      return (
-        <Pressable
-          testID={testID}
-          onPress={() => {
-            if (read.current) return;
-            read.current = true;
-            onSuccess({ data: mockCode });
-          }}
-        >
-          <Text>{`reader ${marker ?? ''}`}</Text>
-        </Pressable>
-      );
-    },
-  };
-});
+// The camera is a button that reads `fakeCamera.code`, once per mount like the real one.
+jest.mock('@/platform/codeReader', () =>
+  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
+);
 
 jest.mock('@/platform/pdfView', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
@@ -49,22 +26,9 @@ const SESSION = { username: 'verifier', id: 7, access_token: 'tok-1', loginedBy:
 const OLD_RECORD = { status: 200, data: { serial_no: 'OLD' } };
 const DOCUMENT = { serial_no: 'OK-2024-17', fileUrl: 'https://docs.example/ok 17.pdf' };
 
-type Sent = { fields: (readonly [string, string])[]; token: string | null | undefined };
-
 /** Answers the scan request with `answer` (undefined: no answer) and records what was sent. */
-function answerScan(answer: Record<string, unknown> | undefined): Sent[] {
-  const sent: Sent[] = [];
-  jest.spyOn(ScanApi.prototype, 'scanByPublicUser').mockImplementation(async function (
-    this: ScanApi,
-    form: Form,
-    token?: string | null,
-  ) {
-    sent.push({ fields: [...form.entries()], token });
-    if (answer) this.setRespData(answer);
-    return Promise.resolve();
-  });
-  return sent;
-}
+const answerScan = (answer: Record<string, unknown> | undefined) =>
+  answerFormRequest(ScanApi.prototype, 'scanByPublicUser', answer);
 
 async function openScanScreen() {
   const app = await renderApp({
@@ -75,14 +39,9 @@ async function openScanScreen() {
   return app;
 }
 
-async function read(code: string) {
-  mockCode = code;
-  await fireEvent.press(screen.getByTestId('codeReader'));
-}
-
 beforeEach(() => {
   scanTruloxData.length = 0;
-  mockMounts = 0;
+  fakeCamera.mounts = 0;
   jest.restoreAllMocks();
 });
 
@@ -148,12 +107,12 @@ describe('an accepted scan', () => {
     await read('OK-1');
     await screen.findByTestId('scanNew');
     const getItem = jest.spyOn(memory.store, 'getItem');
-    const mountsBefore = mockMounts;
+    const mountsBefore = fakeCamera.mounts;
 
     await fireEvent.press(screen.getByTestId('scanNew'));
     await screen.findByTestId('codeReader');
     expect(app.stackNames()).toEqual(['VerifierMainScreen', 'VerifierScanScreen']);
-    expect(mockMounts).toBe(mountsBefore + 1);
+    expect(fakeCamera.mounts).toBe(mountsBefore + 1);
     expect(getItem).not.toHaveBeenCalledWith(USERDATA);
 
     // The new reader reads again and the next scan goes out.

@@ -8,7 +8,8 @@ import { USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
-import { renderApp } from '@/testing/renderApp';
+import type { renderApp } from '@/testing/renderApp';
+import { logIn, openSignIn } from '@/testing/signInSteps';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 
 // Every route is registered, so the PDF view's native module would load with the app.
@@ -34,17 +35,7 @@ function answer(body: Record<string, unknown>, token?: string): Reply {
   };
 }
 
-async function openLogin() {
-  const app = await renderApp({ stack: [{ name: 'HomeScreen' }, { name: 'InstitueLoginScreen' }] });
-  await screen.findByTestId('loginButton');
-  return app;
-}
-
-async function logIn(username: string, password: string) {
-  await fireEvent.changeText(screen.getByTestId('loginUsername'), username);
-  await fireEvent.changeText(screen.getByTestId('loginPassword'), password);
-  await fireEvent.press(screen.getByTestId('loginButton'));
-}
+const openLogin = () => openSignIn('InstitueLoginScreen');
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { USERDATA } from '@/state/records';
 import { memory } from '@/testing/memoryStore';
-import { renderApp } from '@/testing/renderApp';
+import { logIn, openSignIn } from '@/testing/signInSteps';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import { answerUserApi, holdWrites, recordToasts } from './accountTesting';
@@ -12,19 +12,7 @@ jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
 const DATA = { id: 3, username: 'verifier', access_token: 'tok-3', user_type: '1' };
 
-async function openLogin() {
-  const app = await renderApp({
-    stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }],
-  });
-  await screen.findByTestId('loginButton');
-  return app;
-}
-
-async function logIn(username: string, password: string) {
-  await fireEvent.changeText(screen.getByTestId('loginUsername'), username);
-  await fireEvent.changeText(screen.getByTestId('loginPassword'), password);
-  await fireEvent.press(screen.getByTestId('loginButton'));
-}
+const openLogin = () => openSignIn('VerifierLoginScreen');
 
 beforeEach(() => jest.restoreAllMocks());
 

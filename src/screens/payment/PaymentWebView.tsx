@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
+import { deviceType } from '@/platform/platform';
 import { WebView } from '@/platform/webView';
 import { originOf } from '@/platform/webView.address';
 import type { WebViewMessage, WebViewPage } from '@/platform/webView.types';
-import { sendPublicScan } from '@/scan/publicScan';
 import { config } from '@/state/config';
 import { CERTIFICATESCANNEDDATA, writeRecord } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
@@ -39,8 +40,15 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
   useEffect(() => () => clearTimeout(errorTimer.current), []);
 
   const _callForAPI = async (key: string, userName: string, userId: string): Promise<void> => {
-    // No token: the paid scan clears the shared one, and later requests go without until one is set.
-    const answer = await sendPublicScan({ key, userName, userId });
+    const form = new Form();
+    form.append('key', key);
+    form.append('device_type', deviceType);
+    form.append('scanned_by', userName);
+    form.append('user_id', userId);
+
+    const api = new ScanApi();
+    await api.scanByPublicUser(form);
+    const answer = api.getRespData();
     if (!answer) {
       showToastMsg(SOMETHING_WENT_WRONG);
       goTo(navigation, 'VerifierMainScreen');

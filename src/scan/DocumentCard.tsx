@@ -10,10 +10,14 @@ import { colors, sizes } from '@/ui/theme';
 type Props = {
   /** The heading lines above the rule. */
   heading: ReactNode;
-  /** The document's PDF address as the server gave it; encoded here. */
+  /** The document's PDF address as the server gave it; encoded here unless `addressAsGiven`. */
   address: unknown;
+  /** The address is handed to the PDF view unchanged (one the app already holds ready). */
+  addressAsGiven?: boolean;
   /** The heading above the PDF view. */
   caption?: string;
+  /** A control at the caption's right end (the student's download). */
+  captionAction?: ReactNode;
   /** The PDF view could not show the document. */
   onPdfError?: () => void;
   /** Shown in the PDF view's place when given (a viewer's own "not found" notice). */
@@ -24,7 +28,9 @@ type Props = {
 export function DocumentCard({
   heading,
   address,
+  addressAsGiven = false,
   caption = 'Document',
+  captionAction,
   onPdfError,
   pdfReplacement,
 }: Props) {
@@ -35,10 +41,13 @@ export function DocumentCard({
       <View style={styles.card}>
         <View style={styles.heading}>{heading}</View>
         <View style={[styles.document, { height: height * 0.7 }]}>
-          <Text style={styles.caption}>{caption}</Text>
+          <View style={styles.captionRow}>
+            <Text style={styles.caption}>{caption}</Text>
+            {captionAction}
+          </View>
           {pdfReplacement ?? (
             <PdfView
-              uri={encodeDocumentAddress(address)}
+              uri={addressAsGiven ? givenAddress(address) : encodeDocumentAddress(address)}
               onError={onPdfError}
               style={styles.pdf}
               testID="pdfView"
@@ -48,6 +57,10 @@ export function DocumentCard({
       </View>
     </ScrollView>
   );
+}
+
+function givenAddress(address: unknown): string | undefined {
+  return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
 type LineProps = {
@@ -86,6 +99,12 @@ const styles = StyleSheet.create({
   },
   line: { fontSize: 15, fontWeight: '700', color: colors.text },
   document: { flexDirection: 'column' },
-  caption: { fontSize: 15, color: colors.text, marginBottom: 8 },
+  captionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  caption: { fontSize: 15, color: colors.text },
   pdf: { flex: 1 },
 });

@@ -1,23 +1,15 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { downloadFile as saveFile, openFile } from '@/platform/fileDownload';
-import { PdfView } from '@/platform/pdfView';
+import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { ISNETCONNECTED } from '@/state/shared';
 import { showNoNetworkDialog } from '@/ui/dialogs';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors, sizes } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
@@ -35,7 +27,6 @@ export default function DocumentViewScreen({
   const [serialNo] = useState(() => route.params?.docNo ?? '');
   const [certificateURI] = useState(() => route.params?.docURL ?? '');
   const { loading, loaderText, setLoading } = useLoading('Please wait downloading file......');
-  const { height } = useWindowDimensions();
 
   const backToList = () => goTo(navigation, 'DocumentListScreen');
   const handleBackPress = backToList;
@@ -74,56 +65,28 @@ export default function DocumentViewScreen({
       tintStatusBar
       loader={{ loading, loaderText }}
     >
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card}>
-          <Text testID="documentNo" style={styles.heading}>
-            {`Document no : ${serialNo}`}
-          </Text>
-          <View style={[styles.document, { height: height * 0.7 }]}>
-            <View style={styles.captionRow}>
-              <Text style={styles.caption}>Certificate</Text>
-              <Pressable
-                testID="downloadArrow"
-                accessibilityRole="button"
-                accessibilityLabel="Download and open"
-                onPress={() => void downloadFile()}
-                hitSlop={10}
-              >
-                <Image source={forward_arrow} style={styles.arrow} />
-              </Pressable>
-            </View>
-            <PdfView
-              uri={certificateURI === '' ? undefined : certificateURI}
-              style={styles.pdf}
-              testID="pdfView"
-            />
-          </View>
-        </View>
-      </ScrollView>
+      <DocumentCard
+        heading={<HeadingLine testID="documentNo">{`Document no : ${serialNo}`}</HeadingLine>}
+        // The list gives the address ready to load.
+        address={certificateURI}
+        addressAsGiven
+        caption="Certificate"
+        captionAction={
+          <Pressable
+            testID="downloadArrow"
+            accessibilityRole="button"
+            accessibilityLabel="Download and open"
+            onPress={() => void downloadFile()}
+            hitSlop={10}
+          >
+            <Image source={forward_arrow} style={styles.arrow} />
+          </Pressable>
+        }
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: sizes.card },
-  card: { backgroundColor: colors.white, borderRadius: 4, padding: sizes.card },
-  heading: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.text,
-    paddingBottom: 12,
-    marginBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  document: { flexDirection: 'column' },
-  captionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  caption: { fontSize: 15, color: colors.text },
   arrow: { width: 30, height: 30 },
-  pdf: { flex: 1 },
 });

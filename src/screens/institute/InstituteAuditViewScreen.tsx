@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
+import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
-import { HeaderTextButton } from '@/ui/HeaderBar';
-import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/ui/theme';
 import { useStoredRecord } from '@/ui/useStoredRecord';
@@ -27,19 +26,13 @@ export default function InstituteAuditViewScreen({
   const handleBackPress = () => goTo(navigation, 'InstituteMainScreen');
 
   // The scanning screen lies below: it closes this one and, shown again, reads afresh.
-  const _showHeader = (): HeaderProps => ({
-    title: 'Scanned details',
-    onBack: handleBackPress,
-    backLabel: 'Back to institute home',
-    right: (
-      <HeaderTextButton
-        label="SCAN NEW"
-        accessibilityLabel="Scan new barcode"
-        testID="scanNew"
-        onPress={() => goTo(navigation, 'InstituteAuditScanScreen')}
-      />
-    ),
-  });
+  const _showHeader = () =>
+    scannedDetailsHeader(navigation, {
+      home: 'InstituteMainScreen',
+      homeLabel: 'Back to institute home',
+      scanScreen: 'InstituteAuditScanScreen',
+      scanNewLabel: 'Scan new barcode',
+    });
 
   const lines: [label: string, value: string, testID: string][] = [
     ['Barcode: ', barcode, 'auditBarcode'],

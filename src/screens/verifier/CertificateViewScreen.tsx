@@ -5,11 +5,10 @@ import { goTo } from '@/navigation/goTo';
 import type { DocumentRecord, ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { storedFileAddress } from '@/scan/documentAddress';
+import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
 import { CERTIFICATESCANNEDDATA, readRecord } from '@/state/records';
 import { URL } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
-import { HeaderTextButton } from '@/ui/HeaderBar';
-import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 
@@ -49,19 +48,13 @@ export default function CertificateViewScreen({
 
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
-  const _showHeader = (): HeaderProps => ({
-    title: 'Scanned details',
-    onBack: () => goTo(navigation, 'VerifierMainScreen'),
-    backLabel: 'Back to verifier home',
-    right: (
-      <HeaderTextButton
-        label="SCAN NEW"
-        accessibilityLabel="Scan new document"
-        testID="scanNew"
-        onPress={() => goTo(navigation, 'VerifierScanScreen')}
-      />
-    ),
-  });
+  const _showHeader = () =>
+    scannedDetailsHeader(navigation, {
+      home: 'VerifierMainScreen',
+      homeLabel: 'Back to verifier home',
+      scanScreen: 'VerifierScanScreen',
+      scanNewLabel: 'Scan new document',
+    });
 
   const documentId = `Document ID : ${fieldText(dataForCertificate?.serial_no)}`;
   return (

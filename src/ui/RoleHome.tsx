@@ -83,6 +83,11 @@ export function RoleHome({
   );
 }
 
+/** The certificate scan card both role homes open with, in the role's picture. */
+export function scanCertificateTask(picture: ImageSourcePropType, onPress: () => void): HomeTask {
+  return { testID: 'scanCard', picture, caption: 'SCAN AND VIEW CERTIFICATE', onPress };
+}
+
 /** A home's back button: asks before leaving the app, and never goes back. */
 export function askToCloseApp(): void {
   showClosingActivityDialog(() => backButton.exitApp());

@@ -2,7 +2,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA } from '@/state/records';
 import { title } from '@/state/shared';
-import { askToCloseApp, homeHeader, RoleHome } from '@/ui/RoleHome';
+import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
@@ -25,10 +25,7 @@ export default function InstituteMainScreen({ navigation }: ScreenProps<'Institu
 
   // The whole store is cleared; the verifier's in-memory scan list is not the operator's to empty.
   const _callForLogoutAPI = () =>
-    homeSignOut(loader, navigation, {
-      sessionKey,
-      succeeded: instituteLogoutAccepted,
-    });
+    homeSignOut(loader, navigation, { sessionKey, succeeded: instituteLogoutAccepted });
 
   // `signOut` tests the connectivity flag first and sends nothing while it is false.
   const _logOut = () => void _callForLogoutAPI();
@@ -46,12 +43,7 @@ export default function InstituteMainScreen({ navigation }: ScreenProps<'Institu
       onBackPress={handleBackPress}
       loader={loader}
       tasks={[
-        {
-          testID: 'scanCard',
-          picture: scanPicture,
-          caption: 'SCAN AND VIEW CERTIFICATE',
-          onPress: _openScanner,
-        },
+        scanCertificateTask(scanPicture, _openScanner),
         {
           testID: 'auditCard',
           picture: auditPicture,

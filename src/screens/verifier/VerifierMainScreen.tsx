@@ -2,7 +2,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA } from '@/state/records';
 import { scanTruloxData, title } from '@/state/shared';
-import { askToCloseApp, homeHeader, RoleHome } from '@/ui/RoleHome';
+import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
@@ -47,12 +47,7 @@ export default function VerifierMainScreen({ navigation }: ScreenProps<'Verifier
       onBackPress={handleBackPress}
       loader={loader}
       tasks={[
-        {
-          testID: 'scanCard',
-          picture: scanPicture,
-          caption: 'SCAN AND VIEW CERTIFICATE',
-          onPress: _openScanner,
-        },
+        scanCertificateTask(scanPicture, _openScanner),
         {
           testID: 'historyCard',
           picture: historyPicture,

@@ -1,5 +1,6 @@
-import type { Form } from '@/api/form';
+import { Form } from '@/api/form';
 import type { JsonObject } from '@/api/request';
+import { UserApi } from '@/api/UserApi';
 
 /** What one request carried: its form's fields in order, and the token it was sent with. */
 export type Sent = { fields: (readonly [string, string])[]; token: string | null | undefined };
@@ -23,5 +24,25 @@ export function answerFormRequest<C extends Client>(
     return Promise.resolve();
   };
   (jest.spyOn(prototype, operation as never) as jest.SpyInstance).mockImplementation(send);
+  return sent;
+}
+
+/**
+ * Answers every `UserApi` request of kind `operation` with `answer` (undefined: no answer) and
+ * gives the arguments each was sent with: a form's fields in order, or the token of `logOut`.
+ */
+export function answerUserApi(
+  operation: 'doLogin' | 'registration' | 'logOut',
+  answer: Record<string, unknown> | undefined,
+): unknown[] {
+  const sent: unknown[] = [];
+  jest.spyOn(UserApi.prototype, operation).mockImplementation(async function (
+    this: UserApi,
+    argument,
+  ) {
+    sent.push(argument instanceof Form ? [...argument.entries()] : argument);
+    if (answer) this.setRespData(answer);
+    return Promise.resolve();
+  });
   return sent;
 }

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { HEADER, scanTruloxData, setValue } from '@/state/shared';
+import { answerUserApi } from '@/testing/answerRequests';
 import {
   catchClosingDialog,
   chooseFromMenu,
@@ -15,7 +16,6 @@ import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { LOGGED_OUT } from '@/ui/messages';
-import { UserApi } from '@/api/UserApi';
 
 import { SESSION } from './instituteTesting';
 
@@ -23,17 +23,6 @@ jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('@/platform/codeReader', () =>
   jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
 );
-
-/** Answers the logout with `answer` and gives the tokens it was sent with. */
-function answerLogout(answer: Record<string, unknown> | undefined): unknown[] {
-  const tokens: unknown[] = [];
-  jest.spyOn(UserApi.prototype, 'logOut').mockImplementation(async function (this: UserApi, token) {
-    tokens.push(token);
-    if (answer) this.setRespData(answer);
-    return Promise.resolve();
-  });
-  return tokens;
-}
 
 const openHome = (stored: Record<string, unknown> = { [USERDATA]: SESSION }) =>
   openScreen('InstituteMainScreen', { stored, ready: 'scanCard' });
@@ -54,7 +43,7 @@ describe('greeting', () => {
   });
 
   it('reads "WELCOME " alone for a record without institute_username, whose token is not sent', async () => {
-    const tokens = answerLogout({ status: 500 });
+    const tokens = answerUserApi('logOut', { status: 500 });
     await openHome({ [USERDATA]: { username: 'verifier', access_token: 'v-tok' } });
     await waitFor(() =>
       expect((screen.getByTestId('welcome').props as { children?: unknown }).children).toBe(
@@ -68,7 +57,7 @@ describe('greeting', () => {
 
 describe('Logout', () => {
   it('on "200" as text clears every key but leaves the scan list, and lands on the home screen', async () => {
-    const tokens = answerLogout({ status: '200', message: 'Logged out' });
+    const tokens = answerUserApi('logOut', { status: '200', message: 'Logged out' });
     const app = await openHome({
       [USERDATA]: SESSION,
       [CERTIFICATESCANNEDDATA]: { serialNo: 'A' },
@@ -91,12 +80,12 @@ describe('Logout', () => {
     ['a refusal', { status: 401, message: 'Token expired' }],
     ['no answer', undefined],
   ])('%s keeps the operator signed in here', async (_case, answer) => {
-    answerLogout(answer);
+    answerUserApi('logOut', answer);
     await expectSignOutRefused(await openHome(), 'InstituteMainScreen', SESSION);
   });
 
   it('offline, sends nothing and leaves the shared token alone', async () => {
-    const tokens = answerLogout({ status: 200 });
+    const tokens = answerUserApi('logOut', { status: 200 });
     HEADER.accesstoken = 'before';
     await openHome();
     await expectOfflineSignOutSendsNothing(tokens);

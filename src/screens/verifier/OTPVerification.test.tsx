@@ -7,10 +7,9 @@ import { UNREACHABLE } from '@/api/request';
 import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
 import { OTPDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-
-import { recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OTPDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import { answerUserApi } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
+import { holdWrites, recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-
-import { answerUserApi, holdWrites, recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));

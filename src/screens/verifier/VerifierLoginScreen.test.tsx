@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { USERDATA } from '@/state/records';
+import { answerUserApi } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
+import { holdWrites, recordToasts } from '@/testing/recorders';
 import { logIn, openSignIn } from '@/testing/signInSteps';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-
-import { answerUserApi, holdWrites, recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));

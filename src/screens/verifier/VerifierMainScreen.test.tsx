@@ -12,10 +12,10 @@ import {
   expectSignOutRefused,
   openScreen,
 } from '@/testing/homeSteps';
+import { answerUserApi } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
+import { recordToasts } from '@/testing/recorders';
 import { LOGGED_OUT } from '@/ui/messages';
-
-import { answerUserApi, recordToasts } from './accountTesting';
 
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));

@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 
 import { documents, institute, verifier } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, signInAsVerifier, test } from './fixtures';
 
 /** A page of the app's origin holding only `body`, to try the axe check on markup of our own. */
 async function openMarkup(page: Page, origin: string, body: string): Promise<void> {
@@ -144,21 +144,13 @@ test.describe('with the keyboard alone', () => {
 });
 
 /** Signs the verifier in with the mouse, for tests about what comes after. */
-async function signIn(page: Page): Promise<void> {
-  await shown(page.getByTestId('signInVerifier')).click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await shown(page.getByTestId('loginUsername')).fill(verifier.username);
-  await shown(page.getByTestId('loginPassword')).fill(verifier.password);
-  await shown(page.getByTestId('loginButton')).click();
-  await expectRoute(page, 'VerifierMainScreen');
-}
 
 test('the web dialog takes the focus, keeps it among its buttons, and only they close it', async ({
   page,
   openApp,
 }) => {
   await openApp();
-  await signIn(page);
+  await signInAsVerifier(page);
   const menu = shown(page.getByRole('button', { name: 'Open menu' }));
   await menu.focus();
   // Back on a role home asks before leaving.
@@ -232,7 +224,7 @@ test.describe('at twice the text size', () => {
     await expectRoute(page, 'VerifierLoginScreen');
     await expectNothingCut('VerifierLoginScreen');
     await page.goBack();
-    await signIn(page);
+    await signInAsVerifier(page);
     await expectNothingCut('VerifierMainScreen');
     await shown(page.getByRole('button', { name: 'Open menu' })).click();
     await page.getByRole('menuitem', { name: 'About us' }).click();

@@ -7,7 +7,7 @@ import type { RecordedRequest, Sandbox } from '../sandbox/server';
 import { documents, institute, PATHS, verifier } from '../sandbox/seed';
 import { SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
 
 /**
  * The web build where it will live: the app on its own origin, the document server and the
@@ -39,10 +39,6 @@ const NO_ANSWER = 'Something went wrong. Please try again later';
 
 /** The request headers the app may send the document server, as the sandbox allows them. */
 const ALLOWED = ['accept', 'content-type', 'apikey', 'accesstoken'];
-
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 /** A toast with exactly `text`; an earlier one may still be on screen. */
 function toast(page: Page, text: string): Locator {

@@ -2,8 +2,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
+import { verifier } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
 import { checkAccessibility } from './axe';
 import type { Sandbox } from '../sandbox/server';
@@ -274,4 +275,19 @@ export async function expectRoute(
 ): Promise<void> {
   await expect(page, `the screen on top is ${route}`).toHaveTitle(route, options);
   await checkAccessibility(page, route, test.info());
+}
+
+/** The element of the screen on top: screens below it stay in the page, hidden. */
+export function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** From the home screen, signs in as the demo verifier and waits for the verifier home. */
+export async function signInAsVerifier(page: Page): Promise<void> {
+  await shown(page, 'signInVerifier').click();
+  await expectRoute(page, 'VerifierLoginScreen');
+  await shown(page, 'loginUsername').fill(verifier.username);
+  await shown(page, 'loginPassword').fill(verifier.password);
+  await shown(page, 'loginButton').click();
+  await expectRoute(page, 'VerifierMainScreen');
 }

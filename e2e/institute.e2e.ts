@@ -1,12 +1,12 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { documents, heldCertificate, institute, otherCodes } from '../sandbox/seed';
 import type { CameraShot } from './fakeCamera';
 import { cameraVideo, renderShot, toY4m } from './fakeCamera';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
 import { storedEntries } from './storage';
 
 /** The operator's road: sign in, a certificate and its tabs, printed copies, sign out. */
@@ -25,11 +25,6 @@ function showToCamera(testCamera: CameraShot, picture: CameraShot): void {
   const partial = `${file}.${process.pid}`;
   writeFileSync(partial, toY4m(renderShot(picture)));
   renameSync(partial, file);
-}
-
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
 }
 
 async function signIn(page: Page): Promise<void> {

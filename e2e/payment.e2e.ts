@@ -1,8 +1,8 @@
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
 import { documents, PATHS, verifier } from '../sandbox/seed';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
 
 /** Paying for a document: the link into the app, the gateway page in its frame, the results. */
 
@@ -15,19 +15,6 @@ async function serveAppAt(page: Page, sandbox: Sandbox, paths: string[]): Promis
     (url) => paths.includes(url.pathname),
     async (route) => route.fulfill({ response: await route.fetch({ url: `${sandbox.url}/` }) }),
   );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('signInVerifier').click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await page.getByTestId('loginUsername').fill(verifier.username);
-  await page.getByTestId('loginPassword').fill(verifier.password);
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, 'VerifierMainScreen');
-}
-
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
 }
 
 /** The payment page's frame, once it shows a page whose address contains `part`. */
@@ -55,7 +42,7 @@ async function payThroughLink(
 ) {
   await serveAppAt(page, sandbox, ['/pay']);
   await openApp();
-  await signIn(page);
+  await signInAsVerifier(page);
   await openApp(link);
   await expectRoute(page, 'PaymentDetailsScreen');
   // The link is taken: a reload would start the app normally.

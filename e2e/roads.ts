@@ -1,16 +1,14 @@
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/contract';
 import { documents, institute, student, verifier } from '../sandbox/seed';
-import { expect } from './fixtures';
+import { expect, shown } from './fixtures';
 
 /** Roads through the app that the robustness tables share: sign-ins, the payment page. */
 
 export type Context = { page: Page; sandbox: Sandbox; openApp: (path?: string) => Promise<void> };
 
-export function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
+export { shown };
 
 export async function onTop(page: Page): Promise<string> {
   return page.title();

@@ -1,30 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-
-import { documents, seedHistory, verifier } from '../sandbox/seed';
-import { expect, expectRoute, test } from './fixtures';
+import { documents, seedHistory } from '../sandbox/seed';
+import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
 
 /** Where each screen's header arrow and the browser's Back (the phone's back button) lead. */
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('signInVerifier').click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await page.getByTestId('loginUsername').fill(verifier.username);
-  await page.getByTestId('loginPassword').fill(verifier.password);
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, 'VerifierMainScreen');
-}
-
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 test('the About page wears the verifier colour, and its arrow and Back both return home', async ({
   page,
   openApp,
 }) => {
   await openApp();
-  await signIn(page);
+  await signInAsVerifier(page);
   for (const leave of ['arrow', 'Back'] as const) {
     await shown(page, 'menuTrigger').click();
     await page.getByTestId('menuAboutUs').click();
@@ -46,7 +30,7 @@ test.describe('the degree in front of the camera', () => {
   }) => {
     const entry = seedHistory.find((e) => String(e.scan_result) === '1' && e.document_id);
     await openApp();
-    await signIn(page);
+    await signInAsVerifier(page);
     await page.getByText('VIEW HISTORY', { exact: true }).click();
     await expectRoute(page, 'VerifierHistoryScreen');
     await shown(page, 'truloxRow-0').click();
@@ -65,7 +49,7 @@ test.describe('the degree in front of the camera', () => {
 
   test('the viewer after a scan: its arrow and Back both go home', async ({ page, openApp }) => {
     await openApp();
-    await signIn(page);
+    await signInAsVerifier(page);
     for (const leave of ['arrow', 'Back'] as const) {
       await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
       await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });

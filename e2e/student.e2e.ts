@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { documents, oddStudentDocuments, otherStudents, student } from '../sandbox/seed';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
 import { storedEntries } from './storage';
 
 /** The student's road: the link in, sign-in, the list, one document downloaded, sign-out. */
-
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 async function signIn(page: Page, account: { enrollment_no: string; password: string }) {
   await shown(page, 'loginUsername').fill(account.enrollment_no);

@@ -1,26 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../sandbox/server';
 import { documents, seedHistory, verifier } from '../sandbox/seed';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
 
 /** The verifier's road: sign in, scan the degree's code, see it, scan again, find it in the history. */
 
 const degree = documents.degree;
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('signInVerifier').click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await page.getByTestId('loginUsername').fill(verifier.username);
-  await page.getByTestId('loginPassword').fill(verifier.password);
-  await page.getByTestId('loginButton').click();
-  await expectRoute(page, 'VerifierMainScreen');
-}
-
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 async function textOf(page: Page, testID: string): Promise<string> {
   const locator = shown(page, testID);
@@ -61,7 +47,7 @@ test.describe('the degree in front of the camera', () => {
     sandbox,
   }) => {
     await openApp();
-    await signIn(page);
+    await signInAsVerifier(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
 
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
@@ -95,7 +81,7 @@ test.describe('the degree in front of the camera', () => {
     openApp,
   }) => {
     await openApp();
-    await signIn(page);
+    await signInAsVerifier(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
     await shown(page, 'headerBack').click();
@@ -144,7 +130,7 @@ test.describe('the master degree in front of the camera', () => {
     openApp,
   }) => {
     await openApp();
-    await signIn(page);
+    await signInAsVerifier(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
     expect(await textOf(page, 'documentId')).toBe(`Document ID : ${documents.master.serialNo}`);

@@ -1,16 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../sandbox/server';
 import { REGISTRATION_OTP, verifier } from '../sandbox/seed';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
 import { storedEntries } from './storage';
 
 /** The verifier's account: sign in, a session kept across a reload, sign-up by OTP, logout. */
-
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 /** Signs the demo verifier in from the home screen; gives the access token the server issued. */
 async function signIn(page: Page): Promise<unknown> {

@@ -412,14 +412,7 @@ async function startDropper(): Promise<{ url: string; hits: () => number; close:
   return { url: `http://127.0.0.1:${port}/`, hits: () => hits, close: () => void server.close() };
 }
 
-/**
- * Pairs that fail today, each reported with its case. They still run, and must still fail: a
- * fix then shows up as a failure here, and its entry goes.
- */
-const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
-
 let pairsRun = 0;
-let knownRun = 0;
 const PAIRS_PER_ROW = hostileAnswers.length;
 
 async function runRow(row: Row, c: Context): Promise<void> {
@@ -445,7 +438,6 @@ async function runRow(row: Row, c: Context): Promise<void> {
     await row.start(c);
     for (const hostile of hostileAnswers) {
       const pair = `${row.request} × ${hostile.name}`;
-      const known = KNOWN_FAULTS[pair];
       const check = async () => {
         await row.ready(c);
         await page.clock.fastForward(4_000); // the last pair's toasts go
@@ -503,11 +495,7 @@ async function runRow(row: Row, c: Context): Promise<void> {
         expect(await storedValues(page), 'the stored records are unchanged').toEqual(before);
       };
       await test.step(pair, async () => {
-        if (known === undefined) await check();
-        else {
-          await expect(check(), `still the known fault: ${known}`).rejects.toThrow();
-          knownRun += 1;
-        }
+        await check();
         pairsRun += 1;
       });
     }
@@ -544,7 +532,7 @@ const ROWS =
 test.afterAll(() => {
   if (pairsRun > 0) {
     console.log(
-      `hostile answers: ${pairsRun} request × answer pairs ran in this worker (${knownRun} known faults); the table holds ${ROWS} requests × ${PAIRS_PER_ROW} answers = ${ROWS * PAIRS_PER_ROW}`,
+      `hostile answers: ${pairsRun} request × answer pairs ran in this worker; the table holds ${ROWS} requests × ${PAIRS_PER_ROW} answers = ${ROWS * PAIRS_PER_ROW}`,
     );
   }
 });

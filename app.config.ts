@@ -40,6 +40,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Trulox Scan',
+    lang: 'en',
+    description:
+      "Trulox Scan checks a document's secured QR code with Orvane Kestel and shows the institute's copy.",
     themeColor: '#0000FF',
   },
   plugins: [

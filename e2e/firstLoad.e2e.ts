@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
 
 /**
  * What the first load carries, in bytes (deterministic for a build, unlike its time, which
@@ -55,4 +55,38 @@ test('the home screen fetches only the start scripts, within their byte budget, 
   }
   const start = await page.request.get('/');
   expect(start.headers()['cache-control'], 'the page itself is asked for again').toBe('no-cache');
+});
+
+test('the launch cover comes with the page, before any script runs, tells a screen reader what it is, and goes once the home screen draws', async ({
+  page,
+}) => {
+  const delivered = await (await page.request.get('/')).text();
+  expect(delivered, 'the cover is in the page as sent').toMatch(
+    /<div id="launch-image"[^>]*>Trulox Scan<\/div>/,
+  );
+
+  // The scripts are held back until the cover has been seen, so what shows is the page alone.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    const cover = page.getByRole('status', { name: 'Trulox Scan is starting' });
+    await expect(cover).toBeVisible();
+    await expect(cover).toHaveText('Trulox Scan');
+    await expect(page.locator('#launch-image')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    expect(
+      await page.locator('#root').evaluate((root) => root.childElementCount),
+      'no script has drawn yet',
+    ).toBe(0);
+  } finally {
+    release();
+  }
+
+  await expectRoute(page, 'HomeScreen');
+  await expect(shown(page, 'signInVerifier')).toBeVisible();
+  await expect(page.locator('#launch-image'), 'the cover is gone').toHaveCount(0);
 });

@@ -1,30 +1,41 @@
 /** @jest-environment jsdom */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { hideLaunchImage, LAUNCH_IMAGE_ID, preventAutoHide } from './splash.web';
 
 describe('web launch image', () => {
+  const template = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
   const covers = () => document.querySelectorAll(`#${LAUNCH_IMAGE_ID}`);
 
-  it('covers the page with the app name at start, and stays down once taken down', () => {
-    preventAutoHide();
+  beforeEach(() => {
+    document.documentElement.innerHTML = new DOMParser().parseFromString(
+      template,
+      'text/html',
+    ).documentElement.innerHTML;
+  });
+
+  it('finds the cover of the page template, with the app name and a name for screen readers', () => {
+    expect(covers()).toHaveLength(1);
+    const cover = covers()[0]!;
+    expect(cover.textContent).toBe('Trulox Scan');
+    expect(cover.getAttribute('role')).toBe('status');
+    expect(cover.getAttribute('aria-label')).toBe('Trulox Scan is starting');
+    // The cover carries no script of its own.
+    expect(document.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('keeps the cover at start, takes it down once, and a second call changes nothing', () => {
     preventAutoHide();
     expect(covers()).toHaveLength(1);
-    expect(covers()[0]?.textContent).toBe('Trulox Scan');
 
     hideLaunchImage();
     expect(covers()).toHaveLength(0);
+    expect(document.getElementById('root')).not.toBeNull();
 
     // A second home screen, or a late start call, brings nothing back.
     hideLaunchImage();
     preventAutoHide();
-    expect(covers()).toHaveLength(0);
-  });
-
-  it('takes down a start-up view the page already carried', () => {
-    document.body.insertAdjacentHTML(
-      'afterbegin',
-      `<div id="${LAUNCH_IMAGE_ID}">Trulox Scan</div>`,
-    );
-    hideLaunchImage();
     expect(covers()).toHaveLength(0);
   });
 });

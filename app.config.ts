@@ -14,10 +14,13 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.orvanekestel.truloxscan',
-    permissions: ['android.permission.CAMERA'],
+    // ACCESS_NETWORK_STATE: NetInfo reads whether the phone has a network, so that the screens
+    // take their offline branches (and a request is not sent into nothing) while it has none.
+    permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_NETWORK_STATE'],
     // The template and the libraries ask for these; the app records no sound, draws over no other
-    // app, keeps downloads in its own folder and checks no network state. scripts/check-native.ts
-    // fails on any permission beyond camera and internet.
+    // app, keeps downloads in its own folder and needs no Wi-Fi details (NetInfo asks for them,
+    // and reads them only when granted). scripts/check-native.ts fails on any permission beyond
+    // camera, internet and network state.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -25,7 +28,6 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.WAKE_LOCK',
-      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],

@@ -1,6 +1,7 @@
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
+import type * as FakeNetInfo from '@/testing/fakeNetInfo';
 import type * as MemoryStore from '@/testing/memoryStore';
 import { memory } from '@/testing/memoryStore';
 
@@ -36,6 +37,12 @@ jest.mock('react-native-webview', () => {
     WebView: (props: { testID?: string }) => createElement(View, { testID: props.testID }),
   };
 });
+
+// NetInfo's native module is not in Jest: a connected phone, unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof FakeNetInfo>('@/testing/fakeNetInfo').netInfo,
+}));
 
 // The student viewer's file opening reaches Android's intents through a native module that Jest
 // does not have; the port's own test mocks it in detail.

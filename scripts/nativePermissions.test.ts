@@ -39,6 +39,7 @@ describe('the merged Android permissions', () => {
       ),
     ).toEqual([
       'Android: asks for android.permission.VIBRATE, which the app does not use',
+      'Android: android.permission.ACCESS_NETWORK_STATE is missing, and the app needs it',
       'Android: android.permission.CAMERA is missing, and the app needs it',
     ]);
     expect(differences('Android', [...ANDROID_NEEDED], ANDROID_NEEDED)).toEqual([]);

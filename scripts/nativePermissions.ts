@@ -3,8 +3,15 @@
  * work, so the check script and its test share it.
  */
 
-/** Android permissions the app uses: the camera reads codes, everything else is HTTPS. */
-export const ANDROID_NEEDED = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+/**
+ * Android permissions the app uses: the camera reads codes, everything else is HTTPS, and the
+ * network state tells the screens when the phone is offline.
+ */
+export const ANDROID_NEEDED = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+];
 
 /** iOS usage descriptions the app needs: the camera's only. */
 export const IOS_NEEDED = ['NSCameraUsageDescription'];

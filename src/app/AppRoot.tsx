@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { configProblems } from '@/state/config';
+import { followConnectivity } from '@/state/connectivity';
 import { useAppLinks } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import RouteTable from '@/app/RouteTable';
@@ -20,10 +21,24 @@ preventAutoHide();
 
 const problems = configProblems();
 
+// Asked at once, while the scripts still start: the session gate and the first screen decide on
+// the device's real state, never on the flag's initial value.
+const connectivityRead = followConnectivity();
+
 /** The root: toast host, popup-menu provider and the navigation container, outside in. */
 export default function AppRoot() {
   const [closed, setClosed] = useState(false);
+  const [connectivityKnown, setConnectivityKnown] = useState(false);
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
+  useEffect(() => {
+    let open = true;
+    void connectivityRead.then(() => {
+      if (open) setConnectivityKnown(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
   if (problems.length > 0) return <StopPage title="This build is misconfigured" lines={problems} />;
   if (closed) {
@@ -31,6 +46,8 @@ export default function AppRoot() {
       <StopPage title="Trulox Scan is closed" lines={['Reload the page to start it again.']} />
     );
   }
+  // The launch image stays up meanwhile.
+  if (!connectivityKnown) return null;
   return <AppTree />;
 }
 

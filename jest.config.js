@@ -11,6 +11,9 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|zxing-wasm|pdfjs-dist|fake-indexeddb))',
   ],
+  // A screen file's first test loads the app's modules and every road runs many requests: on a
+  // busy eight-core machine that takes several times the default five seconds.
+  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // No watchman on CI or here; without this jest waits for it.
   watchman: false,

@@ -1,9 +1,11 @@
+import { configure } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type * as FakeNetInfo from '@/testing/fakeNetInfo';
 import type * as MemoryStore from '@/testing/memoryStore';
 import { memory } from '@/testing/memoryStore';
+import { clearToasts } from '@/ui/toast';
 
 // Screens render inside a safe-area provider; jest has no native module behind it.
 jest.mock(
@@ -52,3 +54,12 @@ beforeEach(() => {
   memory.values.clear();
   memory.setFailWrites(false);
 });
+
+// A screen's first drawing in a file loads its modules, which on a loaded machine takes far longer
+// than the library's default second: `findBy…` and `waitFor` wait for the event, not for a time.
+configure({ asyncUtilTimeout: 20_000 });
+
+// A toast closes on a real timer; one left pending would fire into the next test or hold the
+// worker open after the last. (Runs after the library's own clean-up, imported above, has taken
+// the screens down, so no drawn host sees the change.)
+afterEach(() => clearToasts());

@@ -44,7 +44,7 @@ export default defineConfig<object, { webRoot: string }>({
   retries: 0,
   forbidOnly: !!process.env.CI,
   fullyParallel: true,
-  workers: Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2))),
+  workers: Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {

@@ -54,10 +54,14 @@ test('the served page carries the build policy, and the policy refuses code and 
 test('a policy violation left untaken fails the test', async ({ page, openApp }) => {
   test.fail();
   await openApp();
-  await page.evaluate(() => {
-    const script = document.createElement('script');
-    script.textContent = 'void 0;';
-    document.head.appendChild(script);
-  });
-  await page.waitForTimeout(200);
+  // Ends once the page has seen the refusal, which the fixture's listener reports before this one.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener('securitypolicyviolation', () => resolve(), { once: true });
+        const script = document.createElement('script');
+        script.textContent = 'void 0;';
+        document.head.appendChild(script);
+      }),
+  );
 });

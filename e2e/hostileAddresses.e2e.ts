@@ -134,11 +134,33 @@ const fields: Field[] = [
   },
 ];
 
-/** Every request the page and its frames and workers make, from the start of the test. */
-function recordRequests(page: Page): Request[] {
+/**
+ * Every request the page and its frames and workers make, from the start of the test, and a
+ * wait for the app to have finished what it started.
+ */
+function watchRequests(page: Page) {
   const seen: Request[] = [];
-  page.context().on('request', (request) => seen.push(request));
-  return seen;
+  const open = new Set<Request>();
+  const context = page.context();
+  context.on('request', (request) => {
+    seen.push(request);
+    open.add(request);
+  });
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
+  return {
+    seen,
+    /** Waits until the page has drawn twice, so its effects have run, and no request is open. */
+    settled: async () => {
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          ),
+      );
+      await expect.poll(() => open.size, { message: 'the requests under way have ended' }).toBe(0);
+    },
+  };
 }
 
 const qrCamera: CameraShot = { kind: 'qr', text: `Hostile addresses\n${documents.degree.key}` };
@@ -158,14 +180,14 @@ test.describe('addresses in answers', () => {
         takeBlockedRequests,
       }) => {
         const [, address] = hostileAddresses(sandbox.url)[index]!;
-        const seen = recordRequests(page);
+        const requests = watchRequests(page);
         const downloads: string[] = [];
         page.on('download', (download) => downloads.push(download.url()));
         await field.reach({ page, sandbox, openApp }, address);
-        // Time for the view to try whatever it would try.
-        await page.waitForTimeout(1_500);
+        // The view has had its turn at whatever it would try.
+        await requests.settled();
         const targets = new Set([address, new URL(address, sandbox.url).href]);
-        const followed = seen.map((r) => r.url()).filter((url) => targets.has(url));
+        const followed = requests.seen.map((r) => r.url()).filter((url) => targets.has(url));
         expect(followed, 'no request for the address').toEqual([]);
         expect(takeBlockedRequests(), 'nothing sent off this machine').toEqual([]);
         const ran = await page.evaluate(() => (window as { __followed?: number }).__followed);
@@ -188,6 +210,7 @@ test.describe('return pages the payment page must not act on', () => {
     takePolicyViolations,
   }) => {
     const c = { page, sandbox, openApp };
+    const requests = watchRequests(page);
     await servePayLink(c);
     await signInVerifier(c);
     await paymentPage(c);
@@ -209,7 +232,8 @@ test.describe('return pages the payment page must not act on', () => {
       await test.step(kind, async () => {
         const before = sandbox.requests().length;
         await toReturnPage(page, address).catch(() => undefined);
-        await page.waitForTimeout(800);
+        // The app reads a page's address as its frame loads; whatever that starts has ended.
+        await requests.settled();
         const acted = sandbox
           .requests()
           .slice(before)

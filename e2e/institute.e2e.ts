@@ -63,6 +63,8 @@ test.describe('a certificate without printing details in front of the camera', (
     sandbox,
     camera,
   }, testInfo) => {
+    // One road through three camera readers and a PDF: 18 s on a quiet machine, far more on a busy one.
+    test.setTimeout(120_000);
     showToCamera(camera, camera);
     try {
       await openApp();

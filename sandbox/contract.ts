@@ -39,6 +39,8 @@ export type Sandbox = {
    * `status` nor `body` (and no `drop`) delays the normal answer and adds its headers to it.
    */
   can(path: string, answer: CannedAnswer): void;
+  /** Lets every answer still waiting out its `delayMs` go now, so a test decides when it goes. */
+  releaseDelayed(): void;
   /**
    * Replaces the CORS policy of every answer (until `reset`), to play a server whose CORS is
    * set up wrongly.
@@ -73,5 +75,7 @@ export type SandboxOptions = {
    * 0 takes any free port.
    */
   apiPort?: number;
+  /** Called each time `apiPort` is found in use, before the sandbox tries it again. */
+  onApiPortBusy?: () => void;
   cors?: CorsPolicy;
 };

@@ -273,9 +273,18 @@ describe('a fixed API port', () => {
     const holder = net.createServer();
     await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
     const port = (holder.address() as AddressInfo).port;
-    setTimeout(() => holder.close(), 300);
-    const sandbox = await startSandbox({ port: 0, apiPort: port });
+    let refused = 0;
+    // The holder lets go once the sandbox has found the port taken, so the retry is what binds.
+    const sandbox = await startSandbox({
+      port: 0,
+      apiPort: port,
+      onApiPortBusy: () => {
+        refused += 1;
+        holder.close();
+      },
+    });
     try {
+      expect(refused).toBe(1);
       expect(sandbox.apiUrl).toBe(`http://127.0.0.1:${port}/api/`);
     } finally {
       await sandbox.close();

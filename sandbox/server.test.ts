@@ -50,6 +50,11 @@ function send(
   });
 }
 
+/** Waits until `done` holds, looking again after each turn of the event loop. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const BOUNDARY = 'TestBoundary7d1c';
 
 function multipart(fields: [string, string][], boundary = BOUNDARY): string {
@@ -576,16 +581,19 @@ describe('recording and canned answers', () => {
   });
 
   it('holds a delayed answer back while others go through', async () => {
-    sandbox.can('resend-otp', { delayMs: 400 });
+    // Far longer than the test: the answer goes when the test lets it.
+    sandbox.can('resend-otp', { delayMs: 600_000 });
     const finished: string[] = [];
     const slow = post('resend-otp', [['mobile_no', '9000000000']]).then(() =>
       finished.push('slow'),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => sandbox.requests().some((r) => r.path === 'resend-otp'));
     await post('user-login', [
       ['username', 'a'],
       ['password', 'b'],
     ]).then(() => finished.push('fast'));
+    expect(finished).toEqual(['fast']);
+    sandbox.releaseDelayed();
     await slow;
     expect(finished).toEqual(['fast', 'slow']);
   });

@@ -117,7 +117,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const server = new DocumentServer();
   let recorded: RecordedRequest[] = [];
   let canned: CannedEntry[] = [];
-  const timers = new Set<NodeJS.Timeout>();
+  // The answers waiting out their `delayMs`: each timer with the step that lets its answer go.
+  const delayed = new Map<NodeJS.Timeout, () => void>();
   let ownUrl = '';
   const startPolicy = checkCorsPolicy(opts.cors);
   let policy = startPolicy;
@@ -174,11 +175,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const delay = (ms: number) =>
     new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      const release = () => {
+        clearTimeout(timer);
+        delayed.delete(timer);
         resolve();
-      }, ms);
-      timers.add(timer);
+      };
+      const timer = setTimeout(release, ms);
+      delayed.set(timer, release);
     });
 
   const send = (reply: FastifyReply, out: Outgoing) => {
@@ -485,6 +488,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
           await app.close();
           throw error;
         }
+        opts.onApiPortBusy?.();
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
     }
@@ -509,6 +513,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         left: checked.times ?? Infinity,
       });
     },
+    releaseDelayed: () => {
+      for (const release of [...delayed.values()]) release();
+    },
     setCors: (next) => {
       policy = checkCorsPolicy(next);
     },
@@ -519,8 +526,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       server.reset();
     },
     close: async () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      for (const timer of delayed.keys()) clearTimeout(timer);
+      delayed.clear();
       if (apiServer !== undefined) {
         const closing = apiServer;
         await new Promise<void>((resolve) => {

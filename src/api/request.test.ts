@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 
 import { Form } from '@/api/form';
 import type { HeaderSet, Reply } from '@/api/request';
-import type * as ConfigModule from '@/state/config';
 import {
   getJson,
   MAX_ANSWER_CHARS,
@@ -14,12 +13,8 @@ import {
   UNREADABLE,
   writeMultipart,
 } from '@/api/request';
+import { config } from '@/state/config';
 import { restoreNodeFetch } from '@/testing/nodeFetch';
-
-jest.mock('@/state/config', () => {
-  const actual = jest.requireActual<typeof ConfigModule>('@/state/config');
-  return { ...actual, config: { ...actual.config, requestTimeoutMs: 300 } };
-});
 
 type Seen = { method: string; rawHeaders: string[]; body: Buffer };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
@@ -221,21 +216,50 @@ describe('what comes back', () => {
     });
   });
 
-  it.each<[string, Handler]>([
-    ['no answer at all', () => undefined],
+  // The time limit runs on fake timers, let go once the request has got as far as the case
+  // says: the server has it, or the app has the answer's headers.
+  it.each<[string, Handler, 'sent' | 'headers']>([
+    ['no answer at all', () => undefined, 'sent'],
     [
       'headers but a body that never ends',
       (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"status":');
       },
+      'headers',
     ],
-  ])('ends a request with %s at the time limit', async (_what, answer) => {
-    handler = answer;
-    expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({
-      kind: 'noAnswer',
-      reason: TOO_LATE,
+  ])('ends a request with %s at the time limit', async (_what, answer, until) => {
+    let sent = () => undefined as void;
+    let headers = () => undefined as void;
+    const reached = {
+      sent: new Promise<void>((resolve) => (sent = resolve)),
+      headers: new Promise<void>((resolve) => (headers = resolve)),
+    };
+    handler = (req, res) => {
+      answer(req, res);
+      sent();
+    };
+    const nodeFetch = globalThis.fetch;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await nodeFetch(...args);
+      headers();
+      return response;
     });
+    // Only the timers: the HTTP machinery needs the real ticks and immediates.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+    try {
+      const pending = postForm(`${base}/api/x`, SHARED, new Form());
+      await reached[until];
+      jest.advanceTimersByTime(config.requestTimeoutMs - 1);
+      expect(jest.getTimerCount()).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(await pending).toEqual({ kind: 'noAnswer', reason: TOO_LATE });
+    } finally {
+      jest.useRealTimers();
+      fetchSpy.mockRestore();
+    }
   });
 
   it('reports a refused connection as no answer', async () => {

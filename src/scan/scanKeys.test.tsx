@@ -179,39 +179,28 @@ describe.each(roads)('$name', (road) => {
   });
 });
 
-it("sends the payment flow's key as the link gave it, byte for byte, whatever it holds", async () => {
-  // An answer the web view only toasts, so no dialog outlives a step.
-  sandbox.can('scan', { body: JSON.stringify({ status: '3', message: 'Unknown' }) });
-  // Jest has no native Android toast.
-  jest.spyOn(toast, 'showSystemToast').mockImplementation(() => undefined);
-  const toasts = recordToasts();
-  const app = await renderApp({
-    stack: [{ name: 'HandleLogin' }, { name: 'VerifierMainScreen' }],
-    stored: { [USERDATA]: VERIFIER_SESSION },
-  });
-  const welcome = `${returnSite}/services/instaMojoSuccessWelcome.php?key=1`;
-  const params = { url: `${sandbox.url}/gateway/pay/req-1`, userName: verifier.username };
-  for (const [what, key] of TEXTS) {
-    // A fresh payment page for each key, as each link opens one.
+describe("the payment flow's key", () => {
+  it.each(TEXTS)('with %s is sent as the link gave it, byte for byte', async (_what, key) => {
+    // An answer the web view only toasts, so no dialog outlives a step.
+    sandbox.can('scan', { body: JSON.stringify({ status: '3', message: 'Unknown' }) });
+    // Jest has no native Android toast.
+    jest.spyOn(toast, 'showSystemToast').mockImplementation(() => undefined);
+    const toasts = recordToasts();
+    const app = await renderApp({
+      stack: [{ name: 'HandleLogin' }, { name: 'VerifierMainScreen' }],
+      stored: { [USERDATA]: VERIFIER_SESSION },
+    });
+    const welcome = `${returnSite}/services/instaMojoSuccessWelcome.php?key=1`;
+    const params = { url: `${sandbox.url}/gateway/pay/req-1`, userName: verifier.username };
     await act(() => {
-      app.navigation.dispatch(StackActions.popToTop());
       app.navigation.dispatch(
         StackActions.push('PaymentWebView', { ...params, key, userId: String(verifier.id) }),
       );
     });
     await screen.findByTestId('paymentWebView');
-    const sentBefore = sandbox.requests().length;
-    const toastsBefore = toasts.length;
     await act(() => fakePage.props?.onNavigationChange({ url: welcome, loading: false }));
-    await waitFor(() => expect(toasts.length).toBeGreaterThan(toastsBefore));
-    const request = sandbox
-      .requests()
-      .slice(sentBefore)
-      .find((r) => r.path === 'scan');
-    try {
-      expectSent(request, ['key', 'device_type', 'scanned_by', 'user_id'], key);
-    } catch (error) {
-      throw new Error(`with ${what}: ${(error as Error).message}`);
-    }
-  }
+    await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    const request = sandbox.requests().find((r) => r.path === 'scan');
+    expectSent(request, ['key', 'device_type', 'scanned_by', 'user_id'], key);
+  });
 });

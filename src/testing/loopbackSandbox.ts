@@ -71,6 +71,7 @@ export function withLoopbackSandbox(): Sandbox {
     requests: () => current().requests(),
     clearRequests: () => current().clearRequests(),
     can: (path, answer) => current().can(path, answer),
+    releaseDelayed: () => current().releaseDelayed(),
     setCors: (policy) => current().setCors(policy),
     reset: () => current().reset(),
     close: () => current().close(),

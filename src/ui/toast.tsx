@@ -14,6 +14,8 @@ type Toast = { id: number; text: string };
 
 const toasts = createListStore<Toast>();
 let nextId = 1;
+/** Each shown toast's closing timer, so `clearToasts` can stop them all. */
+const closers = new Map<number, ReturnType<typeof setTimeout>>();
 
 /** Server messages arrive as any JSON; a toast needs words, never an empty box. */
 function toastText(text: unknown): string {
@@ -28,10 +30,18 @@ export function showToastMsg(text: unknown): void {
   // A toast is gone before a screen reader could find it by touch: it is read out as it shows
   // (in the browser, by the host's live region).
   announce(toast.text);
-  setTimeout(
-    () => toasts.set(toasts.getItems().filter((t) => t.id !== toast.id)),
-    TOAST_DURATION_MS,
-  );
+  const closer = setTimeout(() => {
+    closers.delete(toast.id);
+    toasts.set(toasts.getItems().filter((t) => t.id !== toast.id));
+  }, TOAST_DURATION_MS);
+  closers.set(toast.id, closer);
+}
+
+/** Takes every toast down at once and stops their timers, so none fires after its owner is gone. */
+export function clearToasts(): void {
+  closers.forEach((closer) => clearTimeout(closer));
+  closers.clear();
+  if (toasts.getItems().length > 0) toasts.set([]);
 }
 
 /**

@@ -67,7 +67,9 @@ async function main(): Promise<void> {
   if (!scripts(out).some((file) => readFileSync(file, 'utf8').includes(split.apiUrl))) {
     throw new Error(`${SPLIT_DIST} does not hold ${split.apiUrl}: the bundler kept old settings`);
   }
-  // The page's content security policy, from the same settings, as `npm run build:web` does.
+  // The manifest and icons, and the page's content security policy from the same settings, as
+  // `npm run build:web` does.
+  run('npx', ['tsx', 'scripts/web-app.ts', SPLIT_DIST], env);
   run('npx', ['tsx', 'scripts/web-policy.ts', SPLIT_DIST], env);
   writeFileSync(path.join(out, 'split.json'), `${JSON.stringify(split, null, 2)}\n`);
   console.log(`build-split-web: ${SPLIT_DIST}/ with the API at ${split.apiUrl}`);

@@ -13,6 +13,7 @@ describe('the web build policy', () => {
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
       'worker-src': "'self'",
+      'manifest-src': "'self'",
       'connect-src': "'self'",
       'frame-src': "'self'",
       'img-src': "'self' data: blob:",

@@ -60,7 +60,10 @@ export function contentSecurityPolicy(
     "default-src 'self'",
     // The code reader compiles its WebAssembly decoder; nothing else is compiled or evaluated.
     `script-src ${list("'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(hashSource))}`,
+    // The code reader's and PDF engine's workers, and the service worker: the page's own files.
     "worker-src 'self'",
+    // The web app manifest, which makes the page installable.
+    "manifest-src 'self'",
     // React Native for Web and the icon fonts write style elements at run time, whose text (font
     // addresses among it) is not known when the page is built. Styles run no code.
     "style-src 'self' 'unsafe-inline'",

@@ -1,8 +1,8 @@
 import type { Form } from '@/api/form';
-import type { JsonObject } from '@/api/request';
+import type { JsonObject, Reply } from '@/api/request';
 import { postToServer, setAccessToken, storeAnswer } from '@/api/request';
 
-/** Institute scans. Each puts the operator's token into the shared header set first. */
+/** Institute requests. Each scan puts the operator's token into the shared header set first. */
 export class InstituteApi {
   responseData: JsonObject | undefined;
 
@@ -15,14 +15,22 @@ export class InstituteApi {
   }
 
   /** Fields: key, device_type, scanned_by, user_id. */
-  async instituteScanViewCertificate(form: Form, token: string | null | undefined): Promise<void> {
+  async instituteScanViewCertificate(form: Form, token: string | null | undefined): Promise<Reply> {
     setAccessToken(token);
-    storeAnswer(this, await postToServer('pelmar/scan-certificate', form));
+    return storeAnswer(this, await postToServer('pelmar/scan-certificate', form));
   }
 
   /** Fields: key, device_type, user_id. */
-  async instituteScan1DCertificate(form: Form, token: string | null | undefined): Promise<void> {
+  async instituteScan1DCertificate(form: Form, token: string | null | undefined): Promise<Reply> {
     setAccessToken(token);
-    storeAnswer(this, await postToServer('scan-audit-trail', form));
+    return storeAnswer(this, await postToServer('scan-audit-trail', form));
+  }
+
+  /**
+   * Fields: institute_username, password. The session's token comes in the `accesstoken`
+   * response header.
+   */
+  async instituteLogin(form: Form): Promise<Reply> {
+    return storeAnswer(this, await postToServer('institute-login', form));
   }
 }

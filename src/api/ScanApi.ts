@@ -2,8 +2,9 @@ import type { Form } from '@/api/form';
 import type { JsonObject, Reply } from '@/api/request';
 import { getJson, postToServer, setAccessToken, storeAnswer, NOT_SENT } from '@/api/request';
 import { config } from '@/state/config';
+import { HEADER } from '@/state/shared';
 
-/** Public scans and paid access. */
+/** Public scans, the scan history and paid access. */
 export class ScanApi {
   responseData: JsonObject | undefined;
 
@@ -19,19 +20,33 @@ export class ScanApi {
    * Fields: key, device_type, scanned_by, user_id. The token goes into the shared header set
    * first; the payment flow passes none, which leaves requests without a token until one is set.
    */
-  async scanByPublicUser(form: Form, token?: string | null): Promise<void> {
+  async scanByPublicUser(form: Form, token?: string | null): Promise<Reply> {
     setAccessToken(token);
-    storeAnswer(this, await postToServer('scan', form));
+    return storeAnswer(this, await postToServer('scan', form));
   }
 
   /** Fields: user_id, amount, emailId, student_key. */
-  async makePayment(form: Form): Promise<void> {
-    storeAnswer(this, await postToServer('getpayment_instamojo.php', form));
+  async makePayment(form: Form): Promise<Reply> {
+    return storeAnswer(this, await postToServer('getpayment_instamojo.php', form));
   }
 
   /** Asks the payment gateway for the state of one payment request. */
-  async getpaymentStatus(paymentRequestId: string): Promise<void> {
-    storeAnswer(this, await gatewayStatus(paymentRequestId));
+  async getpaymentStatus(paymentRequestId: string): Promise<Reply> {
+    return storeAnswer(this, await gatewayStatus(paymentRequestId));
+  }
+
+  /**
+   * Fields: device_type, user_id. Sent with the stored session's token in a header set of its
+   * own; the shared header set is left as it is.
+   */
+  async scanHistory(form: Form, token: string): Promise<Reply> {
+    const headers = {
+      Accept: HEADER.Accept,
+      'Content-Type': HEADER['Content-Type'],
+      apikey: HEADER.apikey,
+      accesstoken: token,
+    };
+    return storeAnswer(this, await postToServer('scan-history', form, headers));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Form } from '@/api/form';
-import type { JsonObject } from '@/api/request';
+import type { JsonObject, Reply } from '@/api/request';
 import { postToServer, storeAnswer } from '@/api/request';
 
 /** Student requests; none of them touches the token in the shared header set. */
@@ -15,17 +15,17 @@ export class StudentApi {
   }
 
   /** Fields: user_id, sesskey. */
-  async logOut(form: Form): Promise<void> {
-    storeAnswer(this, await postToServer('logout_app.php', form));
+  async logOut(form: Form): Promise<Reply> {
+    return storeAnswer(this, await postToServer('logout_app.php', form));
   }
 
   /** Fields: enrollno, password, device_type. */
-  async studentLogin(form: Form): Promise<void> {
-    storeAnswer(this, await postToServer('student_login.php', form));
+  async studentLogin(form: Form): Promise<Reply> {
+    return storeAnswer(this, await postToServer('student_login.php', form));
   }
 
   /** Fields: enrollno. */
-  async getDocuments(form: Form): Promise<void> {
-    storeAnswer(this, await postToServer('student_certificate.php', form));
+  async getDocuments(form: Form): Promise<Reply> {
+    return storeAnswer(this, await postToServer('student_certificate.php', form));
   }
 }

@@ -7,12 +7,6 @@ import { Form } from '@/api/form';
 import { InstituteApi } from '@/api/InstituteApi';
 import type { JsonObject, Reply } from '@/api/request';
 import { ScanApi } from '@/api/ScanApi';
-import {
-  postInstituteLogin,
-  postMobileNoVerify,
-  postResendOtp,
-  postScanHistory,
-} from '@/api/screenRequests';
 import { StudentApi } from '@/api/StudentApi';
 import { UserApi } from '@/api/UserApi';
 import { config } from '@/state/config';
@@ -59,15 +53,15 @@ type Case = {
   name: string;
   path: string;
   fields: [string, string][];
-  run(form: Form, token: string): [Client, Promise<void>];
+  run(form: Form, token: string): [Client, Promise<Reply>];
   /** Whether the operation puts its token into the shared header set. */
   setsToken: boolean;
 };
 
 function client<C extends Client>(
   made: C,
-  start: (c: C) => Promise<void>,
-): [Client, Promise<void>] {
+  start: (c: C) => Promise<Reply>,
+): [Client, Promise<Reply>] {
   return [made, start(made)];
 }
 
@@ -182,8 +176,9 @@ describe.each(CASES)('$name', ({ path, fields, run, setsToken }) => {
     HEADER.accesstoken = 'earlier-token';
     answerWith(path, canned, { delayMs: 30 });
     const [made, done] = run(new Form(fields), 'new-token');
-    await done;
+    const reply = await done;
     expect(made.getRespData()).toEqual(canned);
+    expect(reply).toMatchObject({ kind: 'answer', body: canned });
 
     const request = only();
     expect(request.method).toBe('POST');
@@ -203,11 +198,12 @@ describe.each(CASES)('$name', ({ path, fields, run, setsToken }) => {
   it.each<[string, CannedAnswer]>([
     ['a dropped connection', { drop: true }],
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
-  ])('stores nothing after %s', async (_what, answer) => {
+  ])('stores nothing after %s and hands back no answer', async (_what, answer) => {
     sandbox.can(path, answer);
     const [made, done] = run(new Form(fields), 'new-token');
-    await done;
+    const reply = await done;
     expect(made.getRespData()).toBeUndefined();
+    expect(reply.kind).toBe('noAnswer');
   });
 
   it('stores a JSON answer that comes with HTTP 500', async () => {
@@ -357,11 +353,11 @@ describe('ScanApi.getpaymentStatus', () => {
   );
 });
 
-describe('requests the screens send themselves', () => {
+describe('requests whose answer carries the session token in a header', () => {
   it.each<[string, (form: Form) => Promise<Reply>, [string, string][]]>([
     [
       'institute-login',
-      postInstituteLogin,
+      (form) => new InstituteApi().instituteLogin(form),
       [
         ['institute_username', 'institute'],
         ['password', 'institute-pass'],
@@ -369,13 +365,13 @@ describe('requests the screens send themselves', () => {
     ],
     [
       'mobile-no-verify',
-      postMobileNoVerify,
+      (form) => new UserApi().mobileNoVerify(form),
       [
         ['mobile_no', '9876543210'],
         ['otp', '12345'],
       ],
     ],
-    ['resend-otp', postResendOtp, [['mobile_no', '9876543210']]],
+    ['resend-otp', (form) => new UserApi().resendOtp(form), [['mobile_no', '9876543210']]],
   ])(
     '%s goes out with the shared set and hands back the accesstoken header',
     async (path, send, fields) => {
@@ -409,7 +405,7 @@ describe('requests the screens send themselves', () => {
 
   it('reports a dropped connection as no answer', async () => {
     sandbox.can('institute-login', { drop: true });
-    const reply = await postInstituteLogin(
+    const reply = await new InstituteApi().instituteLogin(
       new Form([
         ['institute_username', 'i'],
         ['password', 'p'],
@@ -425,7 +421,7 @@ describe('requests the screens send themselves', () => {
       ['device_type', 'android'],
       ['user_id', '3'],
     ];
-    const reply = await postScanHistory(new Form(fields), 'history-token');
+    const reply = await new ScanApi().scanHistory(new Form(fields), 'history-token');
     expect(reply).toMatchObject({ kind: 'answer', body: { status: 200, data: [] } });
 
     const request = only();
@@ -469,7 +465,7 @@ describe("the sandbox's own answers to the demo accounts", () => {
   });
 
   it('signs an operator in with the token in a response header, then scans a certificate', async () => {
-    const reply = await postInstituteLogin(
+    const reply = await new InstituteApi().instituteLogin(
       new Form([
         ['institute_username', institute.institute_username],
         ['password', institute.password],

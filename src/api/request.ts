@@ -64,9 +64,21 @@ export function setAccessToken(token: string | null | undefined): void {
   HEADER.accesstoken = token ?? undefined;
 }
 
-/** Stores a readable answer in the client; after no answer the client keeps what it had. */
-export function storeAnswer(client: { setRespData(data: JsonObject): void }, reply: Reply): void {
+/**
+ * Stores a readable answer in the client's `responseData` (after no answer the client keeps what
+ * it had) and hands the reply on unchanged.
+ */
+export function storeAnswer(client: { setRespData(data: JsonObject): void }, reply: Reply): Reply {
   if (reply.kind === 'answer') client.setRespData(reply.body);
+  return reply;
+}
+
+/**
+ * A rule's verdict on a reply. No answer is judged here, once, with its reason kept for the
+ * screens that show it; `judge` sees only answers.
+ */
+export function judgeReply<T>(reply: Reply, judge: (answer: Answer) => T): T | NoAnswer {
+  return reply.kind === 'noAnswer' ? reply : judge(reply);
 }
 
 export type Multipart = { readonly contentType: string; readonly body: string };

@@ -1,11 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Reply } from '@/api/request';
-import { postInstituteLogin, postMobileNoVerify } from '@/api/screenRequests';
-import { UserApi } from '@/api/UserApi';
-import { InstituteApi } from '@/api/InstituteApi';
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import { answerOf, answerRequest } from '@/testing/answerRequests';
 import { fakeCamera } from '@/testing/fakeCodeReader';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
@@ -23,17 +20,6 @@ jest.mock('@/platform/codeReader', () =>
   jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
 );
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-jest.mock('@/api/screenRequests', () => ({
-  ...jest.requireActual<object>('@/api/screenRequests'),
-  postInstituteLogin: jest.fn(),
-  postMobileNoVerify: jest.fn(),
-}));
-
-const answer = (body: Record<string, unknown>, headers: Record<string, string> = {}): Reply => ({
-  kind: 'answer',
-  body,
-  header: (name) => headers[name.toLowerCase()],
-});
 
 const INSTITUTE = {
   id: '7',
@@ -74,12 +60,7 @@ const places: Place[] = [
     toasts: [SOMETHING_WENT_WRONG],
     readerGone: true,
     run: async () => {
-      jest
-        .spyOn(InstituteApi.prototype, 'instituteScan1DCertificate')
-        .mockImplementation(async function (this: InstituteApi) {
-          this.setRespData({ status: 200, data: { serial_no: 'A-1', key: 'OKP1' } });
-          return Promise.resolve();
-        });
+      answerRequest('scan-audit-trail', { status: 200, data: { serial_no: 'A-1', key: 'OKP1' } });
       const app = await renderApp({
         stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteAuditScanScreen' }],
         stored: { [USERDATA]: INSTITUTE, [CERTIFICATESCANNEDDATA]: EARLIER },
@@ -96,12 +77,10 @@ const places: Place[] = [
     stays: 'InstituteMainScreen',
     toasts: ['QR code scanned successfully.', SOMETHING_WENT_WRONG],
     run: async () => {
-      jest
-        .spyOn(InstituteApi.prototype, 'instituteScanViewCertificate')
-        .mockImplementation(async function (this: InstituteApi) {
-          this.setRespData({ status: 200, data: { serialNo: 'C-1', fileUrl: 'https://x/c.pdf' } });
-          return Promise.resolve();
-        });
+      answerRequest('pelmar/scan-certificate', {
+        status: 200,
+        data: { serialNo: 'C-1', fileUrl: 'https://x/c.pdf' },
+      });
       const app = await renderApp({
         stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteScanScreen' }],
         stored: { [USERDATA]: INSTITUTE, [CERTIFICATESCANNEDDATA]: EARLIER },
@@ -117,11 +96,10 @@ const places: Place[] = [
     stays: 'SignUpScreen',
     toasts: ['Registered', SOMETHING_WENT_WRONG],
     run: async () => {
-      jest.spyOn(UserApi.prototype, 'registration').mockImplementation(async function (
-        this: UserApi,
-      ) {
-        this.setRespData({ status: 200, message: 'Registered', data: { UID: 9, OTP: '55555' } });
-        return Promise.resolve();
+      answerRequest('user-register', {
+        status: 200,
+        message: 'Registered',
+        data: { UID: 9, OTP: '55555' },
       });
       const app = await renderApp({
         stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }, { name: 'SignUpScreen' }],
@@ -148,14 +126,13 @@ const places: Place[] = [
     stays: 'VerifierMainScreen',
     toasts: ['Login as verifier successful', SOMETHING_WENT_WRONG],
     run: async () => {
-      jest
-        .mocked(postMobileNoVerify)
-        .mockResolvedValue(
-          answer(
-            { status: 200, data: { id: 41, username: 'asha', user_type: '1' } },
-            { accesstoken: 't' },
-          ),
-        );
+      answerRequest(
+        'mobile-no-verify',
+        answerOf(
+          { status: 200, data: { id: 41, username: 'asha', user_type: '1' } },
+          { accesstoken: 't' },
+        ),
+      );
       const app = await renderApp({
         stack: [
           { name: 'SignUpScreen' },
@@ -176,14 +153,13 @@ const places: Place[] = [
     stays: 'InstituteMainScreen',
     toasts: ['Welcome', SOMETHING_WENT_WRONG],
     run: async () => {
-      jest
-        .mocked(postInstituteLogin)
-        .mockResolvedValue(
-          answer(
-            { status: 200, message: 'Welcome', data: { id: '7', user_type: '2' } },
-            { accesstoken: 't' },
-          ),
-        );
+      answerRequest(
+        'institute-login',
+        answerOf(
+          { status: 200, message: 'Welcome', data: { id: '7', user_type: '2' } },
+          { accesstoken: 't' },
+        ),
+      );
       const app = await renderApp({
         stack: [{ name: 'HomeScreen' }, { name: 'InstitueLoginScreen' }],
       });

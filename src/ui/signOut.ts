@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { Reply } from '@/api/request';
 import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import { clearRecords } from '@/state/records';
@@ -9,10 +10,10 @@ import { showToastMsg } from '@/ui/toast';
 import type { Loading } from '@/ui/useLoading';
 
 export type SignOutRequest = {
-  /** Sends the role's sign-out request and gives its answer, or undefined for none. */
-  send(): Promise<unknown>;
-  /** The role's own test of the answer's `status`. */
-  succeeded(answer: unknown): boolean;
+  /** Sends the role's sign-out request and gives its reply. */
+  send(): Promise<Reply>;
+  /** The role's own test of the answer's `status`; false for no answer. */
+  succeeded(reply: Reply): boolean;
   /** The overlay's text while signing out; without it the screen's own text stays. */
   loaderText?: string;
   /** Runs between starting the clear and the move (the verifier empties its scan list). */
@@ -30,9 +31,9 @@ export async function signOut(
     return;
   }
   loader.showLoading(request.loaderText);
-  const answer = await request.send();
+  const reply = await request.send();
   loader.closeActivityIndicator();
-  if (answer === undefined || !request.succeeded(answer)) {
+  if (!request.succeeded(reply)) {
     showToastMsg(SOMETHING_WENT_WRONG);
     return;
   }
@@ -54,11 +55,7 @@ export function homeSignOut(
 ): Promise<void> {
   return signOut(loader, navigation, {
     loaderText: 'Logging out...',
-    send: async () => {
-      const api = new UserApi();
-      await api.logOut(request.sessionKey);
-      return api.getRespData();
-    },
+    send: () => new UserApi().logOut(request.sessionKey),
     succeeded: request.succeeded,
     afterClear: request.afterClear,
   });

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Form } from '@/api/form';
 import type { Reply } from '@/api/request';
 import { UNREACHABLE } from '@/api/request';
-import * as screenRequests from '@/api/screenRequests';
 import { USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import { answerOf, answerRequest } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import type { renderApp } from '@/testing/renderApp';
@@ -17,23 +16,11 @@ jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
 const DATA = { id: '7', institute_username: 'institute', user_type: '2' };
 
-/** Answers the login with `reply` and gives the forms sent. */
-function answerLogin(reply: Reply): (readonly [string, string])[][] {
-  const sent: (readonly [string, string])[][] = [];
-  jest.spyOn(screenRequests, 'postInstituteLogin').mockImplementation((form: Form) => {
-    sent.push([...form.entries()]);
-    return Promise.resolve(reply);
-  });
-  return sent;
-}
+/** Answers the login with `reply` and gives what each request carried. */
+const answerLogin = (reply: Reply) => answerRequest('institute-login', reply);
 
-function answer(body: Record<string, unknown>, token?: string): Reply {
-  return {
-    kind: 'answer',
-    body,
-    header: (name) => (name.toLowerCase() === 'accesstoken' ? token : undefined),
-  };
-}
+const answer = (body: Record<string, unknown>, token?: string): Reply =>
+  answerOf(body, token === undefined ? {} : { accesstoken: token });
 
 const openLogin = () => openSignIn('InstitueLoginScreen');
 
@@ -59,7 +46,7 @@ describe('a successful login', () => {
 
     await logIn('   ', ' pass word ');
     await screen.findByText('WELCOME INSTITUTE');
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['institute_username', '   '],
         ['password', ' pass word '],

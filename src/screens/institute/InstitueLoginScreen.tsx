@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Form } from '@/api/form';
-import { postInstituteLogin } from '@/api/screenRequests';
+import { InstituteApi } from '@/api/InstituteApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
@@ -43,7 +43,7 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
       ['institute_username', username],
       ['password', password],
     ]);
-    const outcome = judgeInstituteLogin(await postInstituteLogin(form));
+    const outcome = judgeInstituteLogin(await new InstituteApi().instituteLogin(form));
     setLoading(false);
     switch (outcome.kind) {
       case 'noAnswer':

@@ -9,8 +9,9 @@ import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { answerRequest } from '@/testing/answerRequests';
 
-import { answerInstituteScan, read, SESSION } from './instituteTesting';
+import { read, SESSION } from './instituteTesting';
 
 jest.mock('@/platform/codeReader', () =>
   jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
@@ -49,7 +50,7 @@ beforeEach(() => {
 
 describe('a found audit trail', () => {
   it('sends the barcode as read, stores data, and shows it with the date and 12-hour time', async () => {
-    const sent = answerInstituteScan('instituteScan1DCertificate', {
+    const sent = answerRequest('scan-audit-trail', {
       status: '200',
       message: 'Audit trail found',
       data: TRAIL,
@@ -59,7 +60,7 @@ describe('a found audit trail', () => {
     const toasts = recordToasts();
     await read(' OKP0000920003 ');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteAuditViewScreen'));
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       {
         fields: [
           ['key', ' OKP0000920003 '],
@@ -86,7 +87,7 @@ describe('a found audit trail', () => {
   });
 
   it('"SCAN NEW" returns to this scanner with a fresh camera that reads again', async () => {
-    const sent = answerInstituteScan('instituteScan1DCertificate', { status: 200, data: TRAIL });
+    const sent = answerRequest('scan-audit-trail', { status: 200, data: TRAIL });
     const app = await openAuditScan();
     await read('OKP1');
     await screen.findByTestId('scanNew');
@@ -118,7 +119,7 @@ describe('an audit trail that is not found', () => {
       'No printed copy carries this barcode',
     ],
   ])('%s: its message, then the institute home', async (_case, answer, text) => {
-    answerInstituteScan('instituteScan1DCertificate', answer);
+    answerRequest('scan-audit-trail', answer);
     const app = await openAuditScan();
     const toasts = recordToasts();
     await read('OKP1');
@@ -128,11 +129,11 @@ describe('an audit trail that is not found', () => {
   });
 
   it.each([
-    ['no answer', () => answerInstituteScan('instituteScan1DCertificate', undefined)],
+    ['no answer', () => answerRequest('scan-audit-trail', undefined)],
     [
       'an unwritable result',
       () => {
-        answerInstituteScan('instituteScan1DCertificate', { status: 200, data: TRAIL });
+        answerRequest('scan-audit-trail', { status: 200, data: TRAIL });
         memory.setFailWrites(true);
       },
     ],
@@ -153,7 +154,7 @@ describe('the connectivity test on a read', () => {
   it('with both flags false: the network toast, no request, no camera', async () => {
     setValue(false);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const sent = answerInstituteScan('instituteScan1DCertificate', { status: 200, data: TRAIL });
+    const sent = answerRequest('scan-audit-trail', { status: 200, data: TRAIL });
     await openAuditScan();
     await act(() => alert.mock.calls[0]?.[2]?.[2]?.onPress?.());
     const toasts = recordToasts();
@@ -166,7 +167,7 @@ describe('the connectivity test on a read', () => {
   it('after CONTINUE the read still goes out while the shared flag is true again', async () => {
     setValue(false);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const sent = answerInstituteScan('instituteScan1DCertificate', { status: 404, message: 'x' });
+    const sent = answerRequest('scan-audit-trail', { status: 404, message: 'x' });
     await openAuditScan();
     await act(() => alert.mock.calls[0]?.[2]?.[2]?.onPress?.());
     setValue(true);
@@ -177,7 +178,7 @@ describe('the connectivity test on a read', () => {
 
 describe('the audit scanner by its labels', () => {
   it('names the camera by its hint; the details say where their buttons go', async () => {
-    answerInstituteScan('instituteScan1DCertificate', { status: 200, data: TRAIL });
+    answerRequest('scan-audit-trail', { status: 200, data: TRAIL });
     const app = await openAuditScan();
     expect(screen.getByLabelText('Point the camera at 1D Barcode.')).toBeVisible();
     await read('OKP1');

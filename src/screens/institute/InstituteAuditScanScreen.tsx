@@ -26,7 +26,7 @@ export default function InstituteAuditScanScreen({
     const { userId, token } = await session();
     const api = new InstituteApi();
     // The barcode's text goes out exactly as read: no trimming, no split.
-    await api.instituteScan1DCertificate(
+    const reply = await api.instituteScan1DCertificate(
       new Form([
         ['key', event.data],
         ['device_type', deviceType],
@@ -34,7 +34,7 @@ export default function InstituteAuditScanScreen({
       ]),
       token,
     );
-    const outcome = judgeAuditScan(api.getRespData());
+    const outcome = judgeAuditScan(reply);
     loader.closeActivityIndicator();
     // Without an answer, or unstored, the screen stays without a reader; the arrow leads on.
     if (outcome.kind === 'noAnswer') showToastMsg(SOMETHING_WENT_WRONG);

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { HEADER, scanTruloxData, setValue } from '@/state/shared';
-import { answerUserApi } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import {
   catchClosingDialog,
   chooseFromMenu,
@@ -43,7 +43,7 @@ describe('greeting', () => {
   });
 
   it('reads "WELCOME " alone for a record without institute_username, whose token is not sent', async () => {
-    const tokens = answerUserApi('logOut', { status: 500 });
+    const tokens = answerRequest('logout', { status: 500 });
     await openHome({ [USERDATA]: { username: 'verifier', access_token: 'v-tok' } });
     await waitFor(() =>
       expect((screen.getByTestId('welcome').props as { children?: unknown }).children).toBe(
@@ -51,13 +51,13 @@ describe('greeting', () => {
       ),
     );
     await chooseLogout();
-    await waitFor(() => expect(tokens).toEqual(['']));
+    await waitFor(() => expect(tokens.map((s) => s.token)).toEqual(['']));
   });
 });
 
 describe('Logout', () => {
   it('on "200" as text clears every key but leaves the scan list, and lands on the home screen', async () => {
-    const tokens = answerUserApi('logOut', { status: '200', message: 'Logged out' });
+    const tokens = answerRequest('logout', { status: '200', message: 'Logged out' });
     const app = await openHome({
       [USERDATA]: SESSION,
       [CERTIFICATESCANNEDDATA]: { serialNo: 'A' },
@@ -69,7 +69,7 @@ describe('Logout', () => {
 
     await chooseLogout();
     await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
-    expect(tokens).toEqual(['inst-tok']);
+    expect(tokens.map((s) => s.token)).toEqual(['inst-tok']);
     expect(toasts).toEqual([LOGGED_OUT]);
     expect(await screen.findByText('SIGN IN AS INSTITUTE')).toBeTruthy();
     expect(memory.values.size).toBe(0);
@@ -80,12 +80,12 @@ describe('Logout', () => {
     ['a refusal', { status: 401, message: 'Token expired' }],
     ['no answer', undefined],
   ])('%s keeps the operator signed in here', async (_case, answer) => {
-    answerUserApi('logOut', answer);
+    answerRequest('logout', answer);
     await expectSignOutRefused(await openHome(), 'InstituteMainScreen', SESSION);
   });
 
   it('offline, sends nothing and leaves the shared token alone', async () => {
-    const tokens = answerUserApi('logOut', { status: 200 });
+    const tokens = answerRequest('logout', { status: 200 });
     HEADER.accesstoken = 'before';
     await openHome();
     await expectOfflineSignOutSendsNothing(tokens);

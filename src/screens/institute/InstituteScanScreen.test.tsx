@@ -12,8 +12,9 @@ import { recordToasts } from '@/testing/recorders';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { answerRequest } from '@/testing/answerRequests';
 
-import { answerInstituteScan, read, SESSION } from './instituteTesting';
+import { read, SESSION } from './instituteTesting';
 
 jest.mock('@/platform/codeReader', () =>
   jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
@@ -55,7 +56,7 @@ beforeEach(() => {
 
 describe('an accepted certificate', () => {
   it('sends the key with the session, stores data fully, then opens both tabs', async () => {
-    const sent = answerInstituteScan('instituteScanViewCertificate', {
+    const sent = answerRequest('pelmar/scan-certificate', {
       status: 200,
       message: 'Certificate found',
       data: CERTIFICATE,
@@ -72,7 +73,7 @@ describe('an accepted certificate', () => {
 
     await read('Orvane Kestel Institute\nBachelor of Science\nTRX7Q2M9KD41');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteCertificateAndPrint'));
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       {
         fields: [
           ['key', 'TRX7Q2M9KD41'],
@@ -97,7 +98,7 @@ describe('an accepted certificate', () => {
   });
 
   it('a code read before the session was read waits for it', async () => {
-    const sent = answerInstituteScan('instituteScanViewCertificate', { status: 404, message: 'x' });
+    const sent = answerRequest('pelmar/scan-certificate', { status: 404, message: 'x' });
     let releaseRead = () => undefined as void;
     const getItem = memory.store.getItem;
     jest.spyOn(memory.store, 'getItem').mockImplementation((key) =>
@@ -133,7 +134,7 @@ describe('a certificate that is not accepted', () => {
     ],
     ['another status', { status: 409, message: 'Withdrawn' }, 'Withdrawn'],
   ])('%s: toast, back to the institute home, old record kept', async (_case, answer, text) => {
-    answerInstituteScan('instituteScanViewCertificate', answer);
+    answerRequest('pelmar/scan-certificate', answer);
     const app = await openScanScreen();
     const toasts = recordToasts();
     await read('TRX7Q2M9KD41');
@@ -143,7 +144,7 @@ describe('a certificate that is not accepted', () => {
   });
 
   it('an unwritable result goes home instead of showing the previous scan', async () => {
-    answerInstituteScan('instituteScanViewCertificate', { status: 200, data: CERTIFICATE });
+    answerRequest('pelmar/scan-certificate', { status: 200, data: CERTIFICATE });
     const app = await openScanScreen();
     const toasts = recordToasts();
     memory.setFailWrites(true);
@@ -155,7 +156,7 @@ describe('a certificate that is not accepted', () => {
 
 describe('the camera and its hint', () => {
   it('the hint goes once a request starts and stays gone under the next reader', async () => {
-    answerInstituteScan('instituteScanViewCertificate', { status: 200, data: CERTIFICATE });
+    answerRequest('pelmar/scan-certificate', { status: 200, data: CERTIFICATE });
     const app = await openScanScreen();
     expect(screen.getByTestId('cameraHint')).toHaveTextContent('Point the camera at QR code.');
     await read('TRX7Q2M9KD41');
@@ -174,7 +175,7 @@ describe('opening offline', () => {
   it('asks the network question; CONTINUE keeps the camera and the read is still sent', async () => {
     setValue(false);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const sent = answerInstituteScan('instituteScanViewCertificate', { status: 404, message: 'x' });
+    const sent = answerRequest('pelmar/scan-certificate', { status: 404, message: 'x' });
     await openScanScreen();
     expect(alert).toHaveBeenCalledWith(
       'No network available',

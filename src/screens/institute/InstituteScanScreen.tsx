@@ -29,7 +29,7 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
     setShowCameraText(false);
     const { userName, userId, token } = await session();
     const api = new InstituteApi();
-    await api.instituteScanViewCertificate(
+    const reply = await api.instituteScanViewCertificate(
       new Form([
         ['key', key],
         ['device_type', deviceType],
@@ -38,7 +38,7 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
       ]),
       token,
     );
-    const outcome = judgeCertificateScan(api.getRespData());
+    const outcome = judgeCertificateScan(reply);
     loader.closeActivityIndicator();
     if (outcome.kind === 'noAnswer') return giveUp(SOMETHING_WENT_WRONG);
     if (outcome.kind === 'refused') return giveUp(outcome.message);

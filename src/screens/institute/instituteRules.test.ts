@@ -1,4 +1,6 @@
+import { replyOf } from '@/testing/answerRequests';
 import type { Reply } from '@/api/request';
+import { UNREACHABLE } from '@/api/request';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import {
@@ -102,21 +104,22 @@ describe('the scan answers: exact number for the certificate, number for the aud
   ])('%s', (_case, body, certificate, audit) => {
     const show = (o: ReturnType<typeof judgeAuditScan>) =>
       o.kind === 'refused' ? `refused ${o.message}` : o.kind;
-    expect(show(judgeCertificateScan(body))).toBe(certificate);
-    expect(show(judgeAuditScan(body))).toBe(audit);
+    expect(show(judgeCertificateScan(replyOf(body)))).toBe(certificate);
+    expect(show(judgeAuditScan(replyOf(body)))).toBe(audit);
   });
 
   it('an accepted scan keeps data, not the whole answer', () => {
-    expect(judgeCertificateScan({ status: 200, message: 'x', data })).toEqual({
+    expect(judgeCertificateScan(replyOf({ status: 200, message: 'x', data }))).toEqual({
       kind: 'accepted',
       data,
     });
-    expect(judgeAuditScan({ status: '200', data })).toEqual({ kind: 'accepted', data });
+    expect(judgeAuditScan(replyOf({ status: '200', data }))).toEqual({ kind: 'accepted', data });
   });
 
   it('no answer is its own outcome', () => {
-    expect(judgeCertificateScan(undefined)).toEqual({ kind: 'noAnswer' });
-    expect(judgeAuditScan(undefined)).toEqual({ kind: 'noAnswer' });
+    const none = { kind: 'noAnswer', reason: UNREACHABLE };
+    expect(judgeCertificateScan(replyOf(undefined))).toEqual(none);
+    expect(judgeAuditScan(replyOf(undefined))).toEqual(none);
   });
 });
 
@@ -128,7 +131,7 @@ describe('instituteLogoutAccepted and instituteSessionOf', () => {
     [{}, false],
     [undefined, false],
   ])('logout %j → %s', (body, accepted) => {
-    expect(instituteLogoutAccepted(body)).toBe(accepted);
+    expect(instituteLogoutAccepted(replyOf(body))).toBe(accepted);
   });
 
   it('takes name, id and token from an operator session only', () => {

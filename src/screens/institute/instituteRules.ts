@@ -1,6 +1,7 @@
 import { fieldText, isRecord } from '@/api/answerFields';
 import { matchesExactNumber, matchesNumber } from '@/api/compare';
-import type { Reply } from '@/api/request';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply } from '@/api/request';
 import { messageText } from '@/ui/messages';
 
 /**
@@ -31,32 +32,33 @@ export function instituteSessionOf(record: Record<string, unknown> | undefined):
 export type LoginOutcome =
   | { kind: 'accepted'; message: string; record: Record<string, unknown> }
   | { kind: 'refused'; message: string }
-  | { kind: 'noAnswer'; reason: string };
+  | NoAnswer;
 
 /** The `institute-login` reply: the session to store (with the header's token), or why not. */
 export function judgeInstituteLogin(reply: Reply): LoginOutcome {
-  if (reply.kind === 'noAnswer') return { kind: 'noAnswer', reason: reply.reason };
-  const answer = reply.body;
-  const message = messageText(answer.message);
-  // A success without a session object cannot sign anyone in: its message shows, nothing more.
-  if (!matchesExactNumber(answer.status, 200) || !isRecord(answer.data)) {
-    return { kind: 'refused', message };
-  }
-  const record: Record<string, unknown> = { ...answer.data };
-  const token = reply.header('accesstoken');
-  if (token === undefined) delete record.access_token;
-  else record.access_token = token;
-  record.loginedBy = 'Institute';
-  return { kind: 'accepted', message, record };
+  return judgeReply(reply, (answered) => {
+    const answer = answered.body;
+    const message = messageText(answer.message);
+    // A success without a session object cannot sign anyone in: its message shows, nothing more.
+    if (!matchesExactNumber(answer.status, 200) || !isRecord(answer.data)) {
+      return { kind: 'refused', message };
+    }
+    const record: Record<string, unknown> = { ...answer.data };
+    const token = answered.header('accesstoken');
+    if (token === undefined) delete record.access_token;
+    else record.access_token = token;
+    record.loginedBy = 'Institute';
+    return { kind: 'accepted', message, record };
+  });
 }
 
-/** Whether the `logout` answer reports the operator signed out: 200, number or text. */
-export function instituteLogoutAccepted(answer: unknown): boolean {
-  return isRecord(answer) && matchesNumber(answer.status, 200);
+/** Whether the `logout` reply reports the operator signed out: 200, number or text. */
+export function instituteLogoutAccepted(reply: Reply): boolean {
+  return reply.kind === 'answer' && matchesNumber(reply.body.status, 200);
 }
 
 export type ScanOutcome =
-  | { kind: 'noAnswer' }
+  | NoAnswer
   | { kind: 'refused'; message: string }
   | { kind: 'accepted'; data: Record<string, unknown> };
 
@@ -64,19 +66,19 @@ export type ScanOutcome =
  * The `pelmar/scan-certificate` answer: `status` 2 gives its reason in `data.message`, the exact
  * number 200 is the certificate, anything else a refusal with the top-level `message`.
  */
-export function judgeCertificateScan(answer: unknown): ScanOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  if (matchesExactNumber(answer.status, 2)) {
-    const data = isRecord(answer.data) ? answer.data : {};
-    return { kind: 'refused', message: messageText(data.message) };
-  }
-  return acceptedData(answer, matchesExactNumber(answer.status, 200));
+export function judgeCertificateScan(reply: Reply): ScanOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    if (matchesExactNumber(answer.status, 2)) {
+      const data = isRecord(answer.data) ? answer.data : {};
+      return { kind: 'refused', message: messageText(data.message) };
+    }
+    return acceptedData(answer, matchesExactNumber(answer.status, 200));
+  });
 }
 
 /** The `scan-audit-trail` answer: 200 as a number or its text; no branch of its own for 2. */
-export function judgeAuditScan(answer: unknown): ScanOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  return acceptedData(answer, matchesNumber(answer.status, 200));
+export function judgeAuditScan(reply: Reply): ScanOutcome {
+  return judgeReply(reply, ({ body }) => acceptedData(body, matchesNumber(body.status, 200)));
 }
 
 // A success that carries no `data` object has nothing to store or show: it is refused with the

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Form } from '@/api/form';
-import { ScanApi } from '@/api/ScanApi';
 import { USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import { answerRequest } from '@/testing/answerRequests';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import * as toast from '@/ui/toast';
@@ -14,16 +13,9 @@ const PAGE = 'https://gateway.example/pay/req-1';
 
 /** Answers each payment request with the next of `answers` and records the forms sent. */
 function answerPayments(...answers: (Record<string, unknown> | undefined)[]) {
-  const sent: (readonly [string, string])[][] = [];
-  jest.spyOn(ScanApi.prototype, 'makePayment').mockImplementation(async function (
-    this: ScanApi,
-    form: Form,
-  ) {
-    sent.push([...form.entries()]);
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    if (answer) this.setRespData(answer);
-    return Promise.resolve();
-  });
+  const sent = answerRequest('getpayment_instamojo.php', () =>
+    answers.length > 1 ? answers.shift() : answers[0],
+  );
   return sent;
 }
 
@@ -58,7 +50,7 @@ describe('opening the form', () => {
     const sent = answerPayments({ status: 0, message: 'Please enter a valid amount' });
     const { toasts } = await openForm();
     await waitFor(() => expect(screen.getByTestId('paymentAmountError')).toBeTruthy());
-    expect(sent).toEqual([form('')]);
+    expect(sent.map((s) => s.fields)).toEqual([form('')]);
     expect(screen.getByTestId('paymentAmountError')).toHaveTextContent(
       'Please enter a valid amount',
     );
@@ -70,12 +62,12 @@ describe('opening the form', () => {
     const sent = answerPayments({ status: 0, message: 'Please sign in again' });
     await openForm({});
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(sent).toEqual([]);
+    expect(sent.map((s) => s.fields)).toEqual([]);
 
     await fireEvent.changeText(screen.getByTestId('paymentName'), 'Asha');
     await fireEvent.changeText(screen.getByTestId('paymentAmount'), '250');
     await fireEvent.press(screen.getByTestId('paymentSubmit'));
-    await waitFor(() => expect(sent).toEqual([form('250', '')]));
+    await waitFor(() => expect(sent.map((s) => s.fields)).toEqual([form('250', '')]));
   });
 
   it('opens the gateway page straight away when the server accepts the empty form', async () => {
@@ -108,7 +100,7 @@ describe('SUBMIT', () => {
     await fireEvent.changeText(screen.getByTestId('paymentAmount'), ' 12');
     await fireEvent.press(screen.getByTestId('paymentSubmit'));
     expect(screen.getByTestId('paymentNameError')).toHaveTextContent('Name is required.');
-    await waitFor(() => expect(sent).toEqual([form(''), form(' 12')]));
+    await waitFor(() => expect(sent.map((s) => s.fields)).toEqual([form(''), form(' 12')]));
   });
 
   it('brings back the typed name when the error mark is touched', async () => {
@@ -183,7 +175,7 @@ describe('the form by its labels', () => {
     await fireEvent(await screen.findByLabelText('Amount, Please enter a valid amount'), 'focus');
     await fireEvent.changeText(screen.getByLabelText('Amount'), '250');
     await fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
-    await waitFor(() => expect(sent).toEqual([form(''), form('250')]));
+    await waitFor(() => expect(sent.map((s) => s.fields)).toEqual([form(''), form('250')]));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back to scan screen' }));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierScanScreen'));

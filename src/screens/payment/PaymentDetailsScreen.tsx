@@ -47,8 +47,7 @@ export default function PaymentDetailsScreen({
 
     const api = new ScanApi();
     loader.setLoading(true);
-    await api.makePayment(form);
-    const outcome = judgePaymentAnswer(api.getRespData());
+    const outcome = judgePaymentAnswer(await api.makePayment(form));
     loader.closeActivityIndicator();
     switch (outcome.kind) {
       case 'refused':

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 
-import type { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
 import { config } from '@/state/config';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { HEADER, scanTruloxData } from '@/state/shared';
+import { answerRequest } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { fakePage } from '@/testing/fakeWebView';
@@ -41,35 +41,29 @@ const COMPLETED = { id: 'req-1', status: 'Completed', payments: [{ payment_id: '
 
 type Gate = { release: () => void };
 
-/** Answers each scan with `answer`; with a gate, the answers wait until it is released. */
-function answerScan(answer: Record<string, unknown> | undefined, gate?: Gate) {
-  const sent: { fields: (readonly [string, string])[]; token: unknown; args: number }[] = [];
-  let open: Promise<void> = Promise.resolve();
-  if (gate) open = new Promise((resolve) => (gate.release = resolve));
-  jest.spyOn(ScanApi.prototype, 'scanByPublicUser').mockImplementation(async function (
-    this: ScanApi,
-    ...args: [Form, (string | null)?]
-  ) {
-    sent.push({ fields: [...args[0].entries()], token: args[1], args: args.length });
-    await open;
-    if (answer) this.setRespData(answer);
-  });
-  return sent;
+/** A promise that `gate.release` settles; without a gate, one already settled. */
+function opened(gate?: Gate): Promise<void> {
+  if (!gate) return Promise.resolve();
+  return new Promise((resolve) => (gate.release = resolve));
 }
 
-function answerGateway(answer: Record<string, unknown> | undefined, gate?: Gate) {
-  const asked: string[] = [];
-  let open: Promise<void> = Promise.resolve();
-  if (gate) open = new Promise((resolve) => (gate.release = resolve));
-  jest.spyOn(ScanApi.prototype, 'getpaymentStatus').mockImplementation(async function (
-    this: ScanApi,
-    id: string,
-  ) {
-    asked.push(id);
+/** Answers each scan with `answer`; with a gate, the answers wait until it is released. */
+function answerScan(answer: Record<string, unknown> | undefined, gate?: Gate) {
+  const open = opened(gate);
+  return answerRequest('scan', async () => {
     await open;
-    if (answer) this.setRespData(answer);
+    return answer;
   });
-  return asked;
+}
+
+/** Answers each gateway status request with `answer` and gives the payment request ids asked. */
+function answerGateway(answer: Record<string, unknown> | undefined, gate?: Gate) {
+  const open = opened(gate);
+  const sent = answerRequest('payment-requests', async () => {
+    await open;
+    return answer;
+  });
+  return { ids: () => sent.map((s) => decodeURIComponent(s.path.split('/').pop() ?? '')) };
 }
 
 async function openPaymentPage() {
@@ -129,11 +123,12 @@ describe('the page', () => {
 describe('the welcome page: the paid scan', () => {
   it('scans without a token, toasts, stores, lists and opens the viewer on the stored document', async () => {
     const sent = answerScan(PAID);
+    const scans = jest.spyOn(ScanApi.prototype, 'scanByPublicUser');
     const { app, toasts, systemToasts } = await openPaymentPage();
     await report(WELCOME);
     await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen'));
 
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       {
         fields: [
           ['key', 'DOC-KEY-1'],
@@ -142,9 +137,10 @@ describe('the welcome page: the paid scan', () => {
           ['user_id', '55'],
         ],
         token: undefined,
-        args: 1,
       },
     ]);
+    // Called without a token argument at all.
+    expect(scans.mock.calls.map((call) => call.length)).toEqual([1]);
     expect(systemToasts).toHaveBeenCalledWith('Status = 1');
     expect(toasts).toHaveBeenCalledWith(
       'QR code scanned successfully. You have made payment you can view certificate.',
@@ -237,7 +233,7 @@ describe('the status page: the payment check', () => {
     const { app } = await openPaymentPage();
     await report(statusPage('req-1'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('SuccessTransaction'));
-    expect(asked).toEqual(['req-1']);
+    expect(asked.ids()).toEqual(['req-1']);
     expect(app.currentRoute()?.params).toEqual({ paymentResponse: COMPLETED });
     expect(screen.getByText('Transaction ID : MOJO77')).toBeTruthy();
   });
@@ -272,7 +268,7 @@ describe('the status page: the payment check', () => {
     await report(statusPage('req-1'), true);
     await report(statusPage('req-1'), false);
     await act(() => gate.release());
-    expect(asked).toEqual(['req-1']);
+    expect(asked.ids()).toEqual(['req-1']);
   });
 });
 
@@ -290,7 +286,7 @@ describe('pages that are not return pages', () => {
     await report(url);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(sent).toEqual([]);
-    expect(asked).toEqual([]);
+    expect(asked.ids()).toEqual([]);
     expect(app.currentRoute()?.name).toBe('PaymentWebView');
   });
 });

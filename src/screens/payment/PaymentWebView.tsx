@@ -47,15 +47,14 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
     form.append('user_id', userId);
 
     const api = new ScanApi();
-    await api.scanByPublicUser(form);
-    const answer = api.getRespData();
-    if (!answer) {
+    const reply = await api.scanByPublicUser(form);
+    if (reply.kind === 'noAnswer') {
       showToastMsg(SOMETHING_WENT_WRONG);
       goTo(navigation, 'VerifierMainScreen');
       return;
     }
-    showSystemToast(statusToast(answer));
-    const outcome = judgePaidScan(answer);
+    showSystemToast(statusToast(reply.body));
+    const outcome = judgePaidScan(reply);
     switch (outcome.kind) {
       case 'published':
         if (outcome.paid) {
@@ -97,8 +96,7 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
 
   const getPaymentDetails = async (paymentRequestId: string): Promise<void> => {
     const api = new ScanApi();
-    await api.getpaymentStatus(paymentRequestId);
-    const outcome = judgeGatewayAnswer(api.getRespData());
+    const outcome = judgeGatewayAnswer(await api.getpaymentStatus(paymentRequestId));
     switch (outcome.kind) {
       case 'completed':
         goTo(navigation, 'SuccessTransaction', { paymentResponse: outcome.paymentResponse });

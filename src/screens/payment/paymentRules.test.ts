@@ -1,3 +1,5 @@
+import { UNREACHABLE } from '@/api/request';
+import { replyOf } from '@/testing/answerRequests';
 import {
   checkPaymentForm,
   judgeGatewayAnswer,
@@ -24,7 +26,7 @@ describe('checkPaymentForm', () => {
 describe('judgePaymentAnswer', () => {
   const page = 'https://gateway.example/pay/abc';
   it.each([
-    ['no answer', undefined, { kind: 'noAnswer' }],
+    ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
     [
       'status 0',
       { status: 0, message: 'Please enter a valid amount' },
@@ -57,7 +59,7 @@ describe('judgePaymentAnswer', () => {
     ['no status', { message: 'x' }, { kind: 'unexpected' }],
     ['status null', { status: null }, { kind: 'unexpected' }],
   ])('%s', (_name, answer, outcome) => {
-    expect(judgePaymentAnswer(answer)).toEqual(outcome);
+    expect(judgePaymentAnswer(replyOf(answer))).toEqual(outcome);
   });
 });
 
@@ -112,7 +114,9 @@ describe('judgePaidScan', () => {
     ['status 200', { status: 200, publish: '1' }, 'unexpected', undefined],
     ['status true is not "1" as text', { status: 'true', publish: '1' }, 'unexpected', undefined],
   ])('%s', (_name, answer, kind, paid) => {
-    const outcome = judgePaidScan(answer === undefined ? undefined : { ...doc, ...answer });
+    const outcome = judgePaidScan(
+      replyOf(answer === undefined ? undefined : { ...doc, ...answer }),
+    );
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'published') {
       expect(outcome.paid).toBe(paid);
@@ -242,7 +246,7 @@ describe('matchReturnPage', () => {
 describe('judgeGatewayAnswer', () => {
   const completed = { status: 'Completed', payments: [{ payment_id: 'MOJO1' }] };
   it.each([
-    ['no answer', undefined, { kind: 'noAnswer' }],
+    ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
     [
       'success, completed',
       { success: true, payment_request: completed },
@@ -283,7 +287,7 @@ describe('judgeGatewayAnswer', () => {
     ['success 2', { success: 2 }, { kind: 'unexpected' }],
     ['success "true"', { success: 'true', payment_request: completed }, { kind: 'unexpected' }],
   ])('%s', (_name, answer, outcome) => {
-    expect(judgeGatewayAnswer(answer)).toEqual(outcome);
+    expect(judgeGatewayAnswer(replyOf(answer))).toEqual(outcome);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { fieldText, isRecord } from '@/api/answerFields';
 import { matchesNumber, matchesText } from '@/api/compare';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply } from '@/api/request';
 import type { DocumentRecord } from '@/navigation/routes';
 import { isLoadablePage, readPageAddress } from '@/platform/webView.address';
 import { messageText } from '@/ui/messages';
@@ -18,27 +20,28 @@ export function checkPaymentForm(
 }
 
 export type PaymentOutcome =
-  | { kind: 'noAnswer' }
+  | NoAnswer
   | { kind: 'refused'; message: string }
   | { kind: 'accepted'; longurl: string }
   | { kind: 'unexpected' };
 
 /** The `getpayment_instamojo.php` answer: 0 loosely refuses, only the text "true" accepts. */
-export function judgePaymentAnswer(answer: unknown): PaymentOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  if (matchesNumber(answer.status, 0))
-    return { kind: 'refused', message: messageText(answer.message) };
-  if (matchesText(answer.status, 'true')) {
-    // An accepted request without a page the web view may load would leave the verifier on a
-    // blank, spinning screen.
-    const longurl = typeof answer.longurl === 'string' ? answer.longurl : '';
-    return isLoadablePage(longurl) ? { kind: 'accepted', longurl } : { kind: 'unexpected' };
-  }
-  return { kind: 'unexpected' };
+export function judgePaymentAnswer(reply: Reply): PaymentOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    if (matchesNumber(answer.status, 0))
+      return { kind: 'refused', message: messageText(answer.message) };
+    if (matchesText(answer.status, 'true')) {
+      // An accepted request without a page the web view may load would leave the verifier on a
+      // blank, spinning screen.
+      const longurl = typeof answer.longurl === 'string' ? answer.longurl : '';
+      return isLoadablePage(longurl) ? { kind: 'accepted', longurl } : { kind: 'unexpected' };
+    }
+    return { kind: 'unexpected' };
+  });
 }
 
 export type PaidScanOutcome =
-  | { kind: 'noAnswer' }
+  | NoAnswer
   | { kind: 'published'; answer: DocumentRecord; paid: boolean }
   | { kind: 'inactive' }
   | { kind: 'improper' }
@@ -50,15 +53,16 @@ export function isSet(value: unknown): boolean {
 }
 
 /** The scan answer after a payment, tested in its order. */
-export function judgePaidScan(answer: unknown): PaidScanOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  const known = matchesText(answer.status, '1');
-  if (known && matchesText(answer.publish, '1')) {
-    return { kind: 'published', answer, paid: isSet(answer.payment_status) };
-  }
-  if (known && matchesText(answer.publish, '0')) return { kind: 'inactive' };
-  if (matchesText(answer.status, '2')) return { kind: 'improper' };
-  return { kind: 'unexpected' };
+export function judgePaidScan(reply: Reply): PaidScanOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    const known = matchesText(answer.status, '1');
+    if (known && matchesText(answer.publish, '1')) {
+      return { kind: 'published', answer, paid: isSet(answer.payment_status) };
+    }
+    if (known && matchesText(answer.publish, '0')) return { kind: 'inactive' };
+    if (matchesText(answer.status, '2')) return { kind: 'improper' };
+    return { kind: 'unexpected' };
+  });
 }
 
 /** The short toast that tells the verifier the scan's `status`. */
@@ -100,23 +104,24 @@ export function paymentRequestIdOf(url: string): string {
 }
 
 export type GatewayOutcome =
-  | { kind: 'noAnswer' }
+  | NoAnswer
   | { kind: 'completed'; paymentResponse: Record<string, unknown> }
   | { kind: 'notCompleted' }
   | { kind: 'failed' }
   | { kind: 'unexpected' };
 
 /** The gateway's status answer: `success` loosely 1 or 0, then the request's `status`. */
-export function judgeGatewayAnswer(answer: unknown): GatewayOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  if (matchesNumber(answer.success, 1)) {
-    const request = answer.payment_request;
-    return isRecord(request) && matchesText(request.status, 'Completed')
-      ? { kind: 'completed', paymentResponse: request }
-      : { kind: 'notCompleted' };
-  }
-  if (matchesNumber(answer.success, 0)) return { kind: 'failed' };
-  return { kind: 'unexpected' };
+export function judgeGatewayAnswer(reply: Reply): GatewayOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    if (matchesNumber(answer.success, 1)) {
+      const request = answer.payment_request;
+      return isRecord(request) && matchesText(request.status, 'Completed')
+        ? { kind: 'completed', paymentResponse: request }
+        : { kind: 'notCompleted' };
+    }
+    if (matchesNumber(answer.success, 0)) return { kind: 'failed' };
+    return { kind: 'unexpected' };
+  });
 }
 
 /** The first payment's `payment_id`; empty when there is none. */

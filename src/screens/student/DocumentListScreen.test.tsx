@@ -14,8 +14,7 @@ import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { LOGGED_OUT, SOMETHING_WENT_WRONG } from '@/ui/messages';
-
-import { answerStudentApi } from './studentTesting';
+import { answerRequest } from '@/testing/answerRequests';
 
 jest.mock('@/platform/pdfView', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
@@ -53,11 +52,11 @@ beforeEach(() => {
 
 describe('the documents', () => {
   it('asks once for the stored enrolment number and lists the answer in its order', async () => {
-    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const sent = answerRequest('student_certificate.php', { status: 'true', Data: DOCUMENTS });
     const toasts = recordToasts();
     await openList();
     expect(await screen.findByText('Document Id: OK-2024-17')).toBeTruthy();
-    expect(sent).toEqual([[['enrollno', 'ENR1001']]]);
+    expect(sent.map((s) => s.fields)).toEqual([[['enrollno', 'ENR1001']]]);
     expect(screen.getByTestId('documentNo-0')).toHaveTextContent('Document Id: OK-2024-17');
     expect(screen.getByTestId('documentNo-1')).toHaveTextContent('Document Id: OK-2024-03');
     expect(screen.getByTestId('documentPreview-0')).toHaveTextContent(
@@ -77,7 +76,7 @@ describe('the documents', () => {
     ['the JSON value true', { status: true, Data: DOCUMENTS }, [SOMETHING_WENT_WRONG]],
     ['no answer', undefined, [SOMETHING_WENT_WRONG]],
   ])('%s shows "No documents available!"', async (_name, answer, shown) => {
-    const sent = answerStudentApi('getDocuments', answer);
+    const sent = answerRequest('student_certificate.php', answer);
     const toasts = recordToasts();
     await openList();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -88,7 +87,7 @@ describe('the documents', () => {
   });
 
   it('sends nothing without a stored record', async () => {
-    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const sent = answerRequest('student_certificate.php', { status: 'true', Data: DOCUMENTS });
     await openList({});
     await settle();
     expect(screen.getByText('No documents available!')).toBeTruthy();
@@ -100,7 +99,7 @@ describe('the documents', () => {
       document_no: `N-${i}`,
       url: `https://docs.example/${i}.pdf`,
     }));
-    answerStudentApi('getDocuments', { status: 'true', Data: many });
+    answerRequest('student_certificate.php', { status: 'true', Data: many });
     await openList();
     await screen.findByText('Document Id: N-0');
     const drawn = screen.queryAllByTestId(/^documentPreview-/).length;
@@ -109,7 +108,7 @@ describe('the documents', () => {
   });
 
   it('a tap opens the viewer with that entry; back shows the list as it was, without a new request', async () => {
-    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const sent = answerRequest('student_certificate.php', { status: 'true', Data: DOCUMENTS });
     const app = await openList();
     await fireEvent.press(await screen.findByTestId('documentEntry-1'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('DocumentViewScreen'));
@@ -124,7 +123,7 @@ describe('the documents', () => {
   });
 
   it('a stored student session at start opens the list and asks for the documents', async () => {
-    const sent = answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
+    const sent = answerRequest('student_certificate.php', { status: 'true', Data: DOCUMENTS });
     const app = await renderApp({ stored: { [USERDATA]: SESSION } });
     expect(await screen.findByText('Document Id: OK-2024-17')).toBeTruthy();
     expect(app.stackNames()).toEqual(['HandleLogin', 'DocumentListScreen']);
@@ -134,14 +133,14 @@ describe('the documents', () => {
 
 describe('the menu and the back button', () => {
   it('Logout sends the stored id and key, empties the store and lands on the home screen', async () => {
-    answerStudentApi('getDocuments', { status: 'true', Data: DOCUMENTS });
-    const sent = answerStudentApi('logOut', { status: 'true', message: 'Logged out' });
+    answerRequest('student_certificate.php', { status: 'true', Data: DOCUMENTS });
+    const sent = answerRequest('logout_app.php', { status: 'true', message: 'Logged out' });
     const app = await openList({ [USERDATA]: SESSION, [CERTIFICATESCANNEDDATA]: { x: 1 } });
     await screen.findByText('Document Id: OK-2024-17');
     const toasts = recordToasts();
     await chooseFromMenu('menuLogout');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['user_id', '501'],
         ['sesskey', 'sk-501'],
@@ -156,8 +155,8 @@ describe('the menu and the back button', () => {
     ['a refusal', { status: 'false', message: 'Invalid session' }],
     ['no answer', undefined],
   ])('Logout with %s keeps the student signed in here', async (_name, answer) => {
-    answerStudentApi('getDocuments', { status: 'true', Data: [] });
-    answerStudentApi('logOut', answer);
+    answerRequest('student_certificate.php', { status: 'true', Data: [] });
+    answerRequest('logout_app.php', answer);
     const app = await openList();
     const toasts = recordToasts();
     await chooseFromMenu('menuLogout');
@@ -167,14 +166,14 @@ describe('the menu and the back button', () => {
   });
 
   it('Logout offline sends nothing', async () => {
-    answerStudentApi('getDocuments', { status: 'true', Data: [] });
-    const sent = answerStudentApi('logOut', { status: 'true' });
+    answerRequest('student_certificate.php', { status: 'true', Data: [] });
+    const sent = answerRequest('logout_app.php', { status: 'true' });
     await openList();
     await expectOfflineSignOutSendsNothing(sent);
   });
 
   it('"About us" opens the About page without a return target', async () => {
-    answerStudentApi('getDocuments', { status: 'true', Data: [] });
+    answerRequest('student_certificate.php', { status: 'true', Data: [] });
     const app = await openList();
     await chooseFromMenu('menuAboutUs');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
@@ -182,7 +181,7 @@ describe('the menu and the back button', () => {
   });
 
   it('the back button asks before closing the app and never goes back', async () => {
-    answerStudentApi('getDocuments', { status: 'true', Data: [] });
+    answerRequest('student_certificate.php', { status: 'true', Data: [] });
     const dialog = catchClosingDialog();
     const app = await openScreen('DocumentListScreen', {
       stored: { [USERDATA]: SESSION },

@@ -88,8 +88,7 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
     const form = new Form([['enrollno', enrollmentNo]]);
     loader.showLoading();
     const api = new StudentApi();
-    await api.getDocuments(form);
-    const outcome = documentsOf(judgeStudentAnswer(api.getRespData()));
+    const outcome = documentsOf(judgeStudentAnswer(await api.getDocuments(form)));
     loader.closeActivityIndicator();
     if (outcome.kind === 'listed') setData(outcome.documents);
     else showToastMsg(notAcceptedToast(outcome));
@@ -123,16 +122,13 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
 
   const _callForLogoutAPI = () =>
     signOut(loader, navigation, {
-      send: async () => {
-        const api = new StudentApi();
-        await api.logOut(
+      send: () =>
+        new StudentApi().logOut(
           new Form([
             ['user_id', studentId],
             ['sesskey', sessionKey],
           ]),
-        );
-        return api.getRespData();
-      },
+        ),
       succeeded: studentLogoutAccepted,
     });
 

@@ -10,8 +10,7 @@ import { setValue } from '@/state/shared';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
-
-import { answerStudentApi } from './studentTesting';
+import { answerRequest } from '@/testing/answerRequests';
 
 jest.mock('@/platform/pdfView', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
@@ -43,7 +42,7 @@ function heldDownload(): (result: DownloadResult) => Promise<void> {
 }
 
 async function openViewer(params = { docURL: DOC_URL, docNo: 'OK-2024-17' }) {
-  const sent = answerStudentApi('getDocuments', { status: 'true', Data: [] });
+  const sent = answerRequest('student_certificate.php', { status: 'true', Data: [] });
   const app = await renderApp({
     stack: [{ name: 'DocumentListScreen' }, { name: 'DocumentViewScreen', params }],
     stored: { [USERDATA]: SESSION },

@@ -8,8 +8,7 @@ import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-
-import { answerStudentApi } from './studentTesting';
+import { answerRequest } from '@/testing/answerRequests';
 
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('expo-linking', () => ({
@@ -53,7 +52,7 @@ describe('LOGIN refusals', () => {
     ['no enrolment number', true, '', 'pw', 'Enter enrollment number'],
     ['no password', true, 'ENR1001', '', 'Enter password'],
   ])('%s: one toast, no request', async (_name, online, enrollmentNo, password, toast) => {
-    const sent = answerStudentApi('studentLogin', ANSWER);
+    const sent = answerRequest('student_login.php', ANSWER);
     await openLogin();
     setValue(online);
     const toasts = recordToasts();
@@ -73,7 +72,7 @@ describe('LOGIN refusals', () => {
 
 describe('signing in', () => {
   it('sends the fields as typed, toasts before the write, stores the whole answer, then moves', async () => {
-    const sent = answerStudentApi('studentLogin', ANSWER);
+    const sent = answerRequest('student_login.php', ANSWER);
     const app = await openLogin();
     const toasts = recordToasts();
     const setItem = memory.store.setItem;
@@ -86,7 +85,7 @@ describe('signing in', () => {
 
     await logIn(' ENR/10.01 ', ' pass word ');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('DocumentListScreen'));
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['enrollno', ' ENR/10.01 '],
         ['password', ' pass word '],
@@ -98,7 +97,7 @@ describe('signing in', () => {
   });
 
   it('stays, with nothing more shown, when the answer cannot be stored', async () => {
-    answerStudentApi('studentLogin', ANSWER);
+    answerRequest('student_login.php', ANSWER);
     const app = await openLogin();
     memory.setFailWrites(true);
     const toasts = recordToasts();
@@ -118,7 +117,7 @@ describe('signing in', () => {
     ['the JSON value true is no success', { ...ANSWER, status: true }, SOMETHING_WENT_WRONG],
     ['no answer', undefined, SOMETHING_WENT_WRONG],
   ])('%s; nothing is stored and the inputs keep their text', async (_name, answer, toast) => {
-    answerStudentApi('studentLogin', answer);
+    answerRequest('student_login.php', answer);
     const app = await openLogin();
     const toasts = recordToasts();
     await logIn('ENR1001', 'wrong');
@@ -160,7 +159,7 @@ describe('reaching and leaving the screen', () => {
 
 describe('the student login by its labels', () => {
   it('signs in from Enter in the password; the arrow goes back to the home screen', async () => {
-    const sent = answerStudentApi('studentLogin', ANSWER);
+    const sent = answerRequest('student_login.php', ANSWER);
     const app = await openLogin();
     await fireEvent.changeText(screen.getByLabelText('Enrollment no'), 'OK2024001');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');

@@ -41,8 +41,7 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
     ]);
     showLoading();
     const api = new StudentApi();
-    await api.studentLogin(form);
-    const outcome = judgeStudentAnswer(api.getRespData());
+    const outcome = judgeStudentAnswer(await api.studentLogin(form));
     closeActivityIndicator();
     if (outcome.kind !== 'accepted') {
       showToastMsg(notAcceptedToast(outcome));

@@ -1,5 +1,6 @@
 import { fieldText, isRecord } from '@/api/answerFields';
 import { matchesText } from '@/api/compare';
+import type { Reply } from '@/api/request';
 
 import type { StudentAnswer } from './studentAnswers';
 
@@ -26,7 +27,7 @@ export function documentsOf(outcome: StudentAnswer): DocumentsOutcome {
   };
 }
 
-/** Whether the `logout_app.php` answer reports the student signed out: the text "true" only. */
-export function studentLogoutAccepted(answer: unknown): boolean {
-  return isRecord(answer) && matchesText(answer.status, 'true');
+/** Whether the `logout_app.php` reply reports the student signed out: the text "true" only. */
+export function studentLogoutAccepted(reply: Reply): boolean {
+  return reply.kind === 'answer' && matchesText(reply.body.status, 'true');
 }

@@ -1,3 +1,5 @@
+import { UNREACHABLE, UNREADABLE } from '@/api/request';
+import { replyOf } from '@/testing/answerRequests';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import { documentsOf, studentLogoutAccepted } from './documentListRules';
@@ -26,14 +28,14 @@ describe('judgeStudentAnswer', () => {
     ['the number 1', { status: 1 }, { kind: 'unexpected' }],
     ['the text "1"', { status: '1' }, { kind: 'unexpected' }],
     ['no status', { message: 'hello' }, { kind: 'unexpected' }],
-    ['no answer', undefined, { kind: 'noAnswer' }],
-    ['a list instead of an object', [{ status: 'true' }], { kind: 'noAnswer' }],
+    ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
+    ['a list instead of an object', [{ status: 'true' }], { kind: 'noAnswer', reason: UNREADABLE }],
   ])('%s', (_name, answer, outcome) => {
-    expect(judgeStudentAnswer(answer)).toEqual(outcome);
+    expect(judgeStudentAnswer(replyOf(answer))).toEqual(outcome);
   });
 
   it('keeps the whole answer, status and message included, adding nothing', () => {
-    const outcome = judgeStudentAnswer(accepted);
+    const outcome = judgeStudentAnswer(replyOf(accepted));
     expect(outcome.kind === 'accepted' && outcome.answer).toBe(accepted);
   });
 });
@@ -89,7 +91,7 @@ describe('documentsOf', () => {
 
   it.each([
     { kind: 'refused', message: 'No documents' },
-    { kind: 'noAnswer' },
+    { kind: 'noAnswer', reason: UNREACHABLE },
     { kind: 'unexpected' },
   ] as const)('passes $kind through', (outcome) => {
     expect(documentsOf(outcome)).toEqual(outcome);
@@ -105,7 +107,7 @@ describe('studentLogoutAccepted', () => {
     [{}, false],
     [undefined, false],
   ])('%j → %s', (answer, accepted) => {
-    expect(studentLogoutAccepted(answer)).toBe(accepted);
+    expect(studentLogoutAccepted(replyOf(answer))).toBe(accepted);
   });
 });
 

@@ -1,5 +1,7 @@
-import { fieldText, isRecord } from '@/api/answerFields';
+import { fieldText } from '@/api/answerFields';
 import { matchesText } from '@/api/compare';
+import type { JsonObject, NoAnswer, Reply } from '@/api/request';
+import { judgeReply } from '@/api/request';
 import { messageText, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 /**
@@ -7,17 +9,18 @@ import { messageText, SOMETHING_WENT_WRONG } from '@/ui/messages';
  * JSON values true and false are neither, like any other status.
  */
 export type StudentAnswer =
-  | { kind: 'accepted'; answer: Record<string, unknown> }
+  | { kind: 'accepted'; answer: JsonObject }
   | { kind: 'refused'; message: string }
-  | { kind: 'noAnswer' }
+  | NoAnswer
   | { kind: 'unexpected' };
 
-export function judgeStudentAnswer(answer: unknown): StudentAnswer {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  if (matchesText(answer.status, 'true')) return { kind: 'accepted', answer };
-  if (matchesText(answer.status, 'false'))
-    return { kind: 'refused', message: messageText(answer.message) };
-  return { kind: 'unexpected' };
+export function judgeStudentAnswer(reply: Reply): StudentAnswer {
+  return judgeReply(reply, ({ body: answer }) => {
+    if (matchesText(answer.status, 'true')) return { kind: 'accepted', answer };
+    if (matchesText(answer.status, 'false'))
+      return { kind: 'refused', message: messageText(answer.message) };
+    return { kind: 'unexpected' };
+  });
 }
 
 /** The toast for an answer that was not accepted: the server's reason, or the general one. */

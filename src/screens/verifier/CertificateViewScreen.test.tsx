@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import type { DocumentRecord } from '@/navigation/routes';
 import { URL } from '@/state/shared';
+import { answerRequest } from '@/testing/answerRequests';
 import { renderApp } from '@/testing/renderApp';
 import { recordScreenReader } from '@/testing/screenReader';
 
@@ -18,9 +19,9 @@ jest.mock('@/platform/codeReader', () => {
 });
 
 // The history screen below the second viewer asks the server; it gets no answer here.
-jest.mock('@/api/screenRequests', () => ({
-  postScanHistory: () => Promise.resolve({ kind: 'noAnswer', reason: 'none' }),
-}));
+beforeEach(() => {
+  answerRequest('scan-history', undefined);
+});
 
 /** Compares the text exactly as drawn: blanks and line breaks count. */
 const RAW = { normalizer: (text: string) => text };

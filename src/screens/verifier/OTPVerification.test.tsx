@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { Form } from '@/api/form';
 import type { Reply } from '@/api/request';
 import { UNREACHABLE } from '@/api/request';
-import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
 import { OTPDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
+import { answerOf, answerRequest } from '@/testing/answerRequests';
+import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -14,19 +14,7 @@ import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
-jest.mock('@/api/screenRequests', () => ({
-  postMobileNoVerify: jest.fn(),
-  postResendOtp: jest.fn(),
-}));
-
-const verifyRequest = jest.mocked(postMobileNoVerify);
-const resendRequest = jest.mocked(postResendOtp);
-
-const answer = (body: Record<string, unknown>, headers: Record<string, string> = {}): Reply => ({
-  kind: 'answer',
-  body,
-  header: (name) => headers[name.toLowerCase()],
-});
+const answer = answerOf;
 const NO_ANSWER: Reply = { kind: 'noAnswer', reason: UNREACHABLE };
 const SESSION = { id: 41, username: 'asha', user_type: '1' };
 const MISMATCH = 'Verification failed! OTP mismatch';
@@ -38,13 +26,11 @@ const tick = (ms: number) =>
 
 /** Answers the verification requests in turn and records their forms. */
 function answerVerify(...replies: Reply[]) {
-  const sent: (readonly [string, string])[][] = [];
-  verifyRequest.mockImplementation((form: Form) => {
-    sent.push([...form.entries()]);
-    return Promise.resolve(replies.shift() ?? NO_ANSWER);
-  });
-  return sent;
+  return answerRequest('mobile-no-verify', () => replies.shift() ?? NO_ANSWER);
 }
+
+/** Answers every resend request with `reply` and records what each carried. */
+const answerResend = (reply: Reply) => answerRequest('resend-otp', reply);
 
 /** Opens the screen; `toasts` collects what it shows from its opening on. */
 async function openVerification(
@@ -69,14 +55,12 @@ const pressVerify = () => fireEvent.press(screen.getByTestId('verifyButton'));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
-  verifyRequest.mockReset();
-  resendRequest.mockReset();
   setValue(true);
 });
 
 describe('RESEND OTP countdown', () => {
   it('reads "RESEND OTP in" for a second, counts down from 0:59, and turns usable at sixty seconds', async () => {
-    resendRequest.mockResolvedValue(answer({ status: 200, message: 'sent' }));
+    const resent = answerResend(answer({ status: 200, message: 'sent' }));
     const { toasts } = await openVerification();
     const label = () => screen.getByTestId('resendText');
 
@@ -90,18 +74,16 @@ describe('RESEND OTP countdown', () => {
     expect(label()).toHaveTextContent('RESEND OTP in 0:09');
     await tick(8000);
     expect(label()).toHaveTextContent('RESEND OTP in 0:01');
-    expect(resendRequest).not.toHaveBeenCalled();
+    expect(resent).toEqual([]);
 
     // 0:00 and the usable button arrive together.
     await tick(1000);
     expect(label()).toHaveTextContent('RESEND OTP', { exact: true });
     await fireEvent.press(screen.getByTestId('resendButton'));
-    expect(resendRequest).toHaveBeenCalledTimes(1);
+    expect(resent).toHaveLength(1);
     await tick(0);
     expect(toasts).toEqual(['sent']);
-    expect([...(resendRequest.mock.calls[0]?.[0].entries() ?? [])]).toEqual([
-      ['mobile_no', '9876543210'],
-    ]);
+    expect(resent[0]?.fields).toEqual([['mobile_no', '9876543210']]);
   });
 
   it('stops its timer when the screen closes', async () => {
@@ -130,7 +112,7 @@ describe('VERIFY', () => {
     await typeCode('12345');
     await typeCode('1234');
     await pressVerify();
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['mobile_no', '9876543210'],
         ['otp', '12345'],
@@ -160,18 +142,22 @@ describe('VERIFY', () => {
       answer({ status: '200', message: 'Verified', data: SESSION }, { accesstoken: 'hdr-tok' }),
     );
     const { app, toasts } = await openVerification();
-    // Whether the session was already written when the home opened.
-    const writtenAtMove: boolean[] = [];
-    app.navigation.addListener('state', () => {
-      if (app.currentRoute()?.name === 'VerifierMainScreen')
-        writtenAtMove.push(app.storedRecord(USERDATA) !== undefined);
-    });
-
     await typeCode('12345');
+    // The store holds every operation from here until released, in the order they were asked.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { getItem, setItem } = memory.store;
+    jest
+      .spyOn(memory.store, 'setItem')
+      .mockImplementation((k, v) => held.then(() => setItem(k, v)));
+    jest.spyOn(memory.store, 'getItem').mockImplementation((k) => held.then(() => getItem(k)));
+
     await pressVerify();
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
-    expect(writtenAtMove[0]).toBe(false);
+    // The home opened while the write was still held.
+    expect(app.storedRecord(USERDATA)).toBeUndefined();
     expect(toasts).toEqual(['Login as verifier successful']);
+    release();
     // The store keeps the order of operations, so the home's read finds the new session.
     expect(await screen.findByText('WELCOME ASHA')).toBeTruthy();
     expect(app.storedRecord(USERDATA)).toEqual({ ...SESSION, access_token: 'hdr-tok' });
@@ -199,7 +185,7 @@ describe('VERIFY', () => {
   );
 
   it('after a successful resend, one VERIFY goes to the server unchecked; after its refusal codes are checked again', async () => {
-    resendRequest.mockResolvedValue(answer({ status: '200', message: 'A new OTP has been sent' }));
+    answerResend(answer({ status: '200', message: 'A new OTP has been sent' }));
     const sent = answerVerify(answer({ status: 403, message: 'Wrong code' }));
     const { toasts } = await openVerification();
     await tick(60_000);
@@ -217,14 +203,14 @@ describe('VERIFY', () => {
   });
 
   it('a resend that brings no answer says so and leaves RESEND OTP usable', async () => {
-    resendRequest.mockResolvedValue(NO_ANSWER);
+    const resent = answerResend(NO_ANSWER);
     const { toasts } = await openVerification();
     await tick(60_000);
     await fireEvent.press(screen.getByTestId('resendButton'));
     await tick(0);
     expect(toasts).toEqual([SOMETHING_WENT_WRONG]);
     await fireEvent.press(screen.getByTestId('resendButton'));
-    expect(resendRequest).toHaveBeenCalledTimes(2);
+    expect(resent).toHaveLength(2);
   });
 
   it('offline: a toast at opening and on VERIFY, and nothing is sent', async () => {

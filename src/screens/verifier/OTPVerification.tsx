@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { Form } from '@/api/form';
-import { postMobileNoVerify, postResendOtp } from '@/api/screenRequests';
+import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import { OTPDATA, USERDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
@@ -91,7 +91,7 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
       ['otp', otpCode],
     ]);
     setLoading(true);
-    const reply = await postMobileNoVerify(form);
+    const reply = await new UserApi().mobileNoVerify(form);
     closeActivityIndicator();
     if (reply.kind === 'answer') setShowHideValidate(false);
     const outcome = judgeVerification(reply);
@@ -116,7 +116,7 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
       showToastMsg(NO_NETWORK_TOAST);
       return;
     }
-    const outcome = judgeResend(await postResendOtp(new Form([['mobile_no', phnNo]])));
+    const outcome = judgeResend(await new UserApi().resendOtp(new Form([['mobile_no', phnNo]])));
     switch (outcome.kind) {
       case 'sent':
         setShowHideValidate(true);

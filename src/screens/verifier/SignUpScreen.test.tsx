@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OTPDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
-import { answerUserApi } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { holdWrites, recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
@@ -64,7 +64,7 @@ beforeEach(() => {
 
 describe('SIGN UP checks', () => {
   it('asks for the missing fields one at a time, top down', async () => {
-    const sent = answerUserApi('registration', { status: 200 });
+    const sent = answerRequest('user-register', { status: 200 });
     await openSignUp();
     await press();
     expect(allMessages()).toEqual({ name: 'Name is required.' });
@@ -76,7 +76,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('shows every failing field at once and sends nothing', async () => {
-    const sent = answerUserApi('registration', { status: 200 });
+    const sent = answerRequest('user-register', { status: 200 });
     await openSignUp();
     await fill({
       ...GOOD,
@@ -98,7 +98,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('a press made while a message shows only checks again; the next press sends', async () => {
-    const sent = answerUserApi('registration', { status: 400, message: 'Taken' });
+    const sent = answerRequest('user-register', { status: 400, message: 'Taken' });
     await openSignUp();
     await fill({ ...GOOD, confirmPassword: 'different9' });
     await press();
@@ -115,7 +115,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('an error field takes no typing; focused, it comes back empty while the old text stays', async () => {
-    const sent = answerUserApi('registration', { status: 400, message: 'Taken' });
+    const sent = answerRequest('user-register', { status: 400, message: 'Taken' });
     await openSignUp();
     await fill({ ...GOOD, name: 'a.b' });
     await press();
@@ -134,7 +134,7 @@ describe('SIGN UP checks', () => {
   });
 
   it('offline: a toast, no checks, no request', async () => {
-    const sent = answerUserApi('registration', { status: 200 });
+    const sent = answerRequest('user-register', { status: 200 });
     await openSignUp();
     setValue(false);
     const toasts = recordToasts();
@@ -148,7 +148,7 @@ describe('SIGN UP checks', () => {
 describe('registration answer', () => {
   it('by OTP: sends the name trimmed and the rest as typed, stores the pending sign-up, then opens the verification', async () => {
     const data = { UID: 41, OTP: 12345 };
-    const sent = answerUserApi('registration', {
+    const sent = answerRequest('user-register', {
       status: '200',
       message: 'OTP sent to your mobile',
       data,
@@ -161,7 +161,7 @@ describe('registration answer', () => {
     await press();
     await waitFor(() => expect(writes.keys).toEqual([OTPDATA]));
     expect(toasts).toEqual(['OTP sent to your mobile']);
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['username', 'asha'],
         ['fullname', 'Asha Rao'],
@@ -180,7 +180,7 @@ describe('registration answer', () => {
   });
 
   it('by e-mail: shows the message, stores nothing and returns to the login', async () => {
-    const sent = answerUserApi('registration', {
+    const sent = answerRequest('user-register', {
       status: 200,
       message: 'Check your mail',
       data: { UID: 1 },
@@ -192,7 +192,7 @@ describe('registration answer', () => {
     await press();
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierLoginScreen'));
     expect(toasts).toEqual(['Check your mail']);
-    expect(sent).toEqual([expect.arrayContaining([['verify_by', '2']])]);
+    expect(sent.map((s) => s.fields)).toEqual([expect.arrayContaining([['verify_by', '2']])]);
     expect(memory.values.size).toBe(0);
   });
 
@@ -200,7 +200,7 @@ describe('registration answer', () => {
     ['a refusal', { status: 400, message: 'User name taken' }, 'User name taken'],
     ['no answer', undefined, SOMETHING_WENT_WRONG],
   ])('%s: the form stays as it was', async (_case, answer, toast) => {
-    const sent = answerUserApi('registration', answer);
+    const sent = answerRequest('user-register', answer);
     const app = await openSignUp();
     const toasts = recordToasts();
     await fireEvent.press(screen.getByTestId('verifyByEmail'));
@@ -243,7 +243,7 @@ describe('the sign-up by its labels', () => {
   });
 
   it('signs up from Enter in the last field, as SIGN UP does; the arrow goes back to the login', async () => {
-    const sent = answerUserApi('registration', { status: 200, message: 'ok' });
+    const sent = answerRequest('user-register', { status: 200, message: 'ok' });
     const app = await openSignUp();
     await fill(GOOD);
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');

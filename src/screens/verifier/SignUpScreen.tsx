@@ -120,9 +120,9 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
     const form = new Form(registrationFields(sent, btnOTP));
     setLoading(true);
     const api = new UserApi();
-    await api.registration(form);
+    const reply = await api.registration(form);
     setLoading(false);
-    const outcome = judgeRegistration(api.getRespData(), btnOTP === 'active');
+    const outcome = judgeRegistration(reply, btnOTP === 'active');
     switch (outcome.kind) {
       case 'otp':
         showToastMsg(outcome.message);

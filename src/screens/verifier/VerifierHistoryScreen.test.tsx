@@ -1,29 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import type { Form } from '@/api/form';
-import type { Reply } from '@/api/request';
-import { postScanHistory } from '@/api/screenRequests';
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
+import type { Sent } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
-
-jest.mock('@/api/screenRequests', () => ({ postScanHistory: jest.fn() }));
 
 jest.mock('@/platform/pdfView', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
 });
 
-const mockPost = jest.mocked(postScanHistory);
+let sent: Sent[] = [];
 
 function answer(body: Record<string, unknown> | undefined): void {
-  mockPost.mockResolvedValue(
-    body === undefined
-      ? { kind: 'noAnswer', reason: 'none' }
-      : ({ kind: 'answer', body, header: () => undefined } satisfies Reply),
-  );
+  sent = answerRequest('scan-history', body);
 }
 
 const SESSION = { id: 7, access_token: 'tok-h', username: 'verifier', loginedBy: 'Verifier' };
@@ -53,7 +46,6 @@ async function openHistory(stored: Record<string, unknown> = { [USERDATA]: SESSI
 const RAW = { normalizer: (text: string) => text };
 
 beforeEach(() => {
-  mockPost.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -62,9 +54,9 @@ describe('the history request', () => {
     answer({ status: 200, data: [] });
     const before = { ...HEADER };
     await openHistory();
-    await waitFor(() => expect(mockPost).toHaveBeenCalledTimes(1));
-    const [form, token] = mockPost.mock.calls[0] as [Form, string];
-    expect(form.entries()).toEqual([
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const { fields, token } = sent[0] as Sent;
+    expect(fields).toEqual([
       ['device_type', 'android'],
       ['user_id', '7'],
     ]);
@@ -75,9 +67,9 @@ describe('the history request', () => {
   it('goes out with empty fields when no session is stored', async () => {
     answer(undefined);
     await openHistory({});
-    await waitFor(() => expect(mockPost).toHaveBeenCalledTimes(1));
-    const [form, token] = mockPost.mock.calls[0] as [Form, string];
-    expect(form.entries()).toEqual([
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const { fields, token } = sent[0] as Sent;
+    expect(fields).toEqual([
       ['device_type', 'android'],
       ['user_id', ''],
     ]);
@@ -129,7 +121,7 @@ describe('the two tabs', () => {
     await fireEvent.press(screen.getByTestId('headerBack'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierHistoryScreen'));
     expect(screen.getByTestId('truloxRow-0')).toBeTruthy();
-    expect(mockPost).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
   });
 
   it.each([
@@ -140,7 +132,7 @@ describe('the two tabs', () => {
     const shown = jest.spyOn(toast, 'showToastMsg');
     answer(body);
     await openHistory();
-    await waitFor(() => expect(mockPost).toHaveBeenCalled());
+    await waitFor(() => expect(sent).not.toHaveLength(0));
     expect(await screen.findByTestId('noHistory')).toHaveTextContent('No history available!');
     await fireEvent.press(screen.getByTestId('qrTab'));
     await waitFor(() =>

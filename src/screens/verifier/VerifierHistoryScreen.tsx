@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import { fieldText } from '@/api/answerFields';
 import { Form } from '@/api/form';
-import { postScanHistory } from '@/api/screenRequests';
+import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
@@ -46,8 +46,7 @@ export default function VerifierHistoryScreen({
       ['device_type', deviceType],
       ['user_id', userId],
     ]);
-    const reply = await postScanHistory(form, token);
-    const outcome = judgeHistoryAnswer(reply.kind === 'answer' ? reply.body : undefined);
+    const outcome = judgeHistoryAnswer(await new ScanApi().scanHistory(form, token));
     switch (outcome.kind) {
       case 'accepted':
         setScanTruloxData(outcome.lists.trulox);
@@ -58,6 +57,7 @@ export default function VerifierHistoryScreen({
         if (outcome.signInAgain) goTo(navigation, 'VerifierLoginScreen');
         break;
       case 'ignored':
+      case 'noAnswer':
         break;
     }
     closeActivityIndicator();

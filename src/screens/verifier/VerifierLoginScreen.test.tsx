@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { USERDATA } from '@/state/records';
-import { answerUserApi } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { holdWrites, recordToasts } from '@/testing/recorders';
 import { logIn, openSignIn } from '@/testing/signInSteps';
@@ -23,7 +23,7 @@ describe('LOGIN before any request', () => {
     ['verifier', '', 'Enter password'],
     ['veri.fier', 'pw', 'Wrong login credentials! Please check and try again'],
   ])('%j / %j is refused with "%s"', async (username, password, toast) => {
-    const sent = answerUserApi('doLogin', { status: 200, data: DATA });
+    const sent = answerRequest('user-login', { status: 200, data: DATA });
     await openLogin();
     const toasts = recordToasts();
     await logIn(username, password);
@@ -34,14 +34,14 @@ describe('LOGIN before any request', () => {
 
 describe('a login answer', () => {
   it('stores the session with loginedBy and opens the home only once the write is done', async () => {
-    const sent = answerUserApi('doLogin', { status: '200', message: 'ok', data: DATA });
+    const sent = answerRequest('user-login', { status: '200', message: 'ok', data: DATA });
     const app = await openLogin();
     const toasts = recordToasts();
     const writes = holdWrites();
 
     await logIn('  verifier ', ' secret ');
     await waitFor(() => expect(writes.keys).toEqual([USERDATA]));
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['username', '  verifier '],
         ['password', ' secret '],
@@ -64,7 +64,7 @@ describe('a login answer', () => {
     ],
     ['no answer', undefined, SOMETHING_WENT_WRONG],
   ])('%s: toast, overlay gone, inputs kept, nothing stored', async (_case, answer, toast) => {
-    answerUserApi('doLogin', answer);
+    answerRequest('user-login', answer);
     const app = await openLogin();
     const toasts = recordToasts();
     await logIn('verifier', 'wrong-pass');
@@ -77,7 +77,7 @@ describe('a login answer', () => {
   });
 
   it('stays when the session cannot be stored', async () => {
-    answerUserApi('doLogin', { status: 200, data: DATA });
+    answerRequest('user-login', { status: 200, data: DATA });
     const app = await openLogin();
     memory.setFailWrites(true);
     const toasts = recordToasts();
@@ -101,7 +101,7 @@ describe('moving away', () => {
 
 describe('the login by its labels', () => {
   it('signs in from Enter in the password, as LOGIN does; the arrow says where it goes', async () => {
-    const sent = answerUserApi('doLogin', { status: 200, data: DATA });
+    const sent = answerRequest('user-login', { status: 200, data: DATA });
     const app = await openLogin();
     await fireEvent.changeText(screen.getByLabelText('Username'), 'verifier');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
@@ -110,7 +110,7 @@ describe('the login by its labels', () => {
 
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('VerifierMainScreen'));
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.fields)).toEqual([
       [
         ['username', 'verifier'],
         ['password', 'secret'],

@@ -34,8 +34,7 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
     ]);
     setLoading(true);
     const api = new UserApi();
-    await api.doLogin(form);
-    const outcome = judgeLogin(api.getRespData());
+    const outcome = judgeLogin(await api.doLogin(form));
     switch (outcome.kind) {
       case 'accepted':
         closeActivityIndicator();

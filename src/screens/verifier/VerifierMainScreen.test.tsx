@@ -12,7 +12,7 @@ import {
   expectSignOutRefused,
   openScreen,
 } from '@/testing/homeSteps';
-import { answerUserApi } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { LOGGED_OUT } from '@/ui/messages';
@@ -20,14 +20,12 @@ import { LOGGED_OUT } from '@/ui/messages';
 // Every route is registered, so the PDF view's native module would load with the app.
 jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
-// The scan and history screens open behind the cards; keep them off the camera and the network.
+// The scan and history screens open behind the cards; keep them off the camera (and the history
+// request off the network, below).
 jest.mock('@/platform/codeReader', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { CodeReader: () => <Text>reader</Text> };
 });
-jest.mock('@/api/screenRequests', () => ({
-  postScanHistory: () => Promise.resolve({ kind: 'noAnswer', reason: 'offline' }),
-}));
 
 const SESSION = {
   username: 'Asha.Rao',
@@ -44,6 +42,7 @@ const chooseLogout = () => chooseFromMenu('menuLogout');
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  answerRequest('scan-history', undefined);
   scanTruloxData.length = 0;
   scanQRData.length = 0;
   setValue(true);
@@ -66,7 +65,7 @@ describe('greeting', () => {
 
 describe('Logout', () => {
   it('on success clears every key and the secured-scan list, then lands on the home screen', async () => {
-    const tokens = answerUserApi('logOut', { status: '200', message: 'Logged out' });
+    const tokens = answerRequest('logout', { status: '200', message: 'Logged out' });
     const app = await openHome({
       [USERDATA]: SESSION,
       [CERTIFICATESCANNEDDATA]: { status: 200 },
@@ -80,7 +79,7 @@ describe('Logout', () => {
     await chooseLogout();
     // No home screen was below: a new one opens on top, and its gate finds the store cleared.
     await waitFor(() => expect(app.currentRoute()?.name).toBe('HomeScreen'));
-    expect(tokens).toEqual(['tok-7']);
+    expect(tokens.map((s) => s.token)).toEqual(['tok-7']);
     expect(toasts).toEqual([LOGGED_OUT]);
     expect(memory.values.size).toBe(0);
     expect(scanTruloxData).toEqual([]);
@@ -93,7 +92,7 @@ describe('Logout', () => {
     ['a refusal', { status: 401, message: 'Token expired' }],
     ['no answer', undefined],
   ])('%s keeps the verifier signed in here', async (_case, answer) => {
-    answerUserApi('logOut', answer);
+    answerRequest('logout', answer);
     const app = await openHome();
     scanTruloxData.push({ serial_no: 'A' });
     await expectSignOutRefused(app, 'VerifierMainScreen', SESSION);
@@ -101,7 +100,7 @@ describe('Logout', () => {
   });
 
   it('offline, sends nothing', async () => {
-    const tokens = answerUserApi('logOut', { status: 200 });
+    const tokens = answerRequest('logout', { status: 200 });
     await openHome();
     await expectOfflineSignOutSendsNothing(tokens);
   });

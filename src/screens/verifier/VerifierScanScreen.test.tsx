@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { ScanApi } from '@/api/ScanApi';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
-import { answerFormRequest } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import { fakeCamera, read } from '@/testing/fakeCodeReader';
 import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
@@ -27,8 +26,7 @@ const OLD_RECORD = { status: 200, data: { serial_no: 'OLD' } };
 const DOCUMENT = { serial_no: 'OK-2024-17', fileUrl: 'https://docs.example/ok 17.pdf' };
 
 /** Answers the scan request with `answer` (undefined: no answer) and records what was sent. */
-const answerScan = (answer: Record<string, unknown> | undefined) =>
-  answerFormRequest(ScanApi.prototype, 'scanByPublicUser', answer);
+const answerScan = (answer: Record<string, unknown> | undefined) => answerRequest('scan', answer);
 
 async function openScanScreen() {
   const app = await renderApp({
@@ -71,7 +69,7 @@ describe('an accepted scan', () => {
 
     await read('Asha Rao\nB.Sc. 2024\nOK-2024-17');
     await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen'));
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       {
         fields: [
           ['key', 'OK-2024-17'],
@@ -207,7 +205,7 @@ describe('a code read before the session has been read', () => {
       await held;
     });
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toEqual({
+    expect(sent[0]).toMatchObject({
       fields: [
         ['key', 'OK-1'],
         ['device_type', 'android'],
@@ -228,7 +226,7 @@ describe('without a session', () => {
     await waitFor(() => screen.getByTestId('codeReader'));
     await read(' OK-1 ');
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toEqual({
+    expect(sent[0]).toMatchObject({
       fields: [
         ['key', ' OK-1 '],
         ['device_type', 'android'],

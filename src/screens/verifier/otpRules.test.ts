@@ -82,7 +82,10 @@ describe('judgeVerification', () => {
       { status: 500, message: 'Later' },
       { kind: 'refused', message: 'Later' },
     ],
-    [{ status: 200, data: 'nope' }, { kind: 'noAnswer' }],
+    [
+      { status: 200, data: 'nope' },
+      { kind: 'noAnswer', reason: UNREADABLE },
+    ],
   ])('%j → %j', (body, outcome) => {
     expect(judgeVerification(answer(body, { accesstoken: 't' }))).toEqual(outcome);
   });
@@ -90,6 +93,7 @@ describe('judgeVerification', () => {
   it('reports no answer when nothing readable came back', () => {
     expect(judgeVerification({ kind: 'noAnswer', reason: UNREADABLE })).toEqual({
       kind: 'noAnswer',
+      reason: UNREADABLE,
     });
   });
 });
@@ -99,8 +103,14 @@ describe('judgeResend', () => {
     [answer({ status: 200, message: 'New OTP sent' }), { kind: 'sent', message: 'New OTP sent' }],
     [answer({ status: '200', message: 'New OTP sent' }), { kind: 'sent', message: 'New OTP sent' }],
     [answer({ status: 400, message: 'Too many' }), { kind: 'refused', message: 'Too many' }],
-    [{ kind: 'noAnswer', reason: UNREADABLE }, { kind: 'noAnswer' }],
-    [{ kind: 'noAnswer', reason: UNREACHABLE }, { kind: 'noAnswer' }],
+    [
+      { kind: 'noAnswer', reason: UNREADABLE },
+      { kind: 'noAnswer', reason: UNREADABLE },
+    ],
+    [
+      { kind: 'noAnswer', reason: UNREACHABLE },
+      { kind: 'noAnswer', reason: UNREACHABLE },
+    ],
   ])('%j → %j', (reply, outcome) => {
     expect(judgeResend(reply)).toEqual(outcome);
   });

@@ -1,5 +1,6 @@
 import { matchesNumber } from '@/api/compare';
-import type { Reply } from '@/api/request';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply, UNREADABLE } from '@/api/request';
 
 import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
@@ -36,29 +37,31 @@ export function countdownTick({ minutes, seconds }: CountdownTime): CountdownSte
 export type VerificationOutcome =
   | { kind: 'signedIn'; record: Record<string, unknown> }
   | { kind: 'refused'; message: string }
-  | { kind: 'noAnswer' };
+  | NoAnswer;
 
 /** Turns the `mobile-no-verify` reply into the session to store, or the reason to stay. */
 export function judgeVerification(reply: Reply): VerificationOutcome {
-  if (reply.kind === 'noAnswer') return { kind: 'noAnswer' };
-  const { status, message, data } = reply.body;
-  // 403 and every other status than 200 are refusals with the server's reason.
-  if (!matchesNumber(status, 200)) return { kind: 'refused', message: messageText(message) };
-  // A success without a session object cannot sign anyone in.
-  if (!isRecord(data)) return { kind: 'noAnswer' };
-  return { kind: 'signedIn', record: { ...data, access_token: reply.header('accesstoken') } };
+  return judgeReply(reply, (answer) => {
+    const { status, message, data } = answer.body;
+    // 403 and every other status than 200 are refusals with the server's reason.
+    if (!matchesNumber(status, 200)) return { kind: 'refused', message: messageText(message) };
+    // A success without a session object cannot sign anyone in.
+    if (!isRecord(data)) return { kind: 'noAnswer', reason: UNREADABLE };
+    return { kind: 'signedIn', record: { ...data, access_token: answer.header('accesstoken') } };
+  });
 }
 
 export type ResendOutcome =
   | { kind: 'sent'; message: string }
   | { kind: 'refused'; message: string }
   /** No readable answer: not reached, too late, JSON null or not JSON at all. */
-  | { kind: 'noAnswer' };
+  | NoAnswer;
 
 /** Turns the `resend-otp` reply into what the screen shows. */
 export function judgeResend(reply: Reply): ResendOutcome {
-  if (reply.kind === 'noAnswer') return { kind: 'noAnswer' };
-  const { status, message } = reply.body;
-  if (matchesNumber(status, 200)) return { kind: 'sent', message: messageText(message) };
-  return { kind: 'refused', message: messageText(message) };
+  return judgeReply(reply, ({ body: { status, message } }) =>
+    matchesNumber(status, 200)
+      ? { kind: 'sent', message: messageText(message) }
+      : { kind: 'refused', message: messageText(message) },
+  );
 }

@@ -1,3 +1,5 @@
+import { UNREACHABLE, UNREADABLE } from '@/api/request';
+import { replyOf } from '@/testing/answerRequests';
 import {
   deviceIcon,
   judgeHistoryAnswer,
@@ -34,14 +36,14 @@ describe('judgeHistoryAnswer', () => {
     ['200', { status: 200, data: [{ document_id: 'A', scan_result: '1' }] }],
     ['"200" as text', { status: '200', data: [{ document_id: 'A', scan_result: '1' }] }],
   ])('accepts status %s and sorts its list', (_case, answer) => {
-    expect(judgeHistoryAnswer(answer)).toEqual({
+    expect(judgeHistoryAnswer(replyOf(answer))).toEqual({
       kind: 'accepted',
       lists: { trulox: [{ document_id: 'A', scan_result: '1' }], qr: [] },
     });
   });
 
   it.each([400, 405, 409, 422, 500, '422'])('shows the message for status %j', (status) => {
-    expect(judgeHistoryAnswer({ status, message: 'No' })).toEqual({
+    expect(judgeHistoryAnswer(replyOf({ status, message: 'No' }))).toEqual({
       kind: 'refused',
       message: 'No',
       signInAgain: false,
@@ -49,12 +51,12 @@ describe('judgeHistoryAnswer', () => {
   });
 
   it('sends the verifier to sign in again on 403', () => {
-    expect(judgeHistoryAnswer({ status: 403, message: 'Expired' })).toEqual({
+    expect(judgeHistoryAnswer(replyOf({ status: 403, message: 'Expired' }))).toEqual({
       kind: 'refused',
       message: 'Expired',
       signInAgain: true,
     });
-    expect(judgeHistoryAnswer({ status: 403 })).toEqual({
+    expect(judgeHistoryAnswer(replyOf({ status: 403 }))).toEqual({
       kind: 'refused',
       message: SOMETHING_WENT_WRONG,
       signInAgain: true,
@@ -62,12 +64,12 @@ describe('judgeHistoryAnswer', () => {
   });
 
   it.each([
-    ['no answer', undefined],
-    ['another status', { status: 401, message: 'Hidden' }],
-    ['no status', { message: 'Hidden' }],
-    ['a list', []],
-  ])('passes over %s', (_case, answer) => {
-    expect(judgeHistoryAnswer(answer)).toEqual({ kind: 'ignored' });
+    ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
+    ['another status', { status: 401, message: 'Hidden' }, { kind: 'ignored' }],
+    ['no status', { message: 'Hidden' }, { kind: 'ignored' }],
+    ['a list', [], { kind: 'noAnswer', reason: UNREADABLE }],
+  ])('passes over %s', (_case, answer, outcome) => {
+    expect(judgeHistoryAnswer(replyOf(answer))).toEqual(outcome);
   });
 });
 

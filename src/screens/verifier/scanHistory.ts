@@ -1,5 +1,7 @@
 import { matchesNumber, matchesText } from '@/api/compare';
 import { fieldText, isRecord } from '@/api/answerFields';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply } from '@/api/request';
 import { messageText } from '@/ui/messages';
 
 export type HistoryEntry = Record<string, unknown>;
@@ -23,22 +25,24 @@ export function sortHistory(entries: unknown): SortedHistory {
 export type HistoryOutcome =
   | { kind: 'accepted'; lists: SortedHistory }
   | { kind: 'refused'; message: string; signInAgain: boolean }
-  | { kind: 'ignored' };
+  | { kind: 'ignored' }
+  | NoAnswer;
 
 const SHOWN_REFUSALS = [400, 405, 409, 422, 500] as const;
 
 /** Judges the scan-history answer; statuses outside the known table are passed over quietly. */
-export function judgeHistoryAnswer(answer: unknown): HistoryOutcome {
-  if (!isRecord(answer)) return { kind: 'ignored' };
-  const { status } = answer;
-  if (matchesNumber(status, 200)) return { kind: 'accepted', lists: sortHistory(answer.data) };
-  if (matchesNumber(status, 403)) {
-    return { kind: 'refused', message: messageText(answer.message), signInAgain: true };
-  }
-  if (SHOWN_REFUSALS.some((n) => matchesNumber(status, n))) {
-    return { kind: 'refused', message: messageText(answer.message), signInAgain: false };
-  }
-  return { kind: 'ignored' };
+export function judgeHistoryAnswer(reply: Reply): HistoryOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    const { status } = answer;
+    if (matchesNumber(status, 200)) return { kind: 'accepted', lists: sortHistory(answer.data) };
+    if (matchesNumber(status, 403)) {
+      return { kind: 'refused', message: messageText(answer.message), signInAgain: true };
+    }
+    if (SHOWN_REFUSALS.some((n) => matchesNumber(status, n))) {
+      return { kind: 'refused', message: messageText(answer.message), signInAgain: false };
+    }
+    return { kind: 'ignored' };
+  });
 }
 
 /** The part of a document id after its last "/", as the Trulox list shows it. */

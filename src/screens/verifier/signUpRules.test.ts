@@ -1,3 +1,5 @@
+import { UNREACHABLE } from '@/api/request';
+import { replyOf } from '@/testing/answerRequests';
 import type { SignUpMessages, SignUpTexts } from './signUpRules';
 import { judgeRegistration, pressSignUp, registrationFields } from './signUpRules';
 
@@ -254,8 +256,8 @@ describe('judgeRegistration', () => {
       true,
       { kind: 'incomplete', message: 'OTP sent' },
     ],
-    [undefined, true, { kind: 'noAnswer' }],
+    [undefined, true, { kind: 'noAnswer', reason: UNREACHABLE }],
   ])('%j (by OTP: %s) → %j', (answer, byOTP, outcome) => {
-    expect(judgeRegistration(answer, byOTP)).toEqual(outcome);
+    expect(judgeRegistration(replyOf(answer), byOTP)).toEqual(outcome);
   });
 });

@@ -1,4 +1,6 @@
 import { matchesNumber } from '@/api/compare';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply } from '@/api/request';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { checkEmail, checkMobileNumber, checkSpecialChar } from '@/ui/validators';
 
@@ -147,14 +149,15 @@ export type RegistrationOutcome =
   | { kind: 'refused'; message: string }
   /** Registered, but the answer lacks the pending sign-up the verification screen needs. */
   | { kind: 'incomplete'; message: string }
-  | { kind: 'noAnswer' };
+  | NoAnswer;
 
-/** Turns the `user-register` answer into what the screen does next. */
-export function judgeRegistration(answer: unknown, byOTP: boolean): RegistrationOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  const message = messageText(answer.message);
-  if (!matchesNumber(answer.status, 200)) return { kind: 'refused', message };
-  if (!byOTP) return { kind: 'email', message };
-  if (!isRecord(answer.data)) return { kind: 'incomplete', message };
-  return { kind: 'otp', message, record: answer.data };
+/** Turns the `user-register` reply into what the screen does next. */
+export function judgeRegistration(reply: Reply, byOTP: boolean): RegistrationOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    const message = messageText(answer.message);
+    if (!matchesNumber(answer.status, 200)) return { kind: 'refused', message };
+    if (!byOTP) return { kind: 'email', message };
+    if (!isRecord(answer.data)) return { kind: 'incomplete', message };
+    return { kind: 'otp', message, record: answer.data };
+  });
 }

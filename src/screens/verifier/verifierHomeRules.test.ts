@@ -1,3 +1,4 @@
+import { replyOf } from '@/testing/answerRequests';
 import { greeting, logoutAccepted, sessionOf } from './verifierHomeRules';
 
 describe('greeting', () => {
@@ -32,6 +33,6 @@ describe('logoutAccepted', () => {
     [{}, false],
     [undefined, false],
   ])('%j → %s', (answer, accepted) => {
-    expect(logoutAccepted(answer)).toBe(accepted);
+    expect(logoutAccepted(replyOf(answer))).toBe(accepted);
   });
 });

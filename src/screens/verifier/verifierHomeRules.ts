@@ -1,6 +1,5 @@
 import { matchesNumber } from '@/api/compare';
-
-import { isRecord } from '@/api/answerFields';
+import type { Reply } from '@/api/request';
 
 /** The home's welcome line: the stored user name in upper case, or no name at all. */
 export function greeting(userName: string): string {
@@ -21,7 +20,7 @@ export function sessionOf(
   return { userName: asText(record.username) ?? '', sessionKey: asText(record.access_token) };
 }
 
-/** Whether the `logout` answer reports the verifier signed out. */
-export function logoutAccepted(answer: unknown): boolean {
-  return isRecord(answer) && matchesNumber(answer.status, 200);
+/** Whether the `logout` reply reports the verifier signed out. */
+export function logoutAccepted(reply: Reply): boolean {
+  return reply.kind === 'answer' && matchesNumber(reply.body.status, 200);
 }

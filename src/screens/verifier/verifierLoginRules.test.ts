@@ -1,3 +1,5 @@
+import { UNREACHABLE, UNREADABLE } from '@/api/request';
+import { replyOf } from '@/testing/answerRequests';
 import { judgeLogin } from './verifierLoginRules';
 
 describe('judgeLogin', () => {
@@ -19,9 +21,9 @@ describe('judgeLogin', () => {
       { status: 'ok', message: 'odd' },
       { kind: 'refused', message: 'odd' },
     ],
-    [{ status: 200 }, { kind: 'noAnswer' }],
-    [undefined, { kind: 'noAnswer' }],
+    [{ status: 200 }, { kind: 'noAnswer', reason: UNREADABLE }],
+    [undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
   ])('%j → %j', (answer, outcome) => {
-    expect(judgeLogin(answer)).toEqual(outcome);
+    expect(judgeLogin(replyOf(answer))).toEqual(outcome);
   });
 });

@@ -1,4 +1,6 @@
 import { matchesNumber } from '@/api/compare';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply, UNREADABLE } from '@/api/request';
 
 import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
@@ -6,14 +8,15 @@ import { messageText } from '@/ui/messages';
 export type LoginOutcome =
   | { kind: 'accepted'; record: Record<string, unknown> }
   | { kind: 'refused'; message: string }
-  | { kind: 'noAnswer' };
+  | NoAnswer;
 
-/** Turns the `user-login` answer into the session to store, or the reason to stay. */
-export function judgeLogin(answer: unknown): LoginOutcome {
-  if (!isRecord(answer)) return { kind: 'noAnswer' };
-  if (!matchesNumber(answer.status, 200))
-    return { kind: 'refused', message: messageText(answer.message) };
-  // A success without a session object cannot sign anyone in.
-  if (!isRecord(answer.data)) return { kind: 'noAnswer' };
-  return { kind: 'accepted', record: { ...answer.data, loginedBy: 'Verifier' } };
+/** Turns the `user-login` reply into the session to store, or the reason to stay. */
+export function judgeLogin(reply: Reply): LoginOutcome {
+  return judgeReply(reply, ({ body: answer }) => {
+    if (!matchesNumber(answer.status, 200))
+      return { kind: 'refused', message: messageText(answer.message) };
+    // A success without a session object cannot sign anyone in.
+    if (!isRecord(answer.data)) return { kind: 'noAnswer', reason: UNREADABLE };
+    return { kind: 'accepted', record: { ...answer.data, loginedBy: 'Verifier' } };
+  });
 }

@@ -1,3 +1,5 @@
+import { UNREACHABLE, UNREADABLE } from '@/api/request';
+import { replyOf } from '@/testing/answerRequests';
 import { judgeScanAnswer } from '@/screens/verifier/verifierScan';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
@@ -5,7 +7,7 @@ describe('judgeScanAnswer', () => {
   const record = { serial_no: 'D-1', fileUrl: 'https://host/doc.pdf' };
 
   it.each([
-    ['no answer', undefined, { kind: 'noAnswer' }],
+    ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
     [
       'status 200 with a document',
       { status: 200, message: 'ok', data: record },
@@ -50,12 +52,8 @@ describe('judgeScanAnswer', () => {
       { status: 500 },
       { kind: 'refused', message: SOMETHING_WENT_WRONG, returnAfterMs: 1000 },
     ],
-    [
-      'JSON that is not an object',
-      [1, 2],
-      { kind: 'refused', message: SOMETHING_WENT_WRONG, returnAfterMs: 1000 },
-    ],
+    ['JSON that is not an object', [1, 2], { kind: 'noAnswer', reason: UNREADABLE }],
   ])('%s', (_case, answer, outcome) => {
-    expect(judgeScanAnswer(answer)).toEqual(outcome);
+    expect(judgeScanAnswer(replyOf(answer))).toEqual(outcome);
   });
 });

@@ -1,4 +1,6 @@
 import { matchesExactNumber } from '@/api/compare';
+import type { NoAnswer, Reply } from '@/api/request';
+import { judgeReply } from '@/api/request';
 import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
 
@@ -6,25 +8,24 @@ import { messageText } from '@/ui/messages';
 export const REFUSAL_RETURN_DELAY_MS = 1000;
 
 export type ScanOutcome =
-  | { kind: 'noAnswer' }
+  | NoAnswer
   | { kind: 'refused'; message: string; returnAfterMs: number }
   | { kind: 'accepted'; record: Record<string, unknown>; answer: Record<string, unknown> };
 
 /** Judges the answer of the public scan request; the refusal in `data` is tested first. */
-export function judgeScanAnswer(answer: unknown): ScanOutcome {
-  if (answer === undefined || answer === null) return { kind: 'noAnswer' };
-  // JSON that is not an object carries no fields: a refusal without a reason.
-  const fields: Record<string, unknown> = isRecord(answer) ? answer : {};
-  const data = fields.data;
-  if (isRecord(data) && matchesExactNumber(data.status, 2)) {
-    return { kind: 'refused', message: messageText(data.message), returnAfterMs: 0 };
-  }
-  if (matchesExactNumber(fields.status, 200) && isRecord(data)) {
-    return { kind: 'accepted', record: data, answer: fields };
-  }
-  return {
-    kind: 'refused',
-    message: messageText(fields.message),
-    returnAfterMs: REFUSAL_RETURN_DELAY_MS,
-  };
+export function judgeScanAnswer(reply: Reply): ScanOutcome {
+  return judgeReply(reply, ({ body: fields }) => {
+    const data = fields.data;
+    if (isRecord(data) && matchesExactNumber(data.status, 2)) {
+      return { kind: 'refused', message: messageText(data.message), returnAfterMs: 0 };
+    }
+    if (matchesExactNumber(fields.status, 200) && isRecord(data)) {
+      return { kind: 'accepted', record: data, answer: fields };
+    }
+    return {
+      kind: 'refused',
+      message: messageText(fields.message),
+      returnAfterMs: REFUSAL_RETURN_DELAY_MS,
+    };
+  });
 }

@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import AppRoot from '@/app/AppRoot';
 import { USERDATA } from '@/state/records';
 import { ISNETCONNECTED } from '@/state/shared';
-import { answerUserApi } from '@/testing/answerRequests';
+import { answerRequest } from '@/testing/answerRequests';
 import type * as FakeNetInfo from '@/testing/fakeNetInfo';
 import { report } from '@/testing/fakeNetInfo';
 import { chooseFromMenu } from '@/testing/homeSteps';
@@ -38,7 +38,7 @@ it('opens no screen before the device has said whether it is online, then follow
     giveFirstReading: (isConnected: boolean) => void;
   }>('@react-native-community/netinfo');
   memory.values.set(USERDATA, JSON.stringify(SESSION));
-  const tokens = answerUserApi('logOut', { status: '200', message: 'Logged out' });
+  const tokens = answerRequest('logout', { status: '200', message: 'Logged out' });
   await render(<AppRoot />);
   // The store would answer at once; the gate still has not run, because the reading is not in.
   await act(() => Promise.resolve());
@@ -54,11 +54,11 @@ it('opens no screen before the device has said whether it is online, then follow
   jest.spyOn(toast, 'showToastMsg').mockImplementation((text) => toasts.push(text));
   await chooseFromMenu('menuLogout');
   expect(toasts).toEqual([NO_NETWORK_TOAST]);
-  expect(tokens).toEqual([]);
+  expect(tokens.map((s) => s.token)).toEqual([]);
 
   // Back online: the same action goes through, with no new start.
   await act(() => report(true));
   await chooseFromMenu('menuLogout');
   await waitFor(() => expect(toasts).toEqual([NO_NETWORK_TOAST, LOGGED_OUT]));
-  expect(tokens).toEqual(['tok-7']);
+  expect(tokens.map((s) => s.token)).toEqual(['tok-7']);
 });

@@ -11,7 +11,7 @@ import { expect, expectRoute, shown, test } from './fixtures';
  */
 
 /** gzip bytes of the scripts the home screen may fetch. The navigator alone takes about 195 KB. */
-const FIRST_LOAD_BUDGET_KB = 275;
+const FIRST_LOAD_BUDGET_KB = 245;
 
 test('the home screen fetches only the start scripts, within their byte budget, compressed and kept for good', async ({
   page,

@@ -4,43 +4,38 @@ import type { ComponentType } from 'react';
 import HandleLogin from '@/app/HandleLogin';
 import { lazyScreen } from '@/app/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type * as Screens from '@/app/screens';
 import SplashScreen from '@/app/SplashScreen';
 import HomeScreen from '@/screens/common/HomeScreen';
 
-// Only the start and the home screen come with the first load; the rest on first use.
-const AboutUs = lazyScreen(() => import('@/screens/common/AboutUs'));
-const FailedTransaction = lazyScreen(() => import('@/screens/payment/FailedTransaction'));
-const PaymentDetailsScreen = lazyScreen(() => import('@/screens/payment/PaymentDetailsScreen'));
-const PaymentWebView = lazyScreen(() => import('@/screens/payment/PaymentWebView'));
-const SuccessTransaction = lazyScreen(() => import('@/screens/payment/SuccessTransaction'));
-const InstitueLoginScreen = lazyScreen(() => import('@/screens/institute/InstitueLoginScreen'));
-const InstituteAuditScanScreen = lazyScreen(
-  () => import('@/screens/institute/InstituteAuditScanScreen'),
-);
-const InstituteAuditViewScreen = lazyScreen(
-  () => import('@/screens/institute/InstituteAuditViewScreen'),
-);
-const InstituteCertificateAndPrint = lazyScreen(
-  () => import('@/screens/institute/InstituteCertificateAndPrint'),
-);
-const InstituteCertificateViewScreen = lazyScreen(
-  () => import('@/screens/institute/InstituteCertificateViewScreen'),
-);
-const InstituteMainScreen = lazyScreen(() => import('@/screens/institute/InstituteMainScreen'));
-const InstituteScanScreen = lazyScreen(() => import('@/screens/institute/InstituteScanScreen'));
-const DocumentListScreen = lazyScreen(() => import('@/screens/student/DocumentListScreen'));
-const DocumentViewScreen = lazyScreen(() => import('@/screens/student/DocumentViewScreen'));
-const StudentLoginScreen = lazyScreen(() => import('@/screens/student/StudentLoginScreen'));
-const CertificateViewScreen = lazyScreen(() => import('@/screens/verifier/CertificateViewScreen'));
-const CertificateViewScreen1 = lazyScreen(
-  () => import('@/screens/verifier/CertificateViewScreen1'),
-);
-const OTPVerification = lazyScreen(() => import('@/screens/verifier/OTPVerification'));
-const SignUpScreen = lazyScreen(() => import('@/screens/verifier/SignUpScreen'));
-const VerifierHistoryScreen = lazyScreen(() => import('@/screens/verifier/VerifierHistoryScreen'));
-const VerifierLoginScreen = lazyScreen(() => import('@/screens/verifier/VerifierLoginScreen'));
-const VerifierMainScreen = lazyScreen(() => import('@/screens/verifier/VerifierMainScreen'));
-const VerifierScanScreen = lazyScreen(() => import('@/screens/verifier/VerifierScanScreen'));
+// Only the start and the home screen come with the first load; the rest, as one file, on first use.
+function fromScreens<K extends keyof typeof Screens>(name: K): () => Promise<(typeof Screens)[K]> {
+  return () => import('@/app/screens').then((screens) => screens[name]);
+}
+
+const AboutUs = lazyScreen(fromScreens('AboutUs'));
+const FailedTransaction = lazyScreen(fromScreens('FailedTransaction'));
+const PaymentDetailsScreen = lazyScreen(fromScreens('PaymentDetailsScreen'));
+const PaymentWebView = lazyScreen(fromScreens('PaymentWebView'));
+const SuccessTransaction = lazyScreen(fromScreens('SuccessTransaction'));
+const InstitueLoginScreen = lazyScreen(fromScreens('InstitueLoginScreen'));
+const InstituteAuditScanScreen = lazyScreen(fromScreens('InstituteAuditScanScreen'));
+const InstituteAuditViewScreen = lazyScreen(fromScreens('InstituteAuditViewScreen'));
+const InstituteCertificateAndPrint = lazyScreen(fromScreens('InstituteCertificateAndPrint'));
+const InstituteCertificateViewScreen = lazyScreen(fromScreens('InstituteCertificateViewScreen'));
+const InstituteMainScreen = lazyScreen(fromScreens('InstituteMainScreen'));
+const InstituteScanScreen = lazyScreen(fromScreens('InstituteScanScreen'));
+const DocumentListScreen = lazyScreen(fromScreens('DocumentListScreen'));
+const DocumentViewScreen = lazyScreen(fromScreens('DocumentViewScreen'));
+const StudentLoginScreen = lazyScreen(fromScreens('StudentLoginScreen'));
+const CertificateViewScreen = lazyScreen(fromScreens('CertificateViewScreen'));
+const CertificateViewScreen1 = lazyScreen(fromScreens('CertificateViewScreen1'));
+const OTPVerification = lazyScreen(fromScreens('OTPVerification'));
+const SignUpScreen = lazyScreen(fromScreens('SignUpScreen'));
+const VerifierHistoryScreen = lazyScreen(fromScreens('VerifierHistoryScreen'));
+const VerifierLoginScreen = lazyScreen(fromScreens('VerifierLoginScreen'));
+const VerifierMainScreen = lazyScreen(fromScreens('VerifierMainScreen'));
+const VerifierScanScreen = lazyScreen(fromScreens('VerifierScanScreen'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,7 +10,8 @@ import type { LazyScreen, ScreenModule } from './lazyScreen.types';
 /**
  * Screens whose code is fetched the first time they open, so the first load carries only the
  * start and home screens. Once a user has gone past the home screen, the rest are fetched while
- * the browser is idle, so later screens open without a wait.
+ * the browser is idle, so later screens open without a wait. (The route table keeps them in one
+ * file: pieces that two files shared would otherwise be sent with the start scripts.)
  */
 
 const loaders: (() => Promise<unknown>)[] = [];

@@ -1,4 +1,5 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import type { PDFPage } from 'pdf-lib';
 
 import type { DemoDocument } from './seed';
 import { allDocuments } from './seed';
@@ -29,6 +30,19 @@ const A4_LANDSCAPE: [number, number] = [842, 595];
 const INK = rgb(0.1, 0.12, 0.3);
 const MUTED = rgb(0.4, 0.4, 0.45);
 
+/** The frame inside a page's edge. */
+function drawBorder(page: PDFPage, borderWidth: number): void {
+  const { width, height } = page.getSize();
+  page.drawRectangle({
+    x: 24,
+    y: 24,
+    width: width - 48,
+    height: height - 48,
+    borderColor: INK,
+    borderWidth,
+  });
+}
+
 async function makePdf(doc: DemoDocument): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.setTitle(`${doc.course} ${doc.serialNo}`);
@@ -47,14 +61,7 @@ async function makePdf(doc: DemoDocument): Promise<Uint8Array> {
       color,
     });
   };
-  page.drawRectangle({
-    x: 24,
-    y: 24,
-    width: width - 48,
-    height: height - 48,
-    borderColor: INK,
-    borderWidth: 3,
-  });
+  drawBorder(page, 3);
   const transcript = doc.course === 'Transcript of Records';
   centred('Orvane Kestel Institute', height - 110, 34, bold);
   centred(transcript ? 'Transcript of Records' : 'Certificate', height - 160, 22);
@@ -89,6 +96,57 @@ async function makePdf(doc: DemoDocument): Promise<Uint8Array> {
         color: INK,
       });
     });
+  }
+  return pdf.save();
+}
+
+/** The most pages a generated long document may have. */
+const LONG_MAX_PAGES = 500;
+const A4_PORTRAIT: [number, number] = [595, 842];
+const long = new Map<number, Promise<Uint8Array>>();
+
+/**
+ * The page count of a generated long document's file name (`long-<pages>.pdf`, 1 to 500 pages),
+ * for the viewer's tests and benchmarks of long documents; undefined for any other name.
+ */
+export function longDocumentPages(fileName: string): number | undefined {
+  const match = /^long-([1-9]\d{0,2})\.pdf$/.exec(fileName);
+  const pages = match ? Number(match[1]) : undefined;
+  return pages !== undefined && pages <= LONG_MAX_PAGES ? pages : undefined;
+}
+
+/** A portrait document of `pages` pages, each with its number in large type and a few lines. */
+export function longDocumentPdf(pages: number): Promise<Uint8Array> {
+  let pdf = long.get(pages);
+  if (!pdf) {
+    pdf = makeLongPdf(pages);
+    long.set(pages, pdf);
+    pdf.catch(() => long.delete(pages));
+  }
+  return pdf;
+}
+
+async function makeLongPdf(pages: number): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  pdf.setTitle(`Bundle of ${pages} pages`);
+  pdf.setAuthor('Orvane Kestel Institute');
+  const regular = await pdf.embedFont(StandardFonts.Helvetica);
+  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  const height = A4_PORTRAIT[1];
+  for (let number = 1; number <= pages; number++) {
+    const page = pdf.addPage(A4_PORTRAIT);
+    drawBorder(page, 2);
+    page.drawText('Orvane Kestel Institute', { x: 72, y: height - 110, size: 26, font: bold });
+    page.drawText(`Page ${number} of ${pages}`, { x: 72, y: height - 300, size: 48, font: bold });
+    for (let line = 0; line < 12; line++) {
+      page.drawText(`Course record ${number}.${line + 1}: passed with credit`, {
+        x: 72,
+        y: height - 380 - line * 28,
+        size: 14,
+        font: regular,
+        color: MUTED,
+      });
+    }
   }
   return pdf.save();
 }

@@ -598,6 +598,43 @@ describe('recording and canned answers', () => {
     expect(finished).toEqual(['fast', 'slow']);
   });
 
+  it('holds the rest of an answer until released, after its first bytes', async () => {
+    const release = sandbox.holdAfter('files/long-3.pdf', 100);
+    let heldAt: number | undefined;
+    const whole = new Promise<Buffer>((resolve, reject) => {
+      http
+        .get(`${sandbox.url}/files/long-3.pdf`, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => {
+            chunks.push(chunk);
+            const sofar = Buffer.concat(chunks).length;
+            if (heldAt === undefined && sofar >= 100) {
+              heldAt = sofar;
+              release();
+            }
+          });
+          response.on('end', () => resolve(Buffer.concat(chunks)));
+        })
+        .on('error', reject);
+    });
+    const body = await whole;
+    expect(heldAt).toBe(100);
+    expect(body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(body.length).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['long-1.pdf', 200],
+    ['long-300.pdf', 200],
+    ['long-0.pdf', 404],
+    ['long-501.pdf', 404],
+    ['long-3.pdf.exe', 404],
+  ])('serves the generated long document %s with status %p', async (name, status) => {
+    const reply = await send(`${sandbox.url}/files/${name}`, { method: 'GET' });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.headers['content-type']).toBe('application/pdf');
+  });
+
   it('drops the connection without an answer', async () => {
     sandbox.can('user-login', { drop: true });
     await expect(

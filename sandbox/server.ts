@@ -11,7 +11,7 @@ import type { Outgoing } from './api';
 import { DocumentServer, html, json } from './api';
 import { answerHeaders, checkCorsPolicy, preflightHeaders } from './cors';
 import { cachingOf } from './webCaching';
-import { documentByFileName, documentPdf } from './documents';
+import { documentByFileName, documentPdf, longDocumentPages, longDocumentPdf } from './documents';
 import { parseMultipart } from './multipart';
 import type { CannedAnswer, RecordedRequest, Sandbox, SandboxOptions } from './contract';
 import { PATHS } from './seed';
@@ -119,6 +119,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let canned: CannedEntry[] = [];
   // The answers waiting out their `delayMs`: each timer with the step that lets its answer go.
   const delayed = new Map<NodeJS.Timeout, () => void>();
+  type Hold = {
+    pattern: string;
+    bytes: number;
+    released: Promise<void>;
+    release: () => void;
+    used: boolean;
+  };
+  // Kept after use, so that `reset` and `close` finish a transfer still held.
+  let holds: Hold[] = [];
   let ownUrl = '';
   const startPolicy = checkCorsPolicy(opts.cors);
   let policy = startPolicy;
@@ -188,6 +197,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     void reply.code(out.status).headers(out.headers).send(Buffer.from(out.body));
   };
 
+  /** Sends the head and the first bytes of `out`, and the rest once the hold is released. */
+  async function sendHeld(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    out: Outgoing,
+    hold: { bytes: number; released: Promise<void> },
+  ): Promise<void> {
+    const body = Buffer.from(out.body);
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(out.status, {
+      ...out.headers,
+      ...(request.method !== 'OPTIONS' ? answerHeaders(policy, originHeader(request)) : {}),
+      'content-length': String(body.length),
+    });
+    raw.write(body.subarray(0, hold.bytes));
+    await hold.released;
+    raw.end(body.subarray(hold.bytes));
+  }
+
   /** Records the request, then answers it: canned when a canned answer applies, else `produce`. */
   async function answer(
     request: FastifyRequest,
@@ -210,7 +239,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     });
 
     const entry = [...canned].reverse().find((c) => c.left > 0 && matches(c.pattern, recordedPath));
-    if (!entry) return send(reply, await produce());
+    if (!entry) {
+      const hold = holds.find((h) => !h.used && matches(h.pattern, recordedPath));
+      if (!hold) return send(reply, await produce());
+      hold.used = true;
+      return sendHeld(request, reply, await produce(), hold);
+    }
     entry.left -= 1;
     canned = canned.filter((c) => c.left > 0);
     const {
@@ -347,7 +381,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (full === undefined)
       return send(reply, json(400, { status: 400, message: 'Malformed address' }));
     await answer(request, reply, full.slice(1), async () => {
-      const doc = documentByFileName(full.slice(PATHS.files.length));
+      const fileName = full.slice(PATHS.files.length);
+      const doc = documentByFileName(fileName);
+      const pages = longDocumentPages(fileName);
+      if (!doc && pages !== undefined) {
+        return {
+          status: 200,
+          headers: { 'content-type': 'application/pdf', 'cache-control': 'no-cache' },
+          body: await longDocumentPdf(pages),
+        };
+      }
       if (!doc) return json(404, { status: 404, message: 'No such document' });
       return {
         status: 200,
@@ -497,6 +540,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     apiOrigin = `http://${urlHost}:${apiPort}`;
   }
 
+  function releaseHolds(): void {
+    for (const hold of holds) hold.release();
+    holds = [];
+  }
+
   const sandbox: Sandbox = {
     url: ownUrl,
     apiUrl: `${apiOrigin}/api/`,
@@ -519,13 +567,23 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     setCors: (next) => {
       policy = checkCorsPolicy(next);
     },
+    holdAfter: (target, bytes) => {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      holds.push({ pattern: target.replace(/^\/+/, ''), bytes, released, release, used: false });
+      return release;
+    },
     reset: () => {
+      releaseHolds();
       recorded = [];
       canned = [];
       policy = startPolicy;
       server.reset();
     },
     close: async () => {
+      releaseHolds();
       for (const timer of delayed.keys()) clearTimeout(timer);
       delayed.clear();
       if (apiServer !== undefined) {

@@ -71,4 +71,30 @@ describe('createDocumentCache', () => {
     await expect(cache.acquire('x').document).rejects.toThrow('404 x');
     expect(opened).toEqual(['x', 'x']);
   });
+
+  it('tells each view how far the load has got, the latest figure first, until it lets go', async () => {
+    let report: (progress: { loaded: number; total?: number }) => void = () => undefined;
+    let finish: (document: { destroy(): void }) => void = () => undefined;
+    const cache = createDocumentCache(
+      (_address, onProgress) =>
+        new Promise<{ destroy(): void }>((resolve) => {
+          report = onProgress;
+          finish = resolve;
+        }),
+      1,
+    );
+    const first = cache.acquire('a');
+    const heardFirst: number[] = [];
+    first.onProgress((p) => heardFirst.push(p.loaded));
+    report({ loaded: 10, total: 100 });
+    const second = cache.acquire('a');
+    const heardSecond: number[] = [];
+    second.onProgress((p) => heardSecond.push(p.loaded));
+    first.release();
+    report({ loaded: 60, total: 100 });
+    finish({ destroy: () => undefined });
+    await second.document;
+    expect(heardFirst).toEqual([10]);
+    expect(heardSecond).toEqual([10, 60]);
+  });
 });

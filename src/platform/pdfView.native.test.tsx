@@ -5,14 +5,26 @@ import type * as ReactNative from 'react-native';
 import { PdfView } from './pdfView.native';
 
 let mockLoaded: ((pages: number) => void) | undefined;
+let mockIndicator: ((share: number) => React.ReactElement) | undefined;
+const mockAnnounce = jest.fn();
+
+jest.mock('./screenReader', () => ({
+  announce: (text: string) => {
+    mockAnnounce(text);
+  },
+}));
 
 jest.mock('react-native-pdf', () => {
   const { createElement } = jest.requireActual<typeof React>('react');
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     __esModule: true,
-    default: (props: { onLoadComplete: (pages: number) => void }) => {
+    default: (props: {
+      onLoadComplete: (pages: number) => void;
+      renderActivityIndicator: (share: number) => React.ReactElement;
+    }) => {
       mockLoaded = props.onLoadComplete;
+      mockIndicator = props.renderActivityIndicator;
       return createElement(View);
     },
   };
@@ -26,5 +38,17 @@ describe('PdfView (phone) for a screen reader', () => {
     await act(() => mockLoaded?.(3));
     expect(screen.getByRole('image', { name: 'Document, 3 pages' })).toBeVisible();
     expect(onLoaded).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('PdfView (phone) while the document downloads', () => {
+  it('shows a bar of how far it has got, and says each quarter passed once', async () => {
+    await render(<PdfView uri="https://docs.example/a.pdf" />);
+    const Indicator = ({ share }: { share: number }) => mockIndicator!(share);
+    const shares = [0, 0.1, 0.24, 0.26, 0.3, 0.49, 0.51, 0.8, 0.99];
+    const view = await render(<Indicator share={shares[0]!} />);
+    for (const share of shares.slice(1)) await view.rerender(<Indicator share={share} />);
+    expect(screen.getByTestId('pdfLoadBar')).toBeVisible();
+    expect(mockAnnounce.mock.calls).toEqual([['25%'], ['50%'], ['75%']]);
   });
 });

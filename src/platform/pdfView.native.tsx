@@ -1,9 +1,29 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { colors } from '@/ui/theme';
+
 import { asError, useLoadableAddress } from './pdfView.shared';
 import type { PdfViewComponent } from './pdfView.types';
+import { quarterDone } from './progress';
+import { announce } from './screenReader';
+
+/**
+ * How far the download has got, as a thin bar in place of the library's own percentage text; a
+ * screen reader is told each quarter passed.
+ */
+function LoadBar({ share }: { share: number }) {
+  const quarter = quarterDone({ loaded: share, total: 1 }) ?? 0;
+  useEffect(() => {
+    if (quarter > 0 && quarter < 100) announce(`${quarter}%`);
+  }, [quarter]);
+  return (
+    <View style={styles.bar} testID="pdfLoadBar">
+      <View style={[styles.barDone, { width: `${Math.min(1, Math.max(0, share)) * 100}%` }]} />
+    </View>
+  );
+}
 
 /**
  * The phone's PDF view: react-native-pdf downloads the document into its cache and shows its
@@ -37,6 +57,7 @@ export const PdfView: PdfViewComponent = ({
           fitPolicy={firstPageOnly ? 2 : 0}
           singlePage={firstPageOnly}
           scrollEnabled={!firstPageOnly}
+          renderActivityIndicator={(share) => <LoadBar share={share} />}
           style={styles.pdf}
           onLoadComplete={(count) => {
             setPages(count);
@@ -52,4 +73,6 @@ export const PdfView: PdfViewComponent = ({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   pdf: { flex: 1, backgroundColor: 'transparent' },
+  bar: { alignSelf: 'stretch', height: 3, backgroundColor: colors.rule },
+  barDone: { height: '100%', backgroundColor: colors.accentText },
 });

@@ -73,6 +73,7 @@ export function withLoopbackSandbox(): Sandbox {
     can: (path, answer) => current().can(path, answer),
     releaseDelayed: () => current().releaseDelayed(),
     setCors: (policy) => current().setCors(policy),
+    holdAfter: (path, bytes) => current().holdAfter(path, bytes),
     reset: () => current().reset(),
     close: () => current().close(),
   };

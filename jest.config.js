@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/sandbox/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/gateway-pass/**/*.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -1,0 +1,407 @@
+/** @jest-environment node */
+import { ANSWERS } from './answers';
+import { MAX_ID_LENGTH, STATUS_PATH, memoryLimiter, passThrough } from './app';
+import type { PassSettings } from './settings';
+import { settingsFrom } from './settings';
+
+const APP = 'https://scan.example.org';
+const KEY = 'pass-key-0123456789abcdef0123456';
+const TOKEN = 'pass-token-0123456789abcdef01234';
+const GATEWAY = 'https://gateway.example.net/base';
+
+const settings: PassSettings = {
+  gatewayUrl: GATEWAY,
+  apiKey: KEY,
+  authToken: TOKEN,
+  allowedOrigins: [APP, 'http://127.0.0.1:8787'],
+  timeoutMs: 5_000,
+  maxAnswerBytes: 1_000,
+  rateLimit: 100,
+  rateWindowMs: 60_000,
+};
+
+type Call = { url: string; init: RequestInit };
+
+const STATUS_ANSWER = { success: true, payment_request: { id: 'PR123', status: 'Completed' } };
+
+function jsonAnswer(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** A pass-through over a fake gateway that answers with `reply` and records what it was sent. */
+function harness(
+  reply: (call: Call) => Response | Promise<Response> = () => jsonAnswer(STATUS_ANSWER),
+  overrides: Partial<PassSettings> = {},
+) {
+  const calls: Call[] = [];
+  const reports: string[] = [];
+  const merged = { ...settings, ...overrides };
+  const limiter = memoryLimiter(merged, (c) => c.req.header('x-test-client') ?? 'one');
+  const app = passThrough({
+    settings: merged,
+    limiter: limiter.middleware,
+    upstream: (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const call = { url, init: init ?? {} };
+      calls.push(call);
+      return Promise.resolve(reply(call));
+    },
+    report: (line) => reports.push(line),
+  });
+  closers.push(limiter.close);
+  const send = (path: string, init: RequestInit = {}) =>
+    app.fetch(new Request(`http://pass.test${path}`, init));
+  return { send, calls, reports };
+}
+
+const closers: (() => void)[] = [];
+afterEach(() => {
+  for (const close of closers.splice(0)) close();
+  jest.useRealTimers();
+});
+
+function headerList(headers: Headers): [string, string][] {
+  const list: [string, string][] = [];
+  headers.forEach((value, name) => list.push([name, value]));
+  return list.sort(([a], [b]) => a.localeCompare(b));
+}
+
+const sentHeaders = (call: Call) => headerList(new Headers(call.init.headers));
+
+describe('the one route', () => {
+  it('forwards the status call to the gateway with its own credentials and returns it unchanged', async () => {
+    const { send, calls } = harness();
+    const response = await send(`${STATUS_PATH}PR123`, {
+      // Whatever the browser sends is not passed on: the credentials come from the settings.
+      headers: { 'X-Api-Key': 'from-the-page', Authorization: 'Bearer x', Cookie: 'a=b' },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(STATUS_ANSWER);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(calls.map((c) => [c.url, c.init.method, c.init.body, c.init.redirect])).toEqual([
+      [`${GATEWAY}/api/1.1/payment-requests/PR123`, 'GET', undefined, 'manual'],
+    ]);
+    expect(sentHeaders(calls[0]!)).toEqual([
+      ['content-type', 'application/json'],
+      ['x-api-key', KEY],
+      ['x-auth-token', TOKEN],
+    ]);
+  });
+
+  it.each([
+    ['POST', STATUS_PATH + 'PR123'],
+    ['PUT', STATUS_PATH + 'PR123'],
+    ['DELETE', STATUS_PATH + 'PR123'],
+    ['HEAD', STATUS_PATH + 'PR123'],
+    ['GET', '/'],
+    ['GET', '/api/1.1/payment-requests'],
+    ['GET', '/api/1.1/payments/PR123'],
+    ['GET', '/API/1.1/payment-requests/PR123'],
+    ['GET', '/gateway/api/1.1/payment-requests/PR123'],
+    ['GET', '/api/1.1/payment-requests/../../admin'],
+    ['OPTIONS', STATUS_PATH + 'PR123'],
+  ])('%s %s gets 404 and nothing is forwarded', async (method, path) => {
+    const { send, calls } = harness();
+    const response = await send(path, { method });
+    expect(response.status).toBe(404);
+    if (method !== 'HEAD') expect(await response.json()).toEqual(ANSWERS.notFound.body);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [401, { success: false, message: 'Invalid API key or auth token.' }],
+    [404, { success: false, message: 'Not found.' }],
+    [200, { success: false }],
+  ])('passes the gateway status %s and its JSON body on unchanged', async (status, body) => {
+    const { send } = harness(() => jsonAnswer(body, status));
+    const response = await send(`${STATUS_PATH}PR123`);
+    expect([response.status, await response.json()]).toEqual([status, body]);
+  });
+});
+
+describe('ids', () => {
+  it.each([
+    ['empty', ''],
+    ['over 64 characters', 'a'.repeat(MAX_ID_LENGTH + 1)],
+    ['a raw "/"', 'a/b'],
+    ['an encoded "/"', 'a%2Fb'],
+    ['a twice-encoded "/"', 'a%252Fb'],
+    ['".." inside', 'a..b'],
+    ['an encoded ".."', 'x%2E%2E'],
+    ['a raw "?"', 'PR123?x=1'],
+    ['an empty query', 'PR123?'],
+    ['an encoded "?"', 'PR%3F123'],
+    ['an encoded "#"', 'PR%23123'],
+    ['a line feed', 'PR%0A123'],
+    ['a NUL', 'PR%00'],
+    ['DEL', 'PR%7F'],
+    ['a C1 control', 'PR%C2%85'],
+    ['broken percent-encoding', 'PR%E0%A4%A'],
+  ])('an id with %s gets 400 and nothing is forwarded', async (_what, raw) => {
+    const { send, calls } = harness();
+    const response = await send(`${STATUS_PATH}${raw}`);
+    expect([response.status, await response.json()]).toEqual([400, ANSWERS.badId.body]);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['64 characters', 'a'.repeat(MAX_ID_LENGTH), 'a'.repeat(MAX_ID_LENGTH)],
+    ['a single dot', 'a.b', 'a.b'],
+    ['an encoded blank', 'PR%20123', 'PR%20123'],
+    ['a letter beyond ASCII', 'PR%C3%A9', 'PR%C3%A9'],
+  ])('an id with %s is forwarded as one path segment', async (_what, raw, forwarded) => {
+    const { send, calls } = harness();
+    expect((await send(`${STATUS_PATH}${raw}`)).status).toBe(200);
+    expect(calls.map((c) => c.url)).toEqual([`${GATEWAY}${STATUS_PATH}${forwarded}`]);
+  });
+});
+
+describe('CORS', () => {
+  const corsHeaders = (response: Response) =>
+    headerList(response.headers)
+      .map(([name]) => name)
+      .filter((name) => name.startsWith('access-control-'));
+
+  it.each([APP, 'http://127.0.0.1:8787'])(
+    'lets pages of %s read the answer and ask first, for the GET without credentials',
+    async (origin) => {
+      const { send, calls } = harness();
+      const answer = await send(`${STATUS_PATH}PR123`, { headers: { Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('vary')).toMatch(/origin/i);
+
+      const preflight = await send(`${STATUS_PATH}PR123`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'content-type,x-api-key,x-auth-token',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-methods')).toBe('GET');
+      // The page may not send the credentials: the browser refuses such a request.
+      expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
+      expect(calls).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a look-alike host', 'https://scan.example.org.evil.example'],
+    ['the right host over http', 'http://scan.example.org'],
+    ['another port', 'https://scan.example.org:8443'],
+    ['a sandboxed frame', 'null'],
+  ])('gives %s no CORS headers, preflight included', async (_what, origin) => {
+    const { send } = harness();
+    const answer = await send(`${STATUS_PATH}PR123`, { headers: { Origin: origin } });
+    expect(answer.status).toBe(200);
+    expect(corsHeaders(answer)).toEqual([]);
+    expect(answer.headers.get('vary')).toMatch(/origin/i);
+    const preflight = await send(`${STATUS_PATH}PR123`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(404);
+    expect(corsHeaders(preflight)).toEqual([]);
+  });
+
+  it('keeps the CORS headers on its own refusals for an allowed page', async () => {
+    const { send } = harness(() => Promise.reject(new TypeError('fetch failed')));
+    for (const path of [`${STATUS_PATH}a%2Fb`, `${STATUS_PATH}PR123`]) {
+      const answer = await send(path, { headers: { Origin: APP } });
+      expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([
+        path.endsWith('PR123') ? 502 : 400,
+        APP,
+      ]);
+    }
+  });
+});
+
+describe('the limiter', () => {
+  it('answers 429 past the limit per client, without asking the gateway, until the window ends', async () => {
+    jest.useFakeTimers();
+    const { send, calls } = harness(undefined, { rateLimit: 2, rateWindowMs: 60_000 });
+    const from = (client: string) =>
+      send(`${STATUS_PATH}PR123`, { headers: { 'x-test-client': client, Origin: APP } });
+    const statuses = [];
+    for (const client of ['a', 'a', 'a', 'b', 'a']) statuses.push((await from(client)).status);
+    expect(statuses).toEqual([200, 200, 429, 200, 429]);
+    const refused = await from('a');
+    expect(await refused.json()).toEqual(ANSWERS.tooMany.body);
+    expect(refused.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(calls).toHaveLength(3);
+
+    jest.advanceTimersByTime(60_001);
+    expect((await from('a')).status).toBe(200);
+  });
+});
+
+describe('the gateway slow, down or answering wrongly', () => {
+  it('answers 504 when the gateway has not answered within the time limit, and stops asking', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const { send, reports } = harness(
+      (call) => {
+        signal = call.init.signal ?? undefined;
+        // Held: this gateway never answers.
+        return new Promise<Response>(() => undefined);
+      },
+      { timeoutMs: 5_000 },
+    );
+    const pending = send(`${STATUS_PATH}PR123`);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const response = await pending;
+    expect([response.status, await response.json()]).toEqual([504, ANSWERS.tooLate.body]);
+    expect(signal?.aborted).toBe(true);
+    expect(reports).toEqual(['gateway status call failed: no answer in time']);
+  });
+
+  it('leaves no timer behind after a prompt answer', async () => {
+    jest.useFakeTimers();
+    const { send } = harness();
+    expect((await send(`${STATUS_PATH}PR123`)).status).toBe(200);
+    // Only the limiter's own clean-up interval remains, stopped after the test.
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  const big = (bytes: number) => JSON.stringify({ success: true, pad: 'x'.repeat(bytes - 25) });
+
+  function streamed(text: string): Response {
+    const bytes = new TextEncoder().encode(text);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 100)
+          controller.enqueue(bytes.slice(at, at + 100));
+        controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+  }
+
+  it.each([
+    [
+      'a gateway that cannot be reached',
+      () => Promise.reject(new TypeError('fetch failed')),
+      ANSWERS.unreachable,
+    ],
+    [
+      'an HTML page',
+      () =>
+        new Response('<html><body>Bad gateway</body></html>', {
+          status: 502,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      ANSWERS.unreadable,
+    ],
+    [
+      'an HTML page with a JSON type',
+      () =>
+        new Response('<!doctype html><p>hi', { headers: { 'Content-Type': 'application/json' } }),
+      ANSWERS.unreadable,
+    ],
+    [
+      'JSON declared as HTML',
+      () =>
+        new Response('{"success":true}', {
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        }),
+      ANSWERS.unreadable,
+    ],
+    [
+      'an answer declared over the limit',
+      () =>
+        new Response(big(1_001), {
+          headers: { 'Content-Type': 'application/json', 'Content-Length': '1001' },
+        }),
+      ANSWERS.unreadable,
+    ],
+    ['a streamed answer over the limit', () => streamed(big(1_001)), ANSWERS.unreadable],
+    [
+      'a redirect, not followed',
+      () =>
+        new Response(null, { status: 302, headers: { Location: 'https://elsewhere.example/' } }),
+      ANSWERS.unreadable,
+    ],
+    ['an empty answer', () => new Response(null, { status: 204 }), ANSWERS.unreadable],
+  ])('answers %s with its own small JSON', async (_what, reply, expected) => {
+    const { send, calls, reports } = harness(reply);
+    const response = await send(`${STATUS_PATH}PR123`);
+    expect([response.status, await response.json()]).toEqual([expected.status, expected.body]);
+    expect(calls).toHaveLength(1);
+    expect(reports).toHaveLength(1);
+    expect(reports.join(' ')).not.toMatch(new RegExp(`${KEY}|${TOKEN}|gateway.example`));
+  });
+
+  it('passes on an answer of exactly the limit', async () => {
+    const text = big(1_000);
+    expect(new TextEncoder().encode(text).byteLength).toBe(1_000);
+    const { send } = harness(() => streamed(text));
+    const response = await send(`${STATUS_PATH}PR123`);
+    expect([response.status, await response.text()]).toEqual([200, text]);
+  });
+
+  it('never shows the credentials, even when a failure quotes them', async () => {
+    const { send, reports } = harness(() =>
+      Promise.reject(new TypeError(`invalid header value ${KEY} ${TOKEN}`)),
+    );
+    const response = await send(`${STATUS_PATH}PR123`);
+    const shown = [
+      await response.text(),
+      ...headerList(response.headers).map(([, value]) => value),
+      ...reports,
+    ].join('\n');
+    expect(shown).not.toContain(KEY);
+    expect(shown).not.toContain(TOKEN);
+  });
+});
+
+describe('settings', () => {
+  const good = {
+    GATEWAY_URL: 'https://gateway.example.net/',
+    GATEWAY_API_KEY: KEY,
+    GATEWAY_AUTH_TOKEN: TOKEN,
+    ALLOWED_ORIGINS: `${APP}, http://127.0.0.1:8787`,
+  };
+
+  it('reads the environment, with defaults for the limits', () => {
+    expect(settingsFrom(good)).toEqual({
+      gatewayUrl: 'https://gateway.example.net',
+      apiKey: KEY,
+      authToken: TOKEN,
+      allowedOrigins: [APP, 'http://127.0.0.1:8787'],
+      timeoutMs: 10_000,
+      maxAnswerBytes: 65_536,
+      rateLimit: 60,
+      rateWindowMs: 60_000,
+    });
+  });
+
+  it.each([
+    [{ GATEWAY_URL: undefined }, 'GATEWAY_URL is not set'],
+    [{ GATEWAY_URL: 'http://gateway.example.net' }, 'GATEWAY_URL must be https://'],
+    [{ GATEWAY_URL: 'https://gateway.example.net/?a=1' }, 'no query'],
+    [{ GATEWAY_API_KEY: '' }, 'GATEWAY_API_KEY is not set'],
+    [{ GATEWAY_AUTH_TOKEN: `${TOKEN}\r\nX-Other: 1` }, 'GATEWAY_AUTH_TOKEN holds characters'],
+    [{ ALLOWED_ORIGINS: undefined }, 'ALLOWED_ORIGINS is not set'],
+    [{ ALLOWED_ORIGINS: '*' }, 'not an origin: *'],
+    [{ ALLOWED_ORIGINS: `${APP}/` }, 'not an origin'],
+    [{ UPSTREAM_TIMEOUT_MS: '0' }, 'UPSTREAM_TIMEOUT_MS must be a positive whole number'],
+    [{ RATE_LIMIT: 'many' }, 'RATE_LIMIT must be a positive whole number'],
+  ])('refuses %p, naming the setting and never a credential', (change, message) => {
+    const attempt = () => settingsFrom({ ...good, ...change });
+    expect(attempt).toThrow(message);
+    try {
+      attempt();
+    } catch (error) {
+      expect(String(error)).not.toContain(KEY);
+      expect(String(error)).not.toContain(TOKEN.slice(0, 20));
+    }
+  });
+});

@@ -1,0 +1,229 @@
+import { Hono } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import type { BlankEnv } from 'hono/types';
+import { MemoryStore, rateLimiter } from 'hono-rate-limiter';
+
+import { ANSWERS } from './answers';
+import type { PassAnswer } from './answers';
+import type { PassSettings } from './settings';
+
+/**
+ * The payment gateway pass-through: the app asks it for the state of one payment request, and it
+ * asks the gateway with the credentials that only it holds. A Web-standard fetch handler, so the
+ * same code runs on Node (node.ts) and on an edge runtime (worker.ts).
+ */
+
+export const STATUS_PATH = '/api/1.1/payment-requests/';
+
+/** Gateway ids are about 32 characters; anything much longer is not one. */
+export const MAX_ID_LENGTH = 64;
+
+export type PassOptions = {
+  readonly settings: PassSettings;
+  /** Limits requests per client; made by the runtime's entry, which knows the client address. */
+  readonly limiter: MiddlewareHandler;
+  /** How the gateway is reached (tests hand in their own). */
+  readonly upstream?: typeof fetch;
+  /** Told of every failure towards the gateway: a short kind, never an address or header. */
+  readonly report?: (line: string) => void;
+};
+
+// Control characters (C0, DEL and C1) and the texts that would make the id more than one path
+// segment, or a different one, once the gateway decodes it.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const SEGMENT_BREAKERS = /[/?#]|\.\.|%2f/i;
+
+/** The decoded id of one raw path segment, or undefined when it is not a usable id. */
+export function paymentRequestId(raw: string): string | undefined {
+  let id: string;
+  try {
+    id = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (id === '' || id.length > MAX_ID_LENGTH) return undefined;
+  if (CONTROL.test(id) || SEGMENT_BREAKERS.test(id)) return undefined;
+  return id;
+}
+
+function answer(c: Context, which: PassAnswer): Response {
+  c.header('Cache-Control', 'no-store');
+  return c.json(which.body, which.status);
+}
+
+type Relayed =
+  | { kind: 'relayed'; status: number; text: string }
+  | { kind: 'refused'; why: PassAnswer; note: string };
+
+const HTML = /\bhtml\b/i;
+
+/** Reads at most `limit` bytes of the body; undefined when there is more. */
+async function readLimited(response: Response, limit: number): Promise<string | undefined> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
+async function relay(
+  id: string,
+  settings: PassSettings,
+  upstream: typeof fetch,
+  signal: AbortSignal,
+): Promise<Relayed> {
+  let response: Response;
+  try {
+    response = await upstream(`${settings.gatewayUrl}${STATUS_PATH}${encodeURIComponent(id)}`, {
+      method: 'GET',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Api-Key': settings.apiKey,
+        'X-Auth-Token': settings.authToken,
+      },
+      // A redirect would take the credentials to wherever it points.
+      redirect: 'manual',
+      signal,
+    });
+  } catch (error) {
+    return { kind: 'refused', why: ANSWERS.unreachable, note: `unreachable (${errorName(error)})` };
+  }
+  if (response.status < 200 || (response.status >= 300 && response.status < 400)) {
+    await response.body?.cancel().catch(() => undefined);
+    return { kind: 'refused', why: ANSWERS.unreadable, note: `status ${response.status}` };
+  }
+  if (HTML.test(response.headers.get('content-type') ?? '')) {
+    await response.body?.cancel().catch(() => undefined);
+    return { kind: 'refused', why: ANSWERS.unreadable, note: 'an HTML page' };
+  }
+  let text: string | undefined;
+  try {
+    text = await readLimited(response, settings.maxAnswerBytes);
+  } catch (error) {
+    return { kind: 'refused', why: ANSWERS.unreachable, note: `cut off (${errorName(error)})` };
+  }
+  if (text === undefined) {
+    return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer over the size limit' };
+  }
+  try {
+    JSON.parse(text);
+  } catch {
+    return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer that is not JSON' };
+  }
+  return { kind: 'relayed', status: response.status, text };
+}
+
+// Only the error's kind: a message may quote an address or a header value.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}
+
+/** Asks the gateway, giving up after the time limit whatever the gateway does. */
+async function ask(id: string, options: PassOptions): Promise<Relayed> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Relayed>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ kind: 'refused', why: ANSWERS.tooLate, note: 'no answer in time' });
+    }, options.settings.timeoutMs);
+  });
+  try {
+    return await Promise.race([
+      relay(id, options.settings, options.upstream ?? fetch, controller.signal),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+    controller.abort();
+  }
+}
+
+export function passThrough(options: PassOptions): Hono {
+  const allowed = new Set(options.settings.allowedOrigins);
+  const app = new Hono();
+  // The browser may send only what the app needs; the credentials are added here, never taken
+  // from a request.
+  const allowCors = cors({
+    origin: (origin) => origin,
+    allowMethods: ['GET'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  app.use(`${STATUS_PATH}*`, async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && allowed.has(origin))
+      return allowCors(c as Context<BlankEnv, string>, next);
+    await next();
+    c.header('Vary', 'Origin', { append: true });
+  });
+
+  app.get(`${STATUS_PATH}*`, options.limiter, async (c) => {
+    // Hono answers HEAD with the GET route; only GET is passed on.
+    if (c.req.method !== 'GET') return answer(c, ANSWERS.notFound);
+    const url = new URL(c.req.url);
+    if (!url.pathname.startsWith(STATUS_PATH)) return answer(c, ANSWERS.notFound);
+    // Nothing may follow the id: no further segment, no query (even an empty one).
+    if (c.req.url.includes('?')) return answer(c, ANSWERS.badId);
+    const id = paymentRequestId(url.pathname.slice(STATUS_PATH.length));
+    if (id === undefined) return answer(c, ANSWERS.badId);
+    const outcome = await ask(id, options);
+    if (outcome.kind === 'refused') {
+      options.report?.(`gateway status call failed: ${outcome.note}`);
+      return answer(c, outcome.why);
+    }
+    return new Response(outcome.text, {
+      status: outcome.status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+    });
+  });
+
+  app.notFound((c) => answer(c, ANSWERS.notFound));
+  // Never the error itself: it may quote what was sent.
+  app.onError((_error, c) => {
+    options.report?.('internal error');
+    c.header('Cache-Control', 'no-store');
+    return c.json({ error: 'internal', message: 'Something went wrong.' }, 500);
+  });
+  return app;
+}
+
+/** The in-memory limiter of a single process, with what stops its clean-up timer. */
+export function memoryLimiter(
+  settings: Pick<PassSettings, 'rateLimit' | 'rateWindowMs'>,
+  clientOf: (c: Context) => string,
+): { middleware: MiddlewareHandler; close: () => void } {
+  const store = new MemoryStore();
+  const middleware = rateLimiter({
+    windowMs: settings.rateWindowMs,
+    limit: settings.rateLimit,
+    keyGenerator: clientOf,
+    store,
+    standardHeaders: 'draft-6',
+    handler: (c) => answer(c, ANSWERS.tooMany),
+  });
+  return { middleware, close: () => store.shutdown() };
+}

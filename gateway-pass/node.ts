@@ -1,0 +1,115 @@
+/**
+ * The pass-through on Node: `npm run gateway-pass`, settings from the environment (README,
+ * "Putting the web build online"). PORT (default 8789) and HOST (default 127.0.0.1) choose where
+ * it listens. Without any GATEWAY_* setting it stands in front of the development sandbox.
+ */
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
+
+import { memoryLimiter, passThrough } from './app';
+import { settingsFrom } from './settings';
+import type { Env, PassSettings } from './settings';
+
+export const DEFAULT_PORT = 8789;
+
+export type RunningPassThrough = { url: string; close(): Promise<void> };
+
+export type StartOptions = {
+  settings: PassSettings;
+  port?: number;
+  host?: string;
+  report?: (line: string) => void;
+};
+
+export function startPassThrough(options: StartOptions): Promise<RunningPassThrough> {
+  const host = options.host ?? '127.0.0.1';
+  const limiter = memoryLimiter(
+    options.settings,
+    (c) => getConnInfo(c).remote.address ?? 'unknown',
+  );
+  const app = passThrough({
+    settings: options.settings,
+    limiter: limiter.middleware,
+    report: options.report,
+  });
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: host });
+    server.once('error', (error: Error) => {
+      limiter.close();
+      reject(error);
+    });
+    server.once('listening', () => {
+      const { port } = server.address() as AddressInfo;
+      const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+      resolve({
+        url: `http://${urlHost}:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            limiter.close();
+            server.close(() => done());
+            // Kept-alive connections would hold the server open.
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** The development sandbox's gateway on this machine, for `npm run gateway-pass` alone. */
+async function sandboxEnv(env: NodeJS.ProcessEnv): Promise<Env> {
+  const { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } = await import('../sandbox/seed');
+  const port = env.SANDBOX_PORT ?? '8787';
+  const app = `http://127.0.0.1:${port}`;
+  return {
+    GATEWAY_URL: `${app}/gateway`,
+    GATEWAY_API_KEY,
+    GATEWAY_AUTH_TOKEN,
+    ALLOWED_ORIGINS: `${app},http://localhost:${port}`,
+    ...env,
+  };
+}
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number: ${text}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const given = ['GATEWAY_URL', 'GATEWAY_API_KEY', 'GATEWAY_AUTH_TOKEN'].some(
+    (name) => process.env[name] !== undefined,
+  );
+  const env: Env = given ? process.env : await sandboxEnv(process.env);
+  const settings = settingsFrom(env);
+  const running = await startPassThrough({
+    settings,
+    port: portFrom(process.env.PORT),
+    host: process.env.HOST,
+    report: (line) => console.error(line),
+  });
+  // The gateway's address and the origins, never the credentials.
+  console.log(`Gateway pass-through at ${running.url}${'/api/1.1/payment-requests/<id>'}
+Gateway:  ${settings.gatewayUrl}${given ? '' : ' (the development sandbox)'}
+Origins:  ${settings.allowedOrigins.join(', ')}
+Stop with Ctrl-C.`);
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

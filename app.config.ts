@@ -3,6 +3,24 @@ import type { ExpoConfig } from 'expo/config';
 // JSON, so the config loader needs no TypeScript module resolution.
 import appName from './src/app/appName.json';
 
+/**
+ * The gateway's credentials belong to the pass-through (gateway-pass/). A build that still sets
+ * them, to call the gateway directly, carries them in its bundle for anyone to read: say so on
+ * every build.
+ */
+export function gatewayCredentialWarning(
+  env: Readonly<Record<string, string | undefined>>,
+): string | undefined {
+  const set = ['EXPO_PUBLIC_GATEWAY_API_KEY', 'EXPO_PUBLIC_GATEWAY_AUTH_TOKEN'].filter(
+    (name) => (env[name] ?? '') !== '',
+  );
+  if (set.length === 0) return undefined;
+  return `Warning: ${set.join(' and ')} ${set.length > 1 ? 'are' : 'is'} set, so this build carries the payment gateway's credentials where anyone who loads the page or unpacks the app can read them. Leave them unset and point EXPO_PUBLIC_GATEWAY_URL at the gateway pass-through (npm run gateway-pass), which holds them.`;
+}
+
+const credentialWarning = gatewayCredentialWarning(process.env);
+if (credentialWarning !== undefined) console.warn(credentialWarning);
+
 const config: ExpoConfig = {
   name: appName.displayName,
   slug: 'orvane-kestel-trulox-scan',

@@ -1,18 +1,27 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
-import { documents, institute, PATHS, verifier } from '../sandbox/seed';
+import {
+  documents,
+  GATEWAY_API_KEY,
+  GATEWAY_AUTH_TOKEN,
+  institute,
+  PATHS,
+  verifier,
+} from '../sandbox/seed';
 import { SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
 import { expect, expectRoute, shown, test } from './fixtures';
+import { filesOf, gatewayCredentials, secretsShown } from './secrets';
 
 /**
  * The web build where it will live: the app on its own origin, the document server and the
- * gateway on another, so that the browser asks the server before every request (a preflight)
- * and lets the app read an answer only when the server's CORS headers allow it.
+ * gateway on another, the gateway pass-through on a third, so that the browser asks each server
+ * before every request (a preflight) and lets the app read an answer only when the server's CORS
+ * headers allow it.
  */
 
 const webRoot = path.resolve(__dirname, '..', SPLIT_DIST);
@@ -31,7 +40,7 @@ const split = splitBuild();
 
 // The API's port is fixed in the build, so one worker at a time can serve it: the tests of this
 // file run one after another. Playwright's routing would answer the preflights itself.
-test.use({ webRoot, apiPort: split.apiPort, routeRequests: false });
+test.use({ webRoot, apiPort: split.apiPort, passPort: split.passPort, routeRequests: false });
 test.describe.configure({ mode: 'default' });
 
 const degree = documents.degree;
@@ -82,12 +91,20 @@ async function expectFirstPageDrawn(page: Page): Promise<void> {
   await expect(canvas).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
 }
 
-test('the build talks to the other origin, and the sandbox serves it there', ({ sandbox }) => {
+test('the build talks to the other origins, and the sandbox and pass-through serve it there', ({
+  sandbox,
+  gatewayPass,
+}) => {
   expect(new URL(sandbox.apiUrl).origin).toBe(new URL(split.apiUrl).origin);
-  expect(new URL(sandbox.apiUrl).origin).not.toBe(sandbox.url);
+  expect(gatewayPass.url).toBe(split.gatewayUrl);
+  expect(new Set([sandbox.url, new URL(sandbox.apiUrl).origin, gatewayPass.url]).size).toBe(3);
   expect(readFileSync(path.join(webRoot, 'content-security-policy.txt'), 'utf8')).toContain(
-    `connect-src 'self' ${new URL(split.apiUrl).origin}`,
+    `connect-src 'self' ${new URL(split.apiUrl).origin} ${split.gatewayUrl}`,
   );
+});
+
+test('the build carries neither gateway credential, though they were in its environment', () => {
+  expect(secretsShown(gatewayCredentials, filesOf(webRoot))).toEqual([]);
 });
 
 test.describe('with the server allowing the app', () => {
@@ -207,12 +224,12 @@ test.describe('an operator scanning a certificate', () => {
   });
 });
 
-test('a payment: the gateway page in its frame, back to the app, and the status call across origins', async ({
-  page,
-  openApp,
-  sandbox,
-}) => {
-  sandbox.setCors({ allowOrigins: [sandbox.url] });
+/** Starts a payment from the link; ends on the gateway's page in its frame. */
+async function openGatewayPage(
+  page: Page,
+  sandbox: Sandbox,
+  openApp: (path?: string) => Promise<void>,
+): Promise<Frame> {
   await openApp();
   await signIn(page);
   await expectRoute(page, 'VerifierMainScreen');
@@ -225,22 +242,43 @@ test('a payment: the gateway page in its frame, back to the app, and the status 
   await shown(page, 'paymentAmount').fill('250');
   await shown(page, 'paymentSubmit').click();
   await expectRoute(page, 'PaymentWebView');
+  return frameAt(page, `${new URL(sandbox.gatewayUrl).origin}${PATHS.gatewayPay}`);
+}
 
-  const gatewayOrigin = new URL(sandbox.gatewayUrl).origin;
-  const frameAt = async (part: string) => {
-    await expect
-      .poll(() => page.frames().some((f) => f !== page.mainFrame() && f.url().includes(part)))
-      .toBe(true);
-    return page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))!;
-  };
-  const gateway = await frameAt(`${gatewayOrigin}${PATHS.gatewayPay}`);
+async function frameAt(page: Page, part: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+test('a payment: app, pass-through and gateway on three origins; only the pass-through holds the credentials', async ({
+  page,
+  openApp,
+  sandbox,
+  gatewayPass,
+}) => {
+  sandbox.setCors({ allowOrigins: [sandbox.url] });
+  const sent: Promise<{ url: string; headers: [string, string][] }>[] = [];
+  page.context().on('request', (request) => {
+    sent.push(
+      request
+        .allHeaders()
+        .then((headers) => ({ url: request.url(), headers: Object.entries(headers) })),
+    );
+  });
+  const gateway = await openGatewayPage(page, sandbox, openApp);
   await gateway.locator('#pay').click();
   // The gateway sent the payer back to the return site on the app's origin, where the app
   // can read the address and scans the paid document.
   await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
   await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);
+  const welcome = await frameAt(page, `${sandbox.url}${PATHS.returnWelcome}`);
 
-  const welcome = await frameAt(`${sandbox.url}${PATHS.returnWelcome}`);
   const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
   await welcome.goto(
     `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(master.key)}&payment_request_id=${id}`,
@@ -248,13 +286,61 @@ test('a payment: the gateway page in its frame, back to the app, and the status 
   await expectRoute(page, 'SuccessTransaction');
   await expect(page.getByText(/^Transaction ID : MOJO[0-9A-F]{16}$/)).toBeVisible();
 
-  const status = requestsTo(sandbox, `${PATHS.gatewayStatus.slice(1)}${id}`);
-  expect(status.map((r) => [r.method, header(r, 'host'), header(r, 'origin')])).toEqual([
-    ['OPTIONS', new URL(gatewayOrigin).host, sandbox.url],
-    ['GET', new URL(gatewayOrigin).host, sandbox.url],
+  // The browser asked the pass-through, from the app's origin, and nothing else for the status.
+  const requests = await Promise.all(sent);
+  const statusPath = `/api/1.1/payment-requests/${id}`;
+  expect(requests.filter((r) => r.url.endsWith(statusPath)).map((r) => r.url)).toEqual([
+    `${gatewayPass.url}${statusPath}`,
   ]);
-  expect(['content-type', 'x-api-key', 'x-auth-token']).toEqual(
-    expect.arrayContaining(asked(status[0]!)),
+  // No request the browser sent carried a credential, by name or by value.
+  const credentialHeaders = requests.flatMap(({ url, headers }) =>
+    headers
+      .filter(
+        ([name, value]) =>
+          ['x-api-key', 'x-auth-token'].includes(name) ||
+          gatewayCredentials.some((secret) => value.includes(secret)),
+      )
+      .map(([name]) => `${url}: ${name}`),
   );
-  expect(asked(status[0]!)).toContain('x-api-key');
+  expect(requests.length).toBeGreaterThan(10);
+  expect(credentialHeaders).toEqual([]);
+
+  // The gateway was asked once, by the pass-through with the credentials it holds: no preflight
+  // and no browser's origin reached it.
+  const status = requestsTo(sandbox, `${PATHS.gatewayStatus.slice(1)}${id}`);
+  expect(
+    status.map((r) => [
+      r.method,
+      header(r, 'host'),
+      header(r, 'origin'),
+      header(r, 'x-api-key'),
+      header(r, 'x-auth-token'),
+      header(r, 'content-type'),
+    ]),
+  ).toEqual([
+    [
+      'GET',
+      new URL(sandbox.gatewayUrl).host,
+      undefined,
+      GATEWAY_API_KEY,
+      GATEWAY_AUTH_TOKEN,
+      'application/json',
+    ],
+  ]);
+});
+
+test('with the gateway down, the pass-through answers 502 and the app says it had no answer', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  sandbox.setCors({ allowOrigins: [sandbox.url] });
+  const gateway = await openGatewayPage(page, sandbox, openApp);
+  sandbox.can(`${PATHS.gatewayStatus.slice(1)}*`, { drop: true });
+  const answered = page.waitForResponse((r) => r.url().includes('/api/1.1/payment-requests/'));
+  // A failed payment sends the payer to the status page, where the app asks for the state.
+  await gateway.locator('#fail').click();
+  expect((await answered).status()).toBe(502);
+  await expect(toast(page, NO_ANSWER)).toBeVisible();
+  await expectRoute(page, 'PaymentWebView');
 });

@@ -4,14 +4,24 @@ import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { verifier } from '../sandbox/seed';
+import type { RunningPassThrough } from '../gateway-pass/node';
+import { startPassThrough } from '../gateway-pass/node';
+import { settingsFrom } from '../gateway-pass/settings';
+import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN, verifier } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
+import { DEV_GATEWAY_PASS_URL } from '../scripts/webPolicy';
 import { checkAccessibility } from './axe';
 import type { Sandbox } from '../sandbox/server';
 import { cameraVideo, shotKey } from './fakeCamera';
 import type { CameraShot } from './fakeCamera';
 import type { Place } from './secrets';
-import { secretsInAnswer, secretsSent, secretsShown, seededSecrets } from './secrets';
+import {
+  gatewayCredentials,
+  secretsInAnswer,
+  secretsSent,
+  secretsShown,
+  seededSecrets,
+} from './secrets';
 import { storedEntries } from './storage';
 
 /**
@@ -24,6 +34,11 @@ type TestFixtures = {
   camera: CameraShot;
   /** This worker's sandbox, reset before every test. */
   sandbox: Sandbox;
+  /**
+   * This worker's gateway pass-through, in front of its sandbox's gateway and holding the
+   * gateway's credentials. A build that asks the development pass-through reaches this one.
+   */
+  gatewayPass: RunningPassThrough;
   /** Opens the web app at `path` (default the start) and waits until it has drawn. */
   openApp: (path?: string) => Promise<void>;
   /**
@@ -53,7 +68,10 @@ type WorkerFixtures = {
   webRoot: string;
   /** Serve the API and gateway on this port as an origin of their own (the sandbox's `apiPort`). */
   apiPort: number | undefined;
+  /** The pass-through's port, for a build that names its address (default: any free one). */
+  passPort: number | undefined;
   _sandbox: Sandbox;
+  _gatewayPass: RunningPassThrough;
   _browserFor: (shot: CameraShot) => Promise<Browser>;
 };
 
@@ -76,6 +94,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   webRoot: [path.resolve(__dirname, '..', 'dist'), { scope: 'worker', option: true }],
   camera: [{ kind: 'blank' }, { option: true }],
   apiPort: [undefined, { scope: 'worker', option: true }],
+  passPort: [undefined, { scope: 'worker', option: true }],
   routeRequests: [true, { option: true }],
 
   _sandbox: [
@@ -91,6 +110,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(_sandbox);
   },
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
+
+  _gatewayPass: [
+    async ({ _sandbox, passPort }, use) => {
+      const pass = await startPassThrough({
+        port: passPort ?? 0,
+        settings: settingsFrom({
+          GATEWAY_URL: _sandbox.gatewayUrl,
+          GATEWAY_API_KEY,
+          GATEWAY_AUTH_TOKEN,
+          ALLOWED_ORIGINS: _sandbox.url,
+          // Every test of a worker comes from one address.
+          RATE_LIMIT: '100000',
+        }),
+      });
+      await use(pass);
+      await pass.close();
+    },
+    { scope: 'worker' },
+  ],
+  gatewayPass: async ({ _gatewayPass }, use) => use(_gatewayPass),
 
   // Chromium takes its fake camera's picture at launch: tests that share a picture share a browser.
   _browserFor: [
@@ -134,7 +173,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Replaces Playwright's own context, in the browser for the test's picture; the config's
   // context options, trace and screenshots still apply to it.
   context: async (
-    { camera, _browserFor, _blocked, _violations, sandbox, routeRequests },
+    { camera, _browserFor, _blocked, _violations, sandbox, gatewayPass, routeRequests },
     use,
     testInfo,
   ) => {
@@ -152,8 +191,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
     });
     if (routeRequests) {
-      await context.route('**/*', (route) => {
+      const devPass = new URL(DEV_GATEWAY_PASS_URL).origin;
+      await context.route('**/*', async (route) => {
         const address = route.request().url();
+        // The build asks the development pass-through's fixed address; this worker's runs on a
+        // port of its own, as its sandbox does.
+        const url = new URL(address);
+        if (url.origin === devPass) {
+          try {
+            const answer = await route.fetch({
+              url: `${gatewayPass.url}${url.pathname}${url.search}`,
+            });
+            await route.fulfill({ response: answer });
+          } catch {
+            // The page went away while the pass-through was asked.
+            await route.abort('connectionfailed').catch(() => undefined);
+          }
+          return;
+        }
         if (staysOnThisMachine(address)) return route.continue();
         _blocked.add(address);
         return route.abort('blockedbyclient');
@@ -173,6 +228,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const answered = new Set<string>();
     const reading: Promise<void>[] = [];
     context.on('request', (request) => addresses.add(request.url()));
+    // Every request's headers, searched for the gateway's credentials: only the pass-through
+    // may send them.
+    const sentHeaders: Place[] = [];
+    context.on('request', (request) => {
+      reading.push(
+        request.allHeaders().then(
+          (headers) => {
+            sentHeaders.push({
+              where: `headers of ${request.method()} ${request.url()}`,
+              text: Object.entries(headers)
+                .map(([name, value]) => `${name}: ${value}`)
+                .join('\n'),
+            });
+          },
+          () => undefined,
+        ),
+      );
+    });
     context.on('page', (page) => page.on('framenavigated', (frame) => addresses.add(frame.url())));
     context.on('response', (response) => {
       if (!/^\/(api|gateway)\//.test(new URL(response.url()).pathname)) return;
@@ -241,7 +314,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
     if (pageErrors.length > 0)
       problems.push(`uncaught error in the page:\n${pageErrors.join('\n')}`);
-    const shown = secretsShown(secrets, places);
+    const shown = [
+      ...secretsShown(secrets, places),
+      ...secretsShown(gatewayCredentials, sentHeaders),
+    ];
     if (shown.length > 0) problems.push(`secrets readable:\n${shown.join('\n')}`);
     if (!searched) problems.push('the storage could not be searched for secrets');
     if (_violations.length > 0) {

@@ -113,6 +113,11 @@ type Row = {
   request: string;
   /** The path the sandbox records, as `sandbox.can` takes it. */
   path: string;
+  /**
+   * Whether the browser's request is this row's, where the browser asks another server than the
+   * sandbox (the status call goes to the gateway pass-through, which asks the sandbox).
+   */
+  asked?: (url: URL) => boolean;
   /** The answer fields that would make it a success. */
   success: Record<string, unknown>;
   /** Once: signs in and so on. */
@@ -323,6 +328,7 @@ const paymentRows: Row[] = [
   {
     request: 'gateway payment status',
     path: `${PATHS.gatewayStatus.slice(1)}*`,
+    asked: (url) => url.pathname.startsWith('/api/1.1/payment-requests/'),
     success: { success: 1, payment_request: { status: 'Completed', payments: [] } },
     start: async (c) => {
       await servePayLink(c);
@@ -425,8 +431,10 @@ async function runRow(row: Row, c: Context): Promise<void> {
   let dropNext = false;
   await page.route(
     (url) => {
+      if (!dropNext) return false;
+      if (row.asked !== undefined) return row.asked(url);
       const recorded = url.pathname.replace(/^\/api\//, '').replace(/^\//, '');
-      return dropNext && isRowPath(decodeURIComponent(recorded));
+      return isRowPath(decodeURIComponent(recorded));
     },
     (route) => {
       dropNext = false;

@@ -1,6 +1,6 @@
-import { institute, student, verifier } from '../sandbox/seed';
+import { GATEWAY_API_KEY, institute, student, verifier } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import { secretsInAnswer, secretsShown } from './secrets';
+import { filesOf, gatewayCredentials, secretsInAnswer, secretsShown } from './secrets';
 
 // Checks of the secrets search that runs after every browser test.
 
@@ -19,6 +19,27 @@ test('a secret is found as it is, encoded or in Base64; a short one only as a wh
     'base64: see…',
     'encoded: pas…',
     'a word: 482…',
+  ]);
+});
+
+test('the web build carries neither of the gateway credentials that the pass-through holds', ({
+  webRoot,
+}) => {
+  const files = filesOf(webRoot);
+  expect(files.some((f) => f.where.endsWith('.js'))).toBe(true);
+  expect(secretsShown(gatewayCredentials, files)).toEqual([]);
+});
+
+test('the file search finds a credential in any file of a build, as it is or encoded', () => {
+  const [key = '', token = ''] = gatewayCredentials;
+  const files = [
+    { where: '_expo/static/js/web/index.js', text: `var k="${key}";` },
+    { where: 'assets/x.map', text: Buffer.from(token).toString('base64') },
+    { where: 'index.html', text: '<p>nothing here</p>' },
+  ];
+  expect(secretsShown(gatewayCredentials, files)).toEqual([
+    `_expo/static/js/web/index.js: ${key.slice(0, 3)}…`,
+    `assets/x.map: ${token.slice(0, 3)}…`,
   ]);
 });
 
@@ -77,4 +98,16 @@ test('a token that only an answer carried, stored in clear, fails the test', asy
     };
     localStorage.setItem('copy', answer.data.access_token);
   });
+});
+
+test("a gateway credential in a browser request's header fails the test", async ({
+  page,
+  openApp,
+}) => {
+  test.fail();
+  await openApp();
+  // As a build that still held the credentials would send them; the answer does not matter.
+  await page.evaluate(async (key) => {
+    await fetch('/gateway/api/1.1/payment-requests/x', { headers: { 'X-Api-Key': key } });
+  }, GATEWAY_API_KEY);
 });

@@ -1,5 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { RecordedRequest } from '../sandbox/contract';
 import {
+  GATEWAY_API_KEY,
+  GATEWAY_AUTH_TOKEN,
   REGISTRATION_OTP,
   RESEND_OTP,
   institute,
@@ -18,7 +23,11 @@ const SECRET_FIELD = /^(password|otp|sesskey|access_?token)$/i;
 // Shorter texts ("1", "abc") a test may type on purpose are found everywhere by chance.
 const SHORTEST = 5;
 
+/** What only the gateway pass-through holds: no build, page or browser request may carry it. */
+export const gatewayCredentials: readonly string[] = [GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN];
+
 export const seededSecrets: readonly string[] = [
+  ...gatewayCredentials,
   verifier.password,
   verifier.access_token,
   otherVerifier.password,
@@ -82,4 +91,15 @@ export function secretsShown(secrets: Iterable<string>, places: readonly Place[]
     }
   }
   return found;
+}
+
+/** Every file under `dir`, as text, for searching a build's output. */
+export function filesOf(dir: string): Place[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      // Latin-1 reads any bytes as text, so a secret inside a binary file is found as well.
+      return { where: path.relative(dir, file), text: readFileSync(file, 'latin1') };
+    });
 }

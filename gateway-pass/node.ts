@@ -1,7 +1,8 @@
 /**
  * The pass-through on Node: `npm run gateway-pass`, settings from the environment (README,
  * "Putting the web build online"). PORT (default 8789) and HOST (default 127.0.0.1) choose where
- * it listens. Without any GATEWAY_* setting it stands in front of the development sandbox.
+ * it listens. Without any GATEWAY_* setting it stands in front of the development sandbox on
+ * SANDBOX_PORT (default 8787).
  */
 import type { AddressInfo } from 'node:net';
 
@@ -10,7 +11,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 
 import { memoryLimiter, passThrough } from './app';
 import { settingsFrom } from './settings';
-import type { Env, PassSettings } from './settings';
+import type { PassSettings } from './settings';
 
 export const DEFAULT_PORT = 8789;
 
@@ -57,18 +58,23 @@ export function startPassThrough(options: StartOptions): Promise<RunningPassThro
   });
 }
 
-/** The development sandbox's gateway on this machine, for `npm run gateway-pass` alone. */
-async function sandboxEnv(env: NodeJS.ProcessEnv): Promise<Env> {
+/**
+ * Settings for standing in front of the development sandbox on this machine, whose web app on
+ * `sandboxPort` is the one origin allowed. Development values only, from the sandbox itself.
+ */
+export async function sandboxSettings(
+  sandboxPort: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<PassSettings> {
   const { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } = await import('../sandbox/seed');
-  const port = env.SANDBOX_PORT ?? '8787';
-  const app = `http://127.0.0.1:${port}`;
-  return {
+  const app = `http://127.0.0.1:${sandboxPort}`;
+  return settingsFrom({
+    ...env,
     GATEWAY_URL: `${app}/gateway`,
     GATEWAY_API_KEY,
     GATEWAY_AUTH_TOKEN,
-    ALLOWED_ORIGINS: `${app},http://localhost:${port}`,
-    ...env,
-  };
+    ALLOWED_ORIGINS: `${app},http://localhost:${sandboxPort}`,
+  });
 }
 
 function portFrom(text: string | undefined): number {
@@ -84,8 +90,9 @@ async function main(): Promise<void> {
   const given = ['GATEWAY_URL', 'GATEWAY_API_KEY', 'GATEWAY_AUTH_TOKEN'].some(
     (name) => process.env[name] !== undefined,
   );
-  const env: Env = given ? process.env : await sandboxEnv(process.env);
-  const settings = settingsFrom(env);
+  const settings = given
+    ? settingsFrom(process.env)
+    : await sandboxSettings(process.env.SANDBOX_PORT ?? '8787', process.env);
   const running = await startPassThrough({
     settings,
     port: portFrom(process.env.PORT),

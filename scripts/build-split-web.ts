@@ -1,8 +1,10 @@
 /**
  * Builds the web app for the browser tests of a split deployment: the app on one origin, the
- * document server and the gateway on another (`dist-crossorigin/`). The API's address is fixed
- * when the app is built, so this picks a free loopback port for it now and writes it to
- * `dist-crossorigin/split.json`, where the tests find the port to serve the API on.
+ * document server and the gateway on another, and the gateway pass-through on a third
+ * (`dist-crossorigin/`). The addresses are fixed when the app is built, so this picks free
+ * loopback ports for them now and writes them to `dist-crossorigin/split.json`, where the tests
+ * find the ports to serve on. The pass-through's credentials are in the build's environment too,
+ * as on a machine that runs both, and must not reach the build.
  *
  *   npx tsx scripts/build-split-web.ts
  */
@@ -12,9 +14,19 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
+
 export const SPLIT_DIST = 'dist-crossorigin';
 
-export type SplitBuild = { apiPort: number; apiUrl: string; gatewayUrl: string };
+export type SplitBuild = {
+  apiPort: number;
+  apiUrl: string;
+  /** The gateway itself, whose payment page the app frames. */
+  gatewayPageUrl: string;
+  /** The pass-through, where the app sends the payment status call. */
+  passPort: number;
+  gatewayUrl: string;
+};
 
 const root = path.resolve(__dirname, '..');
 
@@ -46,22 +58,35 @@ function scripts(dir: string): string[] {
 
 async function main(): Promise<void> {
   const apiPort = await freePort();
+  let passPort = await freePort();
+  while (passPort === apiPort) passPort = await freePort();
   const origin = `http://127.0.0.1:${apiPort}`;
-  const split: SplitBuild = { apiPort, apiUrl: `${origin}/api/`, gatewayUrl: `${origin}/gateway` };
+  const split: SplitBuild = {
+    apiPort,
+    apiUrl: `${origin}/api/`,
+    gatewayPageUrl: `${origin}/gateway`,
+    passPort,
+    gatewayUrl: `http://127.0.0.1:${passPort}`,
+  };
   const out = path.join(root, SPLIT_DIST);
   // The bundler's cache does not know the settings, so a cached module would keep another build's
   // addresses: this build clears a cache of its own (the cache lives in TMPDIR), leaving the
   // shared one to other builds.
   const tmp = path.join(os.tmpdir(), 'trulox-split-build');
   mkdirSync(tmp, { recursive: true });
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_URL: split.apiUrl,
     EXPO_PUBLIC_GATEWAY_URL: split.gatewayUrl,
+    EXPO_PUBLIC_GATEWAY_PAGE_URL: split.gatewayPageUrl,
+    GATEWAY_API_KEY,
+    GATEWAY_AUTH_TOKEN,
   };
+  delete env.EXPO_PUBLIC_GATEWAY_API_KEY;
+  delete env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN;
   run('npx', ['tsx', 'scripts/vendor-assets.ts'], env);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', SPLIT_DIST, '--clear'], env);
   if (!scripts(out).some((file) => readFileSync(file, 'utf8').includes(split.apiUrl))) {

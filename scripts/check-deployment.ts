@@ -1,10 +1,10 @@
 /**
- * Checks a deployed web build and its document server from outside:
+ * Checks a deployed web build, its document server and its gateway pass-through from outside:
  *
  *   npx tsx scripts/check-deployment.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]
  *
  * Prints what it found and ends with status 1 when anything is wrong. It sends one empty sign-in
- * to the document server, which refuses it.
+ * to the document server, which refuses it, and the pass-through only requests it must refuse.
  */
 import { checkDeployment } from './deploymentCheck';
 

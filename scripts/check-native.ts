@@ -2,7 +2,9 @@
  * The phone builds' check, run by `npm test`: generates the Android and iOS projects in a scratch
  * copy and fails when they ask for a permission the app does not use (or lack one it needs), and
  * bundles the JavaScript for both phones, so an import that only the web build resolves fails
- * here rather than on a phone. Offline; the two steps run side by side.
+ * here rather than on a phone, and fails when either bundle carries a gateway credential: they are
+ * set here only as the pass-through's settings, as on a machine that runs both. Offline; the two
+ * steps run side by side.
  */
 import { spawn } from 'node:child_process';
 import {
@@ -17,6 +19,8 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { filesOf, gatewayCredentials, secretsShown } from '../e2e/secrets';
+import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
 import {
   ANDROID_NEEDED,
   IOS_NEEDED,
@@ -26,7 +30,17 @@ import {
 } from './nativePermissions';
 
 const root = path.resolve(__dirname, '..');
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  GATEWAY_API_KEY,
+  GATEWAY_AUTH_TOKEN,
+};
+// Only a build for a gateway called directly sets these; this one is for the pass-through.
+delete env.EXPO_PUBLIC_GATEWAY_API_KEY;
+delete env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN;
 
 // What the generated projects do not need from the work tree; the rest is copied as it is, so a
 // new file that the app config names is there too.
@@ -146,6 +160,16 @@ async function main(): Promise<void> {
     const problems: string[] = [];
     if (bundles.code !== 0) {
       problems.push(`bundling for Android and iOS failed:\n${bundles.output}`);
+    } else {
+      const files = filesOf(path.join(scratch, 'bundles'));
+      const bundled = files.filter((f) => /\.(hbc|js)$/.test(f.where)).map((f) => f.where);
+      if (!['android', 'ios'].every((os) => bundled.some((f) => f.includes(`/${os}/`)))) {
+        problems.push(`no Android and iOS bundles among the output: ${bundled.join(', ')}`);
+      }
+      const shown = secretsShown(gatewayCredentials, files);
+      if (shown.length > 0)
+        problems.push(`gateway credentials in the phone bundles:\n${shown.join('\n')}`);
+      else console.log(`Phone bundles: no gateway credential in ${files.length} files.`);
     }
     if (prebuild.code !== 0) {
       problems.push(`generating the native projects failed:\n${prebuild.output}`);

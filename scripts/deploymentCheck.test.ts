@@ -3,6 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
+import type { RunningPassThrough } from '../gateway-pass/node';
+import { startPassThrough } from '../gateway-pass/node';
+import { settingsFrom } from '../gateway-pass/settings';
+import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
 import type { CorsPolicy, Sandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';
 import type { Finding } from './deploymentCheck';
@@ -30,6 +34,22 @@ let setup: HostSetup = RIGHT_HOST;
 let host: http.Server;
 let hostUrl: string;
 let sandbox: Sandbox;
+let pass: RunningPassThrough;
+let openProxy: http.Server;
+let openProxyUrl: string;
+
+/** A pass-through in front of the sandbox's gateway that allows `origins`. */
+function passThroughFor(origins: string): Promise<RunningPassThrough> {
+  return startPassThrough({
+    port: 0,
+    settings: settingsFrom({
+      GATEWAY_URL: sandbox.gatewayUrl,
+      GATEWAY_API_KEY,
+      GATEWAY_AUTH_TOKEN,
+      ALLOWED_ORIGINS: origins,
+    }),
+  });
+}
 
 beforeAll(async () => {
   host = http.createServer((request, response) => {
@@ -60,8 +80,25 @@ beforeAll(async () => {
     apiPort: 0,
     cors: { allowOrigins: [new URL(hostUrl).origin] },
   });
+  pass = await passThroughFor(new URL(hostUrl).origin);
+  // Set up wrongly: passes on anything, and lets any page send any header.
+  openProxy = http.createServer((request, response) => {
+    response
+      .writeHead(request.method === 'OPTIONS' ? 204 : 200, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET',
+        'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '',
+        'access-control-max-age': '600',
+        'content-type': 'application/json',
+      })
+      .end('{}');
+  });
+  await new Promise<void>((resolve) => openProxy.listen(0, '127.0.0.1', resolve));
+  openProxyUrl = `http://127.0.0.1:${(openProxy.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
+  await pass.close();
+  await new Promise((resolve) => openProxy.close(resolve));
   await sandbox.close();
   await new Promise((resolve) => host.close(resolve));
 });
@@ -76,14 +113,14 @@ const matching = (patterns: RegExp[]): unknown[] =>
 const problems = (findings: Finding[]) =>
   findings.filter((f) => f.level === 'problem').map((f) => f.text);
 
-const check = () =>
-  checkDeployment({ app: hostUrl, api: sandbox.apiUrl, gateway: sandbox.gatewayUrl });
+const check = (gateway = pass.url) =>
+  checkDeployment({ app: hostUrl, api: sandbox.apiUrl, gateway });
 
 it('finds nothing wrong with a right host and a server that allows the app', async () => {
   const findings = await check();
   expect(findings.filter((f) => f.level !== 'ok')).toEqual([]);
   // Every part was looked at: the page, its policy, caching, compression, the bundle, both
-  // preflights and the exposed token.
+  // preflights, the exposed token and what the pass-through refuses.
   expect(findings.map((f) => f.text)).toEqual([
     expect.stringContaining("serves the app's page"),
     expect.stringContaining('lets the page reach the document server'),
@@ -92,7 +129,9 @@ it('finds nothing wrong with a right host and a server that allows the app', asy
     expect.stringContaining('hashed files are cached for long'),
     expect.stringContaining('document server: the preflight allows'),
     'document server: answers expose accesstoken',
-    expect.stringContaining('gateway: the preflight allows'),
+    expect.stringContaining('pass-through: the preflight allows'),
+    'pass-through: takes no gateway credential from a page',
+    'pass-through: refuses every other address',
   ]);
 });
 
@@ -125,7 +164,6 @@ describe("names each mistake of the server's CORS", () => {
       [
         /document server: the preflight does not allow .*no answer/,
         /document server: its answers do not allow/,
-        /gateway: the preflight does not allow/,
       ],
     ],
     [
@@ -144,6 +182,31 @@ describe("names each mistake of the server's CORS", () => {
       expect.stringMatching(/does not allow requests to http:\/\/127\.0\.0\.1:1 /),
       expect.stringMatching(/^document server: no answer/),
       expect.stringMatching(/^document server: no answer/),
+    ]);
+  });
+});
+
+describe('names each mistake of the pass-through', () => {
+  it('the app not among its allowed origins', async () => {
+    const elsewhere = await passThroughFor('https://scan.example.org');
+    try {
+      expect(problems(await check(elsewhere.url))).toEqual([
+        // It gives such a page no CORS answer at all.
+        expect.stringMatching(
+          /^pass-through: the preflight .* answers 404, not 2xx: every request/,
+        ),
+      ]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('one that passes anything on and lets pages send the credentials', async () => {
+    expect(problems(await check(openProxyUrl))).toEqual([
+      expect.stringMatching(/^pass-through: lets pages send x-api-key, x-auth-token/),
+      expect.stringMatching(
+        /^pass-through: answers other addresses .*\/api\/1\.1\/payment-requests\/ \(200\), \/api\/1\.1\/payments\/check \(200\), \/ \(200\)/,
+      ),
     ]);
   });
 });

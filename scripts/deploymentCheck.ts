@@ -6,8 +6,9 @@ import zlib from 'node:zlib';
  * Checks a deployed web build from outside, as a browser would meet it: the page's headers
  * (content security policy, caching, compression), the caching of one hashed bundle, and the
  * document server's CORS answers to a page of the app's origin (one preflight, and one empty
- * sign-in the server refuses, for the exposed `accesstoken`). The gateway's preflight too when
- * its address is given.
+ * sign-in the server refuses, for the exposed `accesstoken`). With the gateway pass-through's
+ * address, the pass-through too: CORS for the app's origin, no other address answered, and no
+ * gateway credential accepted from a page.
  */
 
 export type Finding = { level: 'ok' | 'warning' | 'problem'; text: string };
@@ -17,13 +18,15 @@ export type Deployment = {
   app: string;
   /** The build's EXPO_PUBLIC_API_URL, ending in /api/ */
   api: string;
-  /** The build's EXPO_PUBLIC_GATEWAY_URL, when the gateway's CORS is to be checked too. */
+  /** The build's EXPO_PUBLIC_GATEWAY_URL (the gateway pass-through), to check it too. */
   gateway?: string;
 };
 
 /** What the app sends the document server besides safelisted values; all must be allowed. */
 export const API_HEADERS = ['accept', 'accesstoken', 'apikey', 'content-type'];
-export const GATEWAY_HEADERS = ['content-type', 'x-api-key', 'x-auth-token'];
+/** What the app sends the pass-through; the gateway's credentials it must never take from a page. */
+export const PASS_HEADERS = ['content-type'];
+export const CREDENTIAL_HEADERS = ['x-api-key', 'x-auth-token'];
 
 /** Hashed files never change; anything under a month counts as not cached for long. */
 const LONG_CACHE_SECONDS = 30 * 24 * 3600;
@@ -257,6 +260,48 @@ async function checkExposedToken(api: string, origin: string, findings: Finding[
   }
 }
 
+/**
+ * The pass-through holds the gateway's credentials, so it must pass on the one status call and
+ * nothing else, and never let a page send credentials of its own.
+ */
+async function checkPassThroughRefuses(
+  pass: string,
+  origin: string,
+  findings: Finding[],
+): Promise<void> {
+  const preflight = await request(`${pass}/api/1.1/payment-requests/check`, 'OPTIONS', {
+    origin,
+    'access-control-request-method': 'GET',
+    'access-control-request-headers': CREDENTIAL_HEADERS.join(', '),
+  });
+  const allowed = list(one(preflight.headers, 'access-control-allow-headers'));
+  const taken = allowed.includes('*')
+    ? CREDENTIAL_HEADERS
+    : CREDENTIAL_HEADERS.filter((h) => allowed.includes(h));
+  if (taken.length > 0) {
+    findings.push({
+      level: 'problem',
+      text: `pass-through: lets pages send ${taken.join(', ')} (Access-Control-Allow-Headers): the gateway's credentials belong in the pass-through's settings, never in the app`,
+    });
+  } else {
+    findings.push({ level: 'ok', text: 'pass-through: takes no gateway credential from a page' });
+  }
+  // The gateway's other addresses, among them the list of every payment request.
+  const answered: string[] = [];
+  for (const path of ['/api/1.1/payment-requests/', '/api/1.1/payments/check', '/']) {
+    const reply = await request(`${pass}${path}`, 'GET', { origin, accept: 'application/json' });
+    if (reply.status < 400) answered.push(`${path} (${reply.status})`);
+  }
+  if (answered.length > 0) {
+    findings.push({
+      level: 'problem',
+      text: `pass-through: answers other addresses than the status call: ${answered.join(', ')}: it must refuse everything else`,
+    });
+  } else {
+    findings.push({ level: 'ok', text: 'pass-through: refuses every other address' });
+  }
+}
+
 /** Everything found, in order; a deployment is fine when none is a problem. */
 export async function checkDeployment(deployment: Deployment): Promise<Finding[]> {
   const findings: Finding[] = [];
@@ -307,18 +352,21 @@ export async function checkDeployment(deployment: Deployment): Promise<Finding[]
     );
     await guard('document server', () => checkExposedToken(deployment.api, app.origin, findings));
   }
-  if (deployment.gateway !== undefined && gatewayOrigin !== app.origin) {
-    const gateway = deployment.gateway;
-    await guard('gateway', () =>
-      checkPreflight(
-        'gateway',
-        `${gateway}/api/1.1/payment-requests/check`,
-        app.origin,
-        'GET',
-        GATEWAY_HEADERS,
-        findings,
-      ),
-    );
+  if (deployment.gateway !== undefined) {
+    const pass = deployment.gateway.replace(/\/+$/, '');
+    if (gatewayOrigin !== app.origin) {
+      await guard('pass-through', () =>
+        checkPreflight(
+          'pass-through',
+          `${pass}/api/1.1/payment-requests/check`,
+          app.origin,
+          'GET',
+          PASS_HEADERS,
+          findings,
+        ),
+      );
+    }
+    await guard('pass-through', () => checkPassThroughRefuses(pass, app.origin, findings));
   }
   return findings;
 }

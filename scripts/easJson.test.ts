@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEV_GATEWAY_PASS_URL } from './webPolicy';
+
 /** The phone build profiles: settings as environment variables, and nothing secret among them. */
 
 type Profile = { env?: Record<string, string>; environment?: string };
@@ -26,4 +28,8 @@ it.each(profiles)('%s sets only settings the app reads, none of them secret', (_
     expect(variable).not.toMatch(/KEY|TOKEN|SECRET|PASSWORD/);
     if (variable.endsWith('_URL')) expect(value).toMatch(USABLE_ADDRESS);
   }
+});
+
+it('the development build asks the pass-through that `npm start` runs, not the gateway itself', () => {
+  expect(eas.build.development?.env?.EXPO_PUBLIC_GATEWAY_URL).toBe(DEV_GATEWAY_PASS_URL);
 });

@@ -1,4 +1,13 @@
-import { contentSecurityPolicy, hashSource, policySettingsFrom, withPolicy } from './webPolicy';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  DEV_GATEWAY_PASS_URL,
+  contentSecurityPolicy,
+  hashSource,
+  policySettingsFrom,
+  withPolicy,
+} from './webPolicy';
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(
@@ -7,14 +16,14 @@ function directives(policy: string): Record<string, string> {
 }
 
 describe('the web build policy', () => {
-  it('without address settings names only the page itself', () => {
+  it('without address settings names the page itself and the development pass-through', () => {
     const policy = directives(contentSecurityPolicy(policySettingsFrom({})));
     expect(policy).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
       'worker-src': "'self'",
       'manifest-src': "'self'",
-      'connect-src': "'self'",
+      'connect-src': `'self' ${DEV_GATEWAY_PASS_URL}`,
       'frame-src': "'self'",
       'img-src': "'self' data: blob:",
       'object-src': "'none'",
@@ -22,16 +31,23 @@ describe('the web build policy', () => {
     });
   });
 
-  it('names the origins of the configured server, gateway and return site where each is used', () => {
+  it('asks the pass-through where the app does when the build does not name it', () => {
+    const source = readFileSync(path.join(__dirname, '../src/state/config.ts'), 'utf8');
+    const fallback = /gatewayBaseUrl: setting\(process\.env\.EXPO_PUBLIC_GATEWAY_URL, '([^']*)'\)/;
+    expect(fallback.exec(source)?.[1]).toBe(DEV_GATEWAY_PASS_URL);
+  });
+
+  it('names the origins of the configured server, pass-through, gateway and return site where each is used', () => {
     const settings = policySettingsFrom({
       EXPO_PUBLIC_API_URL: 'https://documents.example.org/api/',
-      EXPO_PUBLIC_GATEWAY_URL: 'https://pay.example.net/gateway',
+      EXPO_PUBLIC_GATEWAY_URL: 'https://pass.example.org',
+      EXPO_PUBLIC_GATEWAY_PAGE_URL: 'https://pay.example.net/gateway',
       EXPO_PUBLIC_PAYMENT_RETURN_URL: 'https://documents.example.org:8443/return?x=1',
       EXPO_PUBLIC_API_KEY: 'not an address and not in the policy',
     });
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy['connect-src']).toBe(
-      "'self' https://documents.example.org https://pay.example.net",
+      "'self' https://documents.example.org https://pass.example.org",
     );
     expect(policy['frame-src']).toBe('https://pay.example.net https://documents.example.org:8443');
     expect(JSON.stringify(policy)).not.toMatch(/not an address|\/api\/|\?x=1/);
@@ -42,9 +58,9 @@ describe('the web build policy', () => {
     ['data:text/html,x', /http\(s\) address/],
     ['not an address', /not an address/],
   ])('refuses a gateway setting of %s', (address, reason) => {
-    expect(() =>
-      contentSecurityPolicy(policySettingsFrom({ EXPO_PUBLIC_GATEWAY_URL: address })),
-    ).toThrow(reason);
+    for (const name of ['EXPO_PUBLIC_GATEWAY_URL', 'EXPO_PUBLIC_GATEWAY_PAGE_URL']) {
+      expect(() => contentSecurityPolicy(policySettingsFrom({ [name]: address }))).toThrow(reason);
+    }
   });
 });
 

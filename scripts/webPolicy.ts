@@ -3,13 +3,18 @@ import { createHash } from 'node:crypto';
 /**
  * The web build's content security policy, made from the same build settings as the app
  * (src/state/config.ts): the page may load code only from its own files, talk only to the
- * document server and the payment gateway, and frame only the gateway and the return site.
- * An unset address setting means the page's own origin, as it does in the app.
+ * document server and the gateway pass-through, and frame only the gateway's pages and the return
+ * site. An unset address setting means what it means in the app: the page's own origin, and for
+ * the pass-through the development one on this machine.
  */
+
+/** The pass-through `npm start` runs, where a build without EXPO_PUBLIC_GATEWAY_URL asks. */
+export const DEV_GATEWAY_PASS_URL = 'http://127.0.0.1:8789';
 
 export type PolicySettings = {
   apiBaseUrl?: string;
   gatewayBaseUrl?: string;
+  gatewayPageUrl?: string;
   paymentReturnUrl?: string;
 };
 
@@ -21,6 +26,7 @@ export function policySettingsFrom(env: Env): PolicySettings {
   return {
     apiBaseUrl: set(env.EXPO_PUBLIC_API_URL),
     gatewayBaseUrl: set(env.EXPO_PUBLIC_GATEWAY_URL),
+    gatewayPageUrl: set(env.EXPO_PUBLIC_GATEWAY_PAGE_URL),
     paymentReturnUrl: set(env.EXPO_PUBLIC_PAYMENT_RETURN_URL),
   };
 }
@@ -54,7 +60,11 @@ export function contentSecurityPolicy(
   inlineScripts: string[] = [],
 ): string {
   const api = sourceOf('EXPO_PUBLIC_API_URL', settings.apiBaseUrl);
-  const gateway = sourceOf('EXPO_PUBLIC_GATEWAY_URL', settings.gatewayBaseUrl);
+  const gateway = sourceOf(
+    'EXPO_PUBLIC_GATEWAY_URL',
+    settings.gatewayBaseUrl ?? DEV_GATEWAY_PASS_URL,
+  );
+  const gatewayPage = sourceOf('EXPO_PUBLIC_GATEWAY_PAGE_URL', settings.gatewayPageUrl);
   const returnSite = sourceOf('EXPO_PUBLIC_PAYMENT_RETURN_URL', settings.paymentReturnUrl);
   const directives = [
     "default-src 'self'",
@@ -68,7 +78,7 @@ export function contentSecurityPolicy(
     // addresses among it) is not known when the page is built. Styles run no code.
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${list("'self'", api, gateway)}`,
-    `frame-src ${list(gateway, returnSite)}`,
+    `frame-src ${list(gatewayPage, returnSite)}`,
     "img-src 'self' data: blob:",
     "object-src 'none'",
     "base-uri 'none'",

@@ -56,6 +56,8 @@ function gatewayStatus(id: string): Promise<Reply> {
   if (id === '' || id === '.' || id === '..') {
     return Promise.resolve({ kind: 'noAnswer', reason: NOT_SENT });
   }
+  // The address is the pass-through's, which adds the credentials itself; only a build for a
+  // gateway called directly still holds them, and an unset header is left out.
   return getJson(`${config.gatewayBaseUrl}/api/1.1/payment-requests/${encodeURIComponent(id)}`, {
     'Content-Type': 'application/json',
     'X-Api-Key': config.gatewayApiKey,

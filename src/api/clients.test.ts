@@ -305,7 +305,16 @@ describe('the payment flow scan without a token', () => {
 describe('ScanApi.getpaymentStatus', () => {
   const STATUS_PATH = 'gateway/api/1.1/payment-requests/';
 
-  it('asks the gateway with its own headers, no body and no shared header', async () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const gatewayHeaders = (request: RecordedRequest) =>
+    request.headers
+      .filter(([name]) =>
+        ['content-type', 'x-api-key', 'x-auth-token'].includes(name.toLowerCase()),
+      )
+      .map(([name, value]) => [name.toLowerCase(), value]);
+
+  it('asks the pass-through with its own headers, no credential, no body and no shared header', async () => {
     HEADER.accesstoken = 'verifier-token';
     const answer = {
       success: true,
@@ -323,15 +332,17 @@ describe('ScanApi.getpaymentStatus', () => {
     const names = request.headers.map(([name]) => name.toLowerCase());
     expect(names).not.toContain('accesstoken');
     expect(names).not.toContain('apikey');
-    const gatewayHeaders = request.headers
-      .filter(([name]) =>
-        ['content-type', 'x-api-key', 'x-auth-token'].includes(name.toLowerCase()),
-      )
-      .map(([name, value]) => [name.toLowerCase(), value]);
-    expect(gatewayHeaders).toEqual([
+    expect(gatewayHeaders(request)).toEqual([['content-type', 'application/json']]);
+  });
+
+  it('sends both credentials when the build still holds them, for a gateway called directly', async () => {
+    jest.replaceProperty(config, 'gatewayApiKey', 'direct-key-0123456789abcdef01234');
+    jest.replaceProperty(config, 'gatewayAuthToken', 'direct-token-0123456789abcdef012');
+    await new ScanApi().getpaymentStatus('PR123');
+    expect(gatewayHeaders(only())).toEqual([
       ['content-type', 'application/json'],
-      ['x-api-key', config.gatewayApiKey],
-      ['x-auth-token', config.gatewayAuthToken],
+      ['x-api-key', 'direct-key-0123456789abcdef01234'],
+      ['x-auth-token', 'direct-token-0123456789abcdef012'],
     ]);
   });
 

@@ -29,4 +29,26 @@ describe('configProblems', () => {
     const problems = configProblems({ ...config, apiBaseUrl: 'https://docs.example.org/v2' });
     expect(problems).toEqual([expect.stringContaining('must end in "/api/"')]);
   });
+
+  it.each([
+    ['only the key', { gatewayApiKey: 'k'.repeat(32) }],
+    ['only the token', { gatewayAuthToken: 't'.repeat(32) }],
+  ])('refuses a build with %s of the gateway credentials', (_what, change) => {
+    expect(configProblems({ ...config, ...change })).toEqual([
+      expect.stringContaining('set both or neither'),
+    ]);
+  });
+
+  it('accepts a build that still holds both credentials, for a gateway called directly', () => {
+    const direct = { gatewayApiKey: 'k'.repeat(32), gatewayAuthToken: 't'.repeat(32) };
+    expect(configProblems({ ...config, ...direct })).toEqual([]);
+  });
+
+  it('by default sends the status call to the pass-through on this machine, with no credential', () => {
+    expect([config.gatewayBaseUrl, config.gatewayApiKey, config.gatewayAuthToken]).toEqual([
+      'http://127.0.0.1:8789',
+      undefined,
+      undefined,
+    ]);
+  });
 });

@@ -16,22 +16,29 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function optional(value: string | undefined): string | undefined {
+  return value !== undefined && value !== '' ? value : undefined;
+}
+
 export const config = {
   /** Base of every document-server request; ends in "/api/". */
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, `${defaultOrigin()}/api/`),
   /** Key the document server expects on every request (30 printable characters). */
   apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'sandbox-api-key-0123456789abcd'),
-  /** Payment gateway base address; the status call appends "/api/1.1/payment-requests/". */
-  gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_URL, `${defaultOrigin()}/gateway`),
-  /** Gateway credentials (32 characters each). */
-  gatewayApiKey: setting(
-    process.env.EXPO_PUBLIC_GATEWAY_API_KEY,
-    'sandbox-gateway-key-0123456789ab',
-  ),
-  gatewayAuthToken: setting(
-    process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN,
-    'sandbox-gateway-token-0123456789',
-  ),
+  /**
+   * Where the payment status call goes, which appends "/api/1.1/payment-requests/": the gateway
+   * pass-through (gateway-pass/), which holds the gateway's credentials. By default the one
+   * `npm start` runs in front of the sandbox.
+   */
+  gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_URL, 'http://127.0.0.1:8789'),
+  /** The gateway's own site, whose payment page the web view shows and may post messages. */
+  gatewayPageUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_PAGE_URL, `${defaultOrigin()}/gateway`),
+  /**
+   * The gateway's credentials (32 characters each), only for a build that must call the gateway
+   * directly: whatever a build holds, anyone can read. Unset, the status call carries none.
+   */
+  gatewayApiKey: optional(process.env.EXPO_PUBLIC_GATEWAY_API_KEY),
+  gatewayAuthToken: optional(process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN),
   /** Site the gateway returns to after a payment; the web view watches for its pages. */
   paymentReturnUrl: setting(
     process.env.EXPO_PUBLIC_PAYMENT_RETURN_URL,
@@ -66,6 +73,7 @@ export function configProblems(settings: typeof config = config): string[] {
   const addresses = [
     ['EXPO_PUBLIC_API_URL', settings.apiBaseUrl],
     ['EXPO_PUBLIC_GATEWAY_URL', settings.gatewayBaseUrl],
+    ['EXPO_PUBLIC_GATEWAY_PAGE_URL', settings.gatewayPageUrl],
   ] as const;
   for (const [name, value] of addresses) {
     if (!isSecureOrLoopback(value)) {
@@ -76,6 +84,11 @@ export function configProblems(settings: typeof config = config): string[] {
   }
   if (!settings.apiBaseUrl.endsWith('/api/')) {
     problems.push(`EXPO_PUBLIC_API_URL must end in "/api/": ${settings.apiBaseUrl}`);
+  }
+  if ((settings.gatewayApiKey === undefined) !== (settings.gatewayAuthToken === undefined)) {
+    problems.push(
+      'EXPO_PUBLIC_GATEWAY_API_KEY and EXPO_PUBLIC_GATEWAY_AUTH_TOKEN go together: set both or neither',
+    );
   }
   if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
     problems.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive number of milliseconds');

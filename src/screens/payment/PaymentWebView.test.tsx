@@ -97,8 +97,13 @@ describe('the page', () => {
     await openPaymentPage();
     expect(screen.getByTestId('paymentWebView')).toHaveTextContent(PAGE);
     expect(fakePage.props?.messageOrigins).toEqual(
-      expect.arrayContaining([new URL(config.paymentReturnUrl).origin]),
+      expect.arrayContaining([
+        new URL(config.paymentReturnUrl).origin,
+        new URL(config.gatewayPageUrl).origin,
+      ]),
     );
+    // The status call's pass-through shows no page.
+    expect(fakePage.props?.messageOrigins).not.toContain(new URL(config.gatewayBaseUrl).origin);
   });
 
   it('shows each posted message in a dialog', async () => {

@@ -21,7 +21,7 @@ import { showSystemToast, showToastMsg } from '@/ui/toast';
 import { judgeGatewayAnswer, judgePaidScan, matchReturnPage, statusToast } from './paymentRules';
 
 /** Pages of these origins may post messages to the app: the gateway's and the return site's. */
-const messageOrigins = [config.gatewayBaseUrl, config.paymentReturnUrl]
+const messageOrigins = [config.gatewayPageUrl, config.paymentReturnUrl]
   .map(originOf)
   .filter((origin) => origin !== undefined);
 

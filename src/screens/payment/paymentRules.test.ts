@@ -10,6 +10,7 @@ import {
   statusToast,
   transactionIdOf,
 } from './paymentRules';
+import { ANSWERS as PASS_THROUGH_ANSWERS } from '../../../gateway-pass/answers';
 
 describe('checkPaymentForm', () => {
   it.each([
@@ -300,4 +301,13 @@ describe('judgeGatewayAnswer', () => {
   ])('transaction id of %j is %j', (response, id) => {
     expect(transactionIdOf(response)).toBe(id);
   });
+});
+
+describe("the gateway pass-through's own answers", () => {
+  it.each(Object.entries(PASS_THROUGH_ANSWERS))(
+    '"%s" is no verdict on the payment: the screen says it had no answer',
+    (_name, which) => {
+      expect(judgeGatewayAnswer(replyOf(which.body)).kind).toBe('unexpected');
+    },
+  );
 });

@@ -9,6 +9,9 @@ describe('how long the browser may keep a file of the web build', () => {
     ['/dist/assets/src/images/logo.5d02fbd79b2d9677e5c07ff3abf90ab0.png', forever],
     ['/dist/index.html', 'no-cache'],
     ['/dist/metadata.json', 'no-cache'],
+    // The service worker is looked for anew at each start, or an update would wait a day.
+    ['/dist/sw.js', 'no-cache'],
+    ['/dist/manifest.webmanifest', 'no-cache'],
     // Copied from node_modules under fixed names: a new version would keep the old name.
     ['/dist/vendor/zxing/zxing_reader.wasm', 'no-cache'],
     ['/dist/vendor/pdfjs/pdf.worker.min.mjs', 'no-cache'],

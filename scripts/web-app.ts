@@ -1,6 +1,7 @@
 /**
  * Makes an exported web build installable: writes the manifest, the favicon and the icons it
- * names, each drawn from the launcher icon now, never kept as copies in the repository.
+ * names, each drawn from the launcher icon now, never kept as copies in the repository; then the
+ * service worker that keeps the build on the phone (scripts/serviceWorker.ts).
  * `tsx scripts/web-app.ts dist`, after `expo export` (the page links them from its template).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import {
   WEB_ICONS,
   webManifest,
 } from './webApp';
+import { writeServiceWorker } from './serviceWorker';
 
 // The pure-JavaScript resizer always: the same pixels on every machine, with or without sharp.
 process.env.EXPO_IMAGE_UTILS_NO_SHARP = '1';
@@ -72,6 +74,9 @@ async function main(): Promise<void> {
   console.log(
     `web-app: ${path.relative(root, dir)}: manifest, favicon and ${WEB_ICONS.length} icons from ${LAUNCHER_ICON}`,
   );
+  // Last, so the worker's list holds the icons and the manifest too.
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`web-app: service worker precaches ${count} files (${(size / 1024).toFixed(0)} KiB)`);
 }
 
 main().catch((error: unknown) => {

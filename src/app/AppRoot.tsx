@@ -10,6 +10,7 @@ import { useAppLinks } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import RouteTable from '@/app/RouteTable';
 import { backButton } from '@/platform/backButton';
+import { offlineStart } from '@/platform/offlineStart';
 import { hideLaunchImage, preventAutoHide } from '@/platform/splash';
 import { StatusBarBackdrop } from '@/platform/statusBar';
 import { AlertHost } from '@/ui/alert';
@@ -18,6 +19,7 @@ import { ToastHost } from '@/ui/toast';
 import { colors } from '@/ui/theme';
 
 preventAutoHide();
+offlineStart.register();
 
 const problems = configProblems();
 

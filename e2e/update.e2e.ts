@@ -1,0 +1,120 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext } from '@playwright/test';
+
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { verifier } from '../sandbox/seed';
+import { startSandbox } from '../sandbox/server';
+import { expect, expectRoute, shown, test } from './fixtures';
+
+/**
+ * A new build deployed while the app is open: the open page finishes its flow on the build it
+ * started with, although that build's files are gone from the server, and the next start runs
+ * the new one.
+ */
+
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+const MARK = '<meta name="trulox-build" content="B" />';
+
+/**
+ * Build B, made from build A in place: the sign-in screen's chunk under a new name (A's name is
+ * no longer on the server, as after a real new build), a mark in the page, and its own worker.
+ */
+async function deployBuildB(root: string): Promise<void> {
+  const scripts = path.join(root, SCRIPTS);
+  const chunk = readdirSync(scripts).find((name) =>
+    /^VerifierLoginScreen-[0-9a-f]{32}\.js$/.test(name),
+  );
+  if (chunk === undefined) throw new Error('build A has no VerifierLoginScreen chunk');
+  const renamed = chunk.replace(/[0-9a-f]{32}/, 'b'.repeat(32));
+  for (const name of readdirSync(scripts)) {
+    const file = path.join(scripts, name);
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(chunk)) writeFileSync(file, text.split(chunk).join(renamed));
+  }
+  cpSync(path.join(scripts, chunk), path.join(scripts, renamed));
+  rmSync(path.join(scripts, chunk));
+  const page = path.join(root, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${MARK}</head>`));
+  await writeServiceWorker(root);
+}
+
+/** Resolves once a worker of the origin has been replaced (its old version made redundant). */
+async function oldWorkerReplaced(context: BrowserContext): Promise<() => Promise<void>> {
+  const probe = await context.newPage();
+  const cdp = await context.newCDPSession(probe);
+  let replaced = false;
+  const waiters: (() => void)[] = [];
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    if (versions.some((v) => v.status === 'redundant')) {
+      replaced = true;
+      waiters.splice(0).forEach((wake) => wake());
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  return async () => {
+    if (!replaced) await new Promise<void>((resolve) => waiters.push(resolve));
+    await cdp.detach();
+    await probe.close();
+  };
+}
+
+test('a flow open under build A survives build B, and the next start runs B', async ({
+  page,
+  context,
+  webRoot,
+}) => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'trulox-builds-'));
+  cpSync(webRoot, root, { recursive: true });
+  const server = await startSandbox({ port: 0, webRoot: root });
+  try {
+    await page.goto(`${server.url}/`);
+    await expectRoute(page, 'HomeScreen');
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+
+    await deployBuildB(root);
+    // The page looks for an update, as a browser does at a navigation: B installs and waits.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (next === null) throw new Error('no new worker after the update');
+      if (next.state !== 'installed') {
+        await new Promise<void>((resolve) =>
+          next.addEventListener('statechange', () => next.state === 'installed' && resolve()),
+        );
+      }
+    });
+
+    // Still build A, and its sign-in screen opens from A's kept files.
+    await shown(page, 'signInVerifier').click();
+    await expectRoute(page, 'VerifierLoginScreen');
+    await shown(page, 'loginUsername').fill(verifier.username);
+    await shown(page, 'loginPassword').fill(verifier.password);
+    await shown(page, 'loginButton').click();
+    await expectRoute(page, 'VerifierMainScreen');
+    await expect(page.locator('meta[name="trulox-build"]')).toHaveCount(0);
+
+    // The app is closed; the next start takes B.
+    const replaced = await oldWorkerReplaced(context);
+    await page.close();
+    await replaced();
+    const next = await context.newPage();
+    await next.goto(`${server.url}/`);
+    await expect(next.locator('meta[name="trulox-build"]')).toHaveCount(1);
+    await expectRoute(next, 'VerifierMainScreen');
+    await shown(next, 'menuTrigger').click();
+    await shown(next, 'menuLogout').click();
+    await expectRoute(next, 'HomeScreen');
+    await shown(next, 'signInVerifier').click();
+    await expectRoute(next, 'VerifierLoginScreen');
+  } finally {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+});

@@ -19,25 +19,26 @@ const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const MARK = '<meta name="trulox-build" content="B" />';
 
 /**
- * Build B, made from build A in place: the sign-in screen's chunk under a new name (A's name is
- * no longer on the server, as after a real new build), a mark in the page, and its own worker.
+ * Build B, made from build A in place, as a real new build differs: every script under a new
+ * hashed name (A's names are no longer on the server), a mark in the page, and its own worker.
  */
 async function deployBuildB(root: string): Promise<void> {
   const scripts = path.join(root, SCRIPTS);
-  const chunk = readdirSync(scripts).find((name) =>
-    /^VerifierLoginScreen-[0-9a-f]{32}\.js$/.test(name),
+  const renamed = new Map(
+    readdirSync(scripts).map((name) => [name, name.replace(/[0-9a-f]{32}/, 'b'.repeat(32))]),
   );
-  if (chunk === undefined) throw new Error('build A has no VerifierLoginScreen chunk');
-  const renamed = chunk.replace(/[0-9a-f]{32}/, 'b'.repeat(32));
-  for (const name of readdirSync(scripts)) {
-    const file = path.join(scripts, name);
-    const text = readFileSync(file, 'utf8');
-    if (text.includes(chunk)) writeFileSync(file, text.split(chunk).join(renamed));
-  }
-  cpSync(path.join(scripts, chunk), path.join(scripts, renamed));
-  rmSync(path.join(scripts, chunk));
   const page = path.join(root, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${MARK}</head>`));
+  const rewrite = (file: string, extra = (text: string) => text) => {
+    let text = readFileSync(file, 'utf8');
+    for (const [from, to] of renamed) text = text.split(from).join(to);
+    writeFileSync(file, extra(text));
+  };
+  for (const [from, to] of renamed) {
+    rewrite(path.join(scripts, from));
+    cpSync(path.join(scripts, from), path.join(scripts, to));
+    rmSync(path.join(scripts, from));
+  }
+  rewrite(page, (text) => text.replace('</head>', `${MARK}</head>`));
   await writeServiceWorker(root);
 }
 

@@ -15,6 +15,7 @@ import {
 import { SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
 import { expect, expectRoute, shown, test } from './fixtures';
+import { paymentFrame } from './roads';
 import { filesOf, gatewayCredentials, secretsShown } from './secrets';
 
 /**
@@ -242,18 +243,7 @@ async function openGatewayPage(
   await shown(page, 'paymentAmount').fill('250');
   await shown(page, 'paymentSubmit').click();
   await expectRoute(page, 'PaymentWebView');
-  return frameAt(page, `${new URL(sandbox.gatewayUrl).origin}${PATHS.gatewayPay}`);
-}
-
-async function frameAt(page: Page, part: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
+  return paymentFrame(page, `${new URL(sandbox.gatewayUrl).origin}${PATHS.gatewayPay}`);
 }
 
 test('a payment: app, pass-through and gateway on three origins; only the pass-through holds the credentials', async ({
@@ -277,7 +267,7 @@ test('a payment: app, pass-through and gateway on three origins; only the pass-t
   // can read the address and scans the paid document.
   await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
   await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);
-  const welcome = await frameAt(page, `${sandbox.url}${PATHS.returnWelcome}`);
+  const welcome = await paymentFrame(page, `${sandbox.url}${PATHS.returnWelcome}`);
 
   const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
   await welcome.goto(

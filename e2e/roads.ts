@@ -99,12 +99,12 @@ export async function paymentForm(c: Context): Promise<void> {
   await shown(c.page, 'paymentAmount').fill('250');
 }
 
-/** The payment page's frame. */
-export async function paymentFrame(page: Page): Promise<Frame> {
+/** The payment page's frame, once it shows a page whose address contains `part`. */
+export async function paymentFrame(page: Page, part = '/gateway/'): Promise<Frame> {
   let found: Frame | undefined;
   await expect
     .poll(() => {
-      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/gateway/'));
+      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
       return found !== undefined;
     })
     .toBe(true);

@@ -18,18 +18,23 @@ const completed = seedPaymentRequests.completed;
 let sandbox: Sandbox;
 let pass: RunningPassThrough;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  sandbox = await startSandbox({ port: 0 });
-  pass = await startPassThrough({
+function inFrontOfSandbox(more: Record<string, string> = {}): Promise<RunningPassThrough> {
+  return startPassThrough({
     port: 0,
     settings: settingsFrom({
       GATEWAY_URL: sandbox.gatewayUrl,
       GATEWAY_API_KEY,
       GATEWAY_AUTH_TOKEN,
       ALLOWED_ORIGINS: ORIGIN,
+      ...more,
     }),
   });
+}
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  sandbox = await startSandbox({ port: 0 });
+  pass = await inFrontOfSandbox();
 });
 afterAll(async () => {
   await pass?.close();
@@ -58,16 +63,7 @@ it('answers the status call with the sandbox gateway answer, asked with its own 
 });
 
 it('limits requests by the address they come from', async () => {
-  const limited = await startPassThrough({
-    port: 0,
-    settings: settingsFrom({
-      GATEWAY_URL: sandbox.gatewayUrl,
-      GATEWAY_API_KEY,
-      GATEWAY_AUTH_TOKEN,
-      ALLOWED_ORIGINS: ORIGIN,
-      RATE_LIMIT: '2',
-    }),
-  });
+  const limited = await inFrontOfSandbox({ RATE_LIMIT: '2' });
   try {
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {

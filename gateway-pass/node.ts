@@ -60,7 +60,8 @@ export function startPassThrough(options: StartOptions): Promise<RunningPassThro
 
 /**
  * Settings for standing in front of the development sandbox on this machine, whose web app on
- * `sandboxPort` is the one origin allowed. Development values only, from the sandbox itself.
+ * `sandboxPort` is the origin allowed unless ALLOWED_ORIGINS says otherwise. Development values
+ * only, from the sandbox itself.
  */
 export async function sandboxSettings(
   sandboxPort: string,
@@ -73,7 +74,7 @@ export async function sandboxSettings(
     GATEWAY_URL: `${app}/gateway`,
     GATEWAY_API_KEY,
     GATEWAY_AUTH_TOKEN,
-    ALLOWED_ORIGINS: `${app},http://localhost:${sandboxPort}`,
+    ALLOWED_ORIGINS: env.ALLOWED_ORIGINS ?? `${app},http://localhost:${sandboxPort}`,
   });
 }
 

@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { FastifyPluginAsync } from 'fastify';
+
+import { html } from '../api';
+import { PATHS } from '../seed';
+import { cachingOf } from '../webCaching';
+import { send } from './request';
+
+/** The exported web app, served as a production host would; a pointer page when there is none. */
+
+export type WebOptions = { webRoot?: string };
+
+export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot }) => {
+  const root = webRoot !== undefined ? path.resolve(webRoot) : undefined;
+  if (root === undefined || !existsSync(root)) {
+    web.get('/', async (_request, reply) =>
+      send(
+        reply,
+        html(
+          200,
+          `<!doctype html><meta charset="utf-8"><title>Sandbox</title><p>Development server of Trulox Scan. No web app is served here (no webRoot). <a href="${PATHS.codes}">Demo codes</a></p>`,
+        ),
+      ),
+    );
+    return;
+  }
+  // Loaded only when there is a web app to serve: one of its dependencies is ESM-only, which the
+  // unit-test runner cannot load.
+  const { default: fastifyStatic } = await import('@fastify/static');
+  const { default: fastifyCompress } = await import('@fastify/compress');
+  // Compressed, and the build's hashed files cached for good while index.html, which names them,
+  // is asked for again each time. In a scope of its own, so API answers stay as the gateway and
+  // the tests see them.
+  await web.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    // Compressed per request: a quick brotli level costs a few milliseconds for the bundle.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  await web.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (reply, filePath) => void reply.header('cache-control', cachingOf(filePath)),
+  });
+  // The app's link paths open the app, which reads the address itself.
+  for (const appPath of ['/pay', '/student']) {
+    web.get(appPath, (_request, reply) => reply.sendFile('index.html'));
+  }
+};

@@ -62,7 +62,7 @@ test('the launch cover comes with the page, before any script runs, tells a scre
 }) => {
   const delivered = await (await page.request.get('/')).text();
   expect(delivered, 'the cover is in the page as sent').toMatch(
-    /<div id="launch-image"[^>]*>Trulox Scan<\/div>/,
+    /<div id="launch-image"[^>]*>\s*<img\s[^>]*src="data:image\/svg\+xml,[^"]+"[^>]*>\s*<p>Trulox Scan<\/p>\s*<\/div>/,
   );
 
   // The scripts are held back until the cover has been seen, so what shows is the page alone.
@@ -77,6 +77,10 @@ test('the launch cover comes with the page, before any script runs, tells a scre
     const cover = page.getByRole('status', { name: 'Trulox Scan is starting' });
     await expect(cover).toBeVisible();
     await expect(cover).toHaveText('Trulox Scan');
+    // The logo is drawn too: the policy lets the page's own inline picture through.
+    await expect
+      .poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(page.locator('#launch-image')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     expect(
       await page.locator('#root').evaluate((root) => root.childElementCount),

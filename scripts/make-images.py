@@ -63,16 +63,37 @@ def qr_pattern(cv, x, y, size, c):
                 cv.rect(x + i * cell, y + j * cell, x + (i + 1) * cell, y + (j + 1) * cell, c)
 
 
-def logo():
-    cv = Canvas(300, 300)
-    cv.circle(150, 150, 140, BLUE)
-    cv.circle(150, 150, 120, WHITE)
-    qr_pattern(cv, 80, 80, 60, BLUE)
-    qr_pattern(cv, 160, 80, 60, BLUE)
-    qr_pattern(cv, 80, 160, 60, BLUE)
+def logo(scale=1):
+    """The home screen's logo, drawn at 300 points; at 2x and 3x too, so it is sharp on phones."""
+    k = scale
+    cv = Canvas(300 * k, 300 * k)
+    cv.circle(150 * k, 150 * k, 140 * k, BLUE)
+    cv.circle(150 * k, 150 * k, 120 * k, WHITE)
+    qr_pattern(cv, 80 * k, 80 * k, 60 * k, BLUE)
+    qr_pattern(cv, 160 * k, 80 * k, 60 * k, BLUE)
+    qr_pattern(cv, 80 * k, 160 * k, 60 * k, BLUE)
     for i in range(4):
-        cv.rect(165 + i * 14, 165, 173 + i * 14, 220, RED)
-    cv.save('logo.png')
+        cv.rect((165 + i * 14) * k, 165 * k, (173 + i * 14) * k, 220 * k, RED)
+    cv.save('logo.png' if k == 1 else f'logo@{k}x.png')
+
+
+def logo_svg():
+    """The same logo as a vector, for the page's launch cover (public/index.html inlines it)."""
+    cell = 60 / 7
+
+    def finder(x, y):
+        ring = f'M{x} {y}h60v60h-60zM{x + cell:g} {y + cell:g}h{5 * cell:g}v{5 * cell:g}h{-5 * cell:g}z'
+        return ring + f'M{x + 2 * cell:g} {y + 2 * cell:g}h{3 * cell:g}v{3 * cell:g}h{-3 * cell:g}z'
+
+    bars = ''.join(f'M{165 + i * 14} 165h8v55h-8z' for i in range(4))
+    svg = (
+        "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 300 300'>"
+        "<circle cx='150' cy='150' r='130' fill='none' stroke='#0000ff' stroke-width='20'/>"
+        f"<path fill='#0000ff' fill-rule='evenodd' d='{finder(80, 80)}{finder(160, 80)}{finder(80, 160)}'/>"
+        f"<path fill='#d34a44' d='{bars}'/>"
+        '</svg>\n'
+    )
+    (OUT / 'logo.svg').write_text(svg)
 
 
 def three_dots():
@@ -143,7 +164,9 @@ def arrow():
 
 if __name__ == '__main__':
     OUT.mkdir(parents=True, exist_ok=True)
-    logo()
+    for scale in (1, 2, 3):
+        logo(scale)
+    logo_svg()
     three_dots()
     phone_card('mob_barcode_blue.png', card_scan)
     phone_card('mob_barcode_history.png', card_history)

@@ -15,10 +15,19 @@ describe('web launch image', () => {
     ).documentElement.innerHTML;
   });
 
-  it('finds the cover of the page template, with the app name and a name for screen readers', () => {
+  it('finds the cover of the page template, with the logo, the app name and a name for screen readers', () => {
     expect(covers()).toHaveLength(1);
     const cover = covers()[0]!;
-    expect(cover.textContent).toBe('Trulox Scan');
+    expect(cover.textContent?.trim()).toBe('Trulox Scan');
+    // The logo is the app's own, as scripts/make-images.py draws it beside the PNG versions.
+    const logo = cover.querySelector('img');
+    expect(logo?.getAttribute('alt')).toBe('');
+    const prefix = 'data:image/svg+xml,';
+    const source = logo?.getAttribute('src') ?? '';
+    expect(source.startsWith(prefix)).toBe(true);
+    expect(decodeURIComponent(source.slice(prefix.length))).toBe(
+      readFileSync(path.join(__dirname, '../images/logo.svg'), 'utf8').trim(),
+    );
     expect(cover.getAttribute('role')).toBe('status');
     expect(cover.getAttribute('aria-label')).toBe('Trulox Scan is starting');
     // The cover carries no script of its own.

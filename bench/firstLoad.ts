@@ -52,7 +52,13 @@ function watchNetwork(cdp: CDPSession): Map<string, Fetched> {
   return byId;
 }
 
-export type LoadRun = { shownMs: number; scripts: string[]; fetched: Fetched[] };
+export type LoadRun = {
+  /** First contentful paint: the launch cover, or a reference's text. */
+  paintMs: number;
+  shownMs: number;
+  scripts: string[];
+  fetched: Fetched[];
+};
 
 async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
   const { context, page, cdp } = await freshPage(browser, site.url);
@@ -65,6 +71,9 @@ async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
     // Whatever was still arriving when the screen showed is not part of showing it.
     await page.waitForTimeout(300);
     const shownMs = record.seenAt[site.marker]!;
+    const paintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
     const fetched = [...network.values()];
     const scripts = await page.evaluate((shown): string[] => {
       return performance
@@ -74,7 +83,7 @@ async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
         )
         .map((e) => new URL(e.name).pathname);
     }, shownMs);
-    return { shownMs, scripts, fetched };
+    return { paintMs, shownMs, scripts, fetched };
   } finally {
     await context.close();
   }
@@ -88,13 +97,23 @@ function rawOf(dist: string, address: string): number {
   return readFileSync(path.join(dist, address)).length;
 }
 
-export type FirstLoad = { rows: Row[]; appScripts: string[]; notes: string[] };
+export type FirstLoad = {
+  rows: Row[];
+  /** The app beside a static page and a new Expo Router app, when those were given. */
+  peerRows: Row[];
+  appScripts: string[];
+  notes: string[];
+};
+
+/** What the app is held against besides the empty apps: the floor for paint, and the usual start. */
+export type Peers = { staticPage: Site; router: Site };
 
 export async function firstLoad(
   browser: Browser,
   app: Site,
   reference: Site,
   floor: Site,
+  peers?: Peers,
 ): Promise<FirstLoad> {
   const appRuns = await repeat(5, () => loadOnce(browser, app));
   const refRuns = await repeat(5, () => loadOnce(browser, reference));
@@ -173,5 +192,66 @@ export async function firstLoad(
     `scripts cached long: ${longLived.length}/${scriptsSent.length} (cache-control: ${scriptsSent[0]?.cacheControl ?? 'none'})`,
     `index.html cache-control: ${page?.cacheControl ?? 'none'}`,
   ];
-  return { rows, appScripts, notes };
+  const peerRows = peers ? await peerFigures(browser, app, appRuns, peers) : [];
+  return { rows, peerRows, appScripts, notes };
+}
+
+function scriptGzip(site: Site, run: LoadRun): number {
+  return run.scripts.reduce((sum, s) => sum + gzipOf(site.dist, s), 0) / 1024;
+}
+
+async function peerFigures(
+  browser: Browser,
+  app: Site,
+  appRuns: LoadRun[],
+  peers: Peers,
+): Promise<Row[]> {
+  const staticRuns = await repeat(5, () => loadOnce(browser, peers.staticPage));
+  const routerRuns = await repeat(5, () => loadOnce(browser, peers.router));
+  const paints = (runs: LoadRun[]) => runs.map((r) => r.paintMs);
+  const shown = (runs: LoadRun[]) => runs.map((r) => r.shownMs);
+  const appJs = scriptGzip(app, appRuns[0]!);
+  const routerJs = scriptGzip(peers.router, routerRuns[0]!);
+  const staticJs = scriptGzip(peers.staticPage, staticRuns[0]!);
+  const ratioAtMost =
+    (limit: number) =>
+    (_m: number, r: number | undefined): boolean =>
+      r !== undefined && r <= limit;
+  return [
+    {
+      figure: 'first paint',
+      unit: 'ms',
+      samples: paints(appRuns),
+      reference: { label: 'static page', value: median(paints(staticRuns)) },
+      goal: { text: '≤ 1.3× static page', holds: ratioAtMost(1.3) },
+      note: 'first contentful paint: the launch cover, or the page text',
+    },
+    {
+      figure: 'first paint, beside the router app',
+      unit: 'ms',
+      samples: paints(appRuns),
+      reference: { label: 'Expo Router app', value: median(paints(routerRuns)) },
+    },
+    {
+      figure: 'home shown, beside the static page',
+      unit: 'ms',
+      samples: shown(appRuns),
+      reference: { label: 'static page', value: median(shown(staticRuns)) },
+    },
+    {
+      figure: 'home shown, beside the router app',
+      unit: 'ms',
+      samples: shown(appRuns),
+      reference: { label: 'Expo Router app', value: median(shown(routerRuns)) },
+      goal: { text: '≤ 0.9× Expo Router app', holds: ratioAtMost(0.9) },
+    },
+    {
+      figure: 'home-screen JavaScript (gzip), beside the router app',
+      unit: 'KB',
+      samples: [appJs],
+      reference: { label: 'Expo Router app', value: routerJs },
+      goal: { text: '≤ 0.85× Expo Router app', holds: ratioAtMost(0.85) },
+      note: `static page sends ${staticJs.toFixed(0)} KB; deterministic`,
+    },
+  ];
 }

@@ -1,23 +1,35 @@
 /**
- * `npm run bench`: builds the app's web build (dist-bench) and an empty Expo web app beside it,
- * serves each from its own sandbox on a free loopback port, drives the machine's Chromium with a
- * fake camera, and prints each figure's median and best of at least five runs with its
- * reference, the ratio, the goal and whether it holds. Nothing here is a test; nothing leaves
- * this machine. `npm run bench -- reader pdf` runs only the named figures.
+ * `npm run bench`: builds the app's web build (dist-bench) and, for the first load, its peers
+ * beside it (an empty Expo web app, the same with the native stack, a static page as large as
+ * the app's, a minimal Expo Router app), serves each from its own sandbox on a free loopback
+ * port, drives the machine's Chromium with a fake camera, and prints each figure's median and
+ * best of at least five runs with its reference, the ratio, the goal and whether it holds.
+ * `lighthouse` runs the standard audit on the home screen. Nothing here is a test; the pages
+ * reach nothing off this machine (the router reference is installed once into a scratch folder,
+ * from npm's cache when it has it). `npm run bench -- reader pdf` runs only the named figures.
  */
 import { startSandbox } from '../sandbox/server';
 import { cycleFigures } from './cycles';
 import { firstLoad } from './firstLoad';
 import { firstReadFigures } from './firstRead';
+import { lighthouseFigures } from './lighthouse';
 import { launch } from './lib/browser';
-import { APP_DIST, REFERENCES, buildApp, buildReferences } from './lib/build';
+import {
+  APP_DIST,
+  PEERS,
+  REFERENCES,
+  buildApp,
+  buildReferences,
+  buildRouterReference,
+  buildStaticPage,
+} from './lib/build';
 import { printRows } from './lib/stats';
 import { microFigures } from './micro';
 import { pdfInkFigures } from './pdfInk';
 import { readerFigures } from './reader';
 import { printBreakdown } from './sourceMap';
 
-const FIGURES = ['load', 'reader', 'read', 'pdf', 'cycles', 'micro'] as const;
+const FIGURES = ['load', 'lighthouse', 'reader', 'read', 'pdf', 'cycles', 'micro'] as const;
 type Figure = (typeof FIGURES)[number];
 
 async function main(): Promise<void> {
@@ -26,7 +38,11 @@ async function main(): Promise<void> {
     .filter((a): a is Figure => (FIGURES as readonly string[]).includes(a));
   const wanted = new Set<Figure>(asked.length > 0 ? asked : FIGURES);
   buildApp();
-  if (wanted.has('load')) buildReferences();
+  if (wanted.has('load')) {
+    buildReferences();
+    buildStaticPage();
+    buildRouterReference();
+  }
 
   const app = await startSandbox({ port: 0, webRoot: APP_DIST });
   const reference = wanted.has('load')
@@ -34,6 +50,12 @@ async function main(): Promise<void> {
     : undefined;
   const floor = wanted.has('load')
     ? await startSandbox({ port: 0, webRoot: REFERENCES.navigator.dist })
+    : undefined;
+  const staticPage = wanted.has('load')
+    ? await startSandbox({ port: 0, webRoot: PEERS.staticPage.dist })
+    : undefined;
+  const router = wanted.has('load')
+    ? await startSandbox({ port: 0, webRoot: PEERS.router.dist })
     : undefined;
   try {
     if (wanted.has('load') && reference && floor) {
@@ -44,13 +66,29 @@ async function main(): Promise<void> {
           { url: app.url, dist: APP_DIST, marker: 'signInVerifier' },
           { url: reference.url, dist: REFERENCES.empty.dist, marker: 'referenceText' },
           { url: floor.url, dist: REFERENCES.navigator.dist, marker: 'referenceText' },
+          staticPage && router
+            ? {
+                staticPage: {
+                  url: staticPage.url,
+                  dist: PEERS.staticPage.dist,
+                  marker: 'referenceText',
+                },
+                router: { url: router.url, dist: PEERS.router.dist, marker: 'referenceText' },
+              }
+            : undefined,
         );
         printRows('First load (home screen, no session)', load.rows);
+        printRows('First load beside its peers', load.peerRows);
         for (const note of load.notes) console.log(`- ${note}`);
         printBreakdown(APP_DIST, load.appScripts);
       } finally {
         await browser.close();
       }
+    }
+    if (wanted.has('lighthouse')) {
+      const audit = await lighthouseFigures(app.url);
+      printRows('Lighthouse, mobile (home screen, no session)', audit.rows);
+      for (const finding of audit.findings) console.log(`- ${finding}`);
     }
     if (wanted.has('reader')) printRows('Reader, nothing in view', await readerFigures(app.url));
     if (wanted.has('read'))
@@ -61,6 +99,8 @@ async function main(): Promise<void> {
     await app.close();
     await reference?.close();
     await floor?.close();
+    await staticPage?.close();
+    await router?.close();
   }
   if (wanted.has('micro')) await microFigures();
 }

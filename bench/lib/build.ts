@@ -2,8 +2,11 @@ import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  lstatSync,
   mkdirSync,
+  readFileSync,
   readdirSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -41,6 +44,10 @@ export function buildApp(): void {
   console.log('bench: building the app (dist-bench)…');
   execFileSync('npx', ['tsx', 'scripts/vendor-assets.ts'], { cwd: ROOT, stdio: 'ignore' });
   exportWeb(ROOT, APP_DIST);
+  // The installable web app's manifest and icons, as `npm run build:web` adds them.
+  if (existsSync(path.join(ROOT, 'scripts/web-app.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/web-app.ts', APP_DIST], { cwd: ROOT, stdio: 'ignore' });
+  }
   // The page's content security policy, as `npm run build:web` puts it in.
   if (existsSync(path.join(ROOT, 'scripts/web-policy.ts'))) {
     execFileSync('npx', ['tsx', 'scripts/web-policy.ts', APP_DIST], { cwd: ROOT, stdio: 'ignore' });
@@ -142,6 +149,145 @@ function buildReferenceApp(reference: Reference, source: string): void {
 export function buildReferences(): void {
   buildReferenceApp(REFERENCES.empty, EMPTY_APP);
   buildReferenceApp(REFERENCES.navigator, NAVIGATOR_APP);
+}
+
+/** The one screen of a new Expo Router app, with the same text as the other references. */
+const ROUTER_SCREEN = `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="referenceText">Edit app/index.tsx to edit this screen.</Text>
+    </View>
+  );
+}
+`;
+
+export const PEERS = {
+  staticPage: {
+    label: 'static page',
+    dir: `${REFERENCE_DIR}-static`,
+    dist: path.join(`${REFERENCE_DIR}-static`, 'dist'),
+  },
+  router: {
+    label: 'Expo Router app',
+    dir: `${REFERENCE_DIR}-router`,
+    dist: path.join(`${REFERENCE_DIR}-router`, 'dist'),
+  },
+} satisfies Record<string, Reference>;
+
+/**
+ * A page with one line of text and nothing to run, as large as the app's index.html: the soonest
+ * anything can be painted from this server.
+ */
+export function buildStaticPage(): void {
+  const { dist } = PEERS.staticPage;
+  mkdirSync(dist, { recursive: true });
+  const head =
+    '<!doctype html>\n<html lang="en">\n<head>\n<meta charset="utf-8" />\n' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1" />\n' +
+    '<title>static reference</title>\n</head>\n<body>\n' +
+    '<p data-testid="referenceText" style="font: 16px system-ui, sans-serif">Open up App.js to start working on your app!</p>\n';
+  const tail = '</body>\n</html>\n';
+  const size = readFileSync(path.join(APP_DIST, 'index.html')).length;
+  const fill = Math.max(0, size - head.length - tail.length - '<!--  -->\n'.length);
+  writeFileSync(path.join(dist, 'index.html'), `${head}<!-- ${'.'.repeat(fill)} -->\n${tail}`);
+}
+
+/** Links every package of `from` into `into` that `into` does not hold, scopes merged. */
+function linkMissing(from: string, into: string): void {
+  for (const name of readdirSync(from)) {
+    const source = path.join(from, name);
+    const target = path.join(into, name);
+    if (name.startsWith('@') && lstatSync(source).isDirectory()) {
+      mkdirSync(target, { recursive: true });
+      linkMissing(source, target);
+    } else if (!existsSync(target)) {
+      symlinkSync(source, target);
+    }
+  }
+}
+
+/**
+ * A minimal Expo Router app on this Expo release. The project does not depend on the router
+ * (its native modules would join the phone builds), so the router and what it needs beyond the
+ * project's packages are installed once into a scratch folder (from npm's cache when it has
+ * them), and every package the project has is linked in over any copy of its own: the app is
+ * built from the project's node_modules plus the router.
+ */
+export function buildRouterReference(): void {
+  const { dir, dist } = PEERS.router;
+  console.log(`bench: building the ${PEERS.router.label} (${dir})…`);
+  const modules = path.join(dir, 'node_modules');
+  const projectModules = path.join(ROOT, 'node_modules');
+  if (!existsSync(path.join(modules, 'expo-router', 'package.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    const expo = JSON.parse(
+      readFileSync(path.join(projectModules, 'expo/package.json'), 'utf8'),
+    ) as {
+      version: string;
+    };
+    const release = expo.version.split('.')[0];
+    writeFileSync(
+      path.join(dir, 'package.json'),
+      JSON.stringify({ name: 'bench-router', version: '1.0.0', private: true }),
+    );
+    // Peers (React, React Native, Expo) come from the project, so npm leaves them out.
+    execFileSync(
+      'npm',
+      [
+        'install',
+        `expo-router@~${release}`,
+        '--no-save',
+        '--legacy-peer-deps',
+        '--ignore-scripts',
+        '--prefer-offline',
+        '--no-audit',
+        '--no-fund',
+      ],
+      { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    // The project's copy of anything both hold, so the bundle has one React and one navigator.
+    for (const name of readdirSync(projectModules)) {
+      if (name.startsWith('.') || name.startsWith('@')) continue;
+      if (name !== 'expo-router' && existsSync(path.join(modules, name))) {
+        rmSync(path.join(modules, name), { recursive: true, force: true });
+      }
+    }
+    for (const scope of readdirSync(projectModules).filter((n) => n.startsWith('@'))) {
+      if (!existsSync(path.join(modules, scope))) continue;
+      for (const name of readdirSync(path.join(projectModules, scope))) {
+        rmSync(path.join(modules, scope, name), { recursive: true, force: true });
+      }
+    }
+    linkMissing(projectModules, modules);
+  }
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({
+      name: 'bench-router',
+      version: '1.0.0',
+      private: true,
+      main: 'expo-router/entry',
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'router-reference',
+        slug: 'router-reference',
+        scheme: 'routerreference',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  mkdirSync(path.join(dir, 'app'), { recursive: true });
+  writeFileSync(path.join(dir, 'app', 'index.tsx'), ROUTER_SCREEN);
+  exportWeb(dir, dist);
 }
 
 /** The JavaScript files of a build, by address. */

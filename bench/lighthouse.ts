@@ -1,0 +1,144 @@
+import net from 'node:net';
+
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { median, repeat } from './lib/stats';
+import type { Row } from './lib/stats';
+
+/**
+ * The standard audit of the home screen: Lighthouse with its default mobile settings (simulated
+ * slow 4G and a slowed CPU), driving the machine's Chromium, as anyone auditing the served app
+ * would run it. Scores and timings of five runs, and what the audit still finds.
+ */
+
+type Audit = { id: string; title: string; score: number | null; numericValue?: number };
+type Category = { score: number | null; auditRefs: { id: string; weight: number }[] };
+type Report = { categories: Record<string, Category>; audits: Record<string, Audit> };
+type RunAudit = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{ lhr: Report } | undefined>;
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export type LighthouseFigures = { rows: Row[]; findings: string[] };
+
+export async function lighthouseFigures(url: string, runs = 5): Promise<LighthouseFigures> {
+  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
+    default: RunAudit;
+  };
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  let reports: Report[];
+  try {
+    reports = await repeat(runs, async () => {
+      const result = await lighthouse(`${url}/`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: [...CATEGORIES],
+      });
+      if (!result) throw new Error('bench: Lighthouse gave no report');
+      return result.lhr;
+    });
+  } finally {
+    await browser.close();
+  }
+
+  const score = (category: string) =>
+    reports.map((r) => 100 * (r.categories[category]?.score ?? Number.NaN));
+  const value = (audit: string) => reports.map((r) => r.audits[audit]?.numericValue ?? Number.NaN);
+  const atLeast =
+    (limit: number) =>
+    (m: number): boolean =>
+      m >= limit;
+  const atMost =
+    (limit: number) =>
+    (m: number): boolean =>
+      m <= limit;
+  const rows: Row[] = [
+    {
+      figure: 'performance score',
+      unit: '',
+      samples: score('performance'),
+      better: 'higher',
+      goal: { text: '≥ 98', holds: atLeast(98) },
+    },
+    {
+      figure: 'accessibility score',
+      unit: '',
+      samples: score('accessibility'),
+      better: 'higher',
+      note: 'as high as the prescribed colours allow',
+    },
+    {
+      figure: 'best practices score',
+      unit: '',
+      samples: score('best-practices'),
+      better: 'higher',
+      goal: { text: '100', holds: atLeast(100) },
+    },
+    {
+      figure: 'SEO score',
+      unit: '',
+      samples: score('seo'),
+      better: 'higher',
+      goal: { text: '100', holds: atLeast(100) },
+    },
+    {
+      figure: 'largest contentful paint',
+      unit: 'ms',
+      samples: value('largest-contentful-paint'),
+      goal: { text: '≤ 1200 ms', holds: atMost(1200) },
+      note: 'simulated mobile',
+    },
+    {
+      figure: 'total blocking time',
+      unit: 'ms',
+      samples: value('total-blocking-time'),
+      goal: { text: '≤ 100 ms', holds: atMost(100) },
+      note: 'simulated mobile',
+    },
+    {
+      figure: 'first contentful paint',
+      unit: 'ms',
+      samples: value('first-contentful-paint'),
+      note: 'simulated mobile',
+    },
+  ];
+
+  // What any run marked short of full marks, with how many runs did.
+  const counted = new Map<string, number>();
+  for (const report of reports) {
+    for (const category of CATEGORIES) {
+      for (const ref of report.categories[category]?.auditRefs ?? []) {
+        const audit = report.audits[ref.id];
+        if (ref.weight === 0 || !audit || audit.score === null || audit.score >= 1) continue;
+        const line = `${category}: ${audit.id} (${audit.title})`;
+        counted.set(line, (counted.get(line) ?? 0) + 1);
+      }
+    }
+  }
+  const findings = [...counted.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([line, n]) => `${line}, ${n}/${reports.length} runs`);
+  // Sanity for the reader: a median that is not a number means the audit itself failed.
+  if (!Number.isFinite(median(score('performance')))) findings.unshift('no performance score');
+  return { rows, findings };
+}

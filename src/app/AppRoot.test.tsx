@@ -3,7 +3,10 @@ import { BackHandler } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import { USERDATA } from '@/state/records';
+import type { RouteEntry } from '@/app/RouteTable';
 import { routeNames } from '@/app/RouteTable';
+import HomeScreen from '@/screens/common/HomeScreen';
+import OTPVerification from '@/screens/verifier/OTPVerification';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 
@@ -12,6 +15,13 @@ describe('start-up', () => {
     expect(routeNames).toHaveLength(26);
     expect(routeNames[0]).toBe('HandleLogin');
     expect(routeNames).toContain('InstitueLoginScreen');
+  });
+
+  it('takes a screen only under its own route', () => {
+    const right: RouteEntry = ['HomeScreen', HomeScreen];
+    // @ts-expect-error: the verification screen reads its own parameters, not the home screen's
+    const wrong: RouteEntry = ['HomeScreen', OTPVerification];
+    expect([right[0], wrong[0]]).toEqual(['HomeScreen', 'HomeScreen']);
   });
 
   it('opens the home screen when no session is stored', async () => {

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import HandleLogin from '@/app/HandleLogin';
 import { lazyScreen } from '@/app/lazyScreen';
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
 import type * as Screens from '@/app/screens';
 import SplashScreen from '@/app/SplashScreen';
 import HomeScreen from '@/screens/common/HomeScreen';
@@ -39,11 +39,11 @@ const VerifierScanScreen = lazyScreen(fromScreens('VerifierScanScreen'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each entry is typed by its route
-type AnyScreen = ComponentType<any>;
+/** A route and its screen, which must take that route's own properties and parameters. */
+export type RouteEntry = { [R in RouteName]: readonly [R, ComponentType<ScreenProps<R>>] }[RouteName];
 
 /** The one stack, in table order; the first route is the session gate. */
-const routes: readonly [RouteName, AnyScreen][] = [
+const routes: readonly RouteEntry[] = [
   ['HandleLogin', HandleLogin],
   ['AboutUs', AboutUs],
   ['HomeScreen', HomeScreen],
@@ -81,7 +81,8 @@ export default function RouteTable() {
         <Stack.Screen
           key={name}
           name={name}
-          component={component}
+          // Each entry was checked against its own route above; the navigator takes any screen.
+          component={component as ComponentType<object>}
           options={name === 'SplashScreen' ? { headerShown: true, title: '' } : undefined}
         />
       ))}

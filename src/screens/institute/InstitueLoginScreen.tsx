@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeInstituteLogin } from './instituteRules';
+import { judgeInstituteLogin } from './parts/instituteRules';
 
 /** The underline of the input that has the focus. */
 const FOCUSED = '#D24943';

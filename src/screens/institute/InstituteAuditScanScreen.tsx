@@ -4,14 +4,17 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
 import { deviceType } from '@/platform/platform';
+import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
-import { ISNETCONNECTED } from '@/state/shared';
+import { ISNETCONNECTED, title } from '@/state/shared';
+import { headerBackTo } from '@/ui/BackHeader';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { InstituteScanView, storeScanResult, useInstituteScanner } from './InstituteScanFrame';
-import { judgeAuditScan } from './instituteRules';
+import { useInstituteScanner } from './parts/useInstituteScanner';
+import { judgeAuditScan } from './parts/instituteRules';
 
 /** The operator's printed-copy scan: one 1D barcode, then that copy's audit trail. */
 export default function InstituteAuditScanScreen({
@@ -52,12 +55,16 @@ export default function InstituteAuditScanScreen({
   });
 
   return (
-    <InstituteScanView
+    <ScanView
+      color={colors.institute}
+      header={headerBackTo(navigation, title, 'InstituteMainScreen', 'Back to institute home')}
+      onBackPress={goHome}
+      offlineBanner
+      loader={loader}
+      background={colors.black}
       reader={reader}
       marker="flat"
       hint="Point the camera at 1D Barcode."
-      loader={loader}
-      onBack={goHome}
     />
   );
 }

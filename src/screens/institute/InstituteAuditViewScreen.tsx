@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/ui/theme';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { formatPrintedDate, formatPrintedTime } from './printingTime';
+import { formatPrintedDate, formatPrintedTime } from './parts/printingTime';
 
 /** The audit trail of one printed copy, as the barcode scan stored it. */
 export default function InstituteAuditViewScreen({

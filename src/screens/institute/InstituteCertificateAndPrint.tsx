@@ -4,13 +4,14 @@ import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { isIOS } from '@/platform/platform';
+import { headerBackTo } from '@/ui/BackHeader';
 import type { RoleTab } from '@/ui/RoleTabs';
 import { RoleTabs } from '@/ui/RoleTabs';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 
-import InstituteCertificateTab from './InstituteCertificateTab';
-import InstitutePrintingDetailsTab from './InstitutePrintingDetailsTab';
+import InstituteCertificateTab from './parts/InstituteCertificateTab';
+import InstitutePrintingDetailsTab from './parts/InstitutePrintingDetailsTab';
 
 const TABS: readonly RoleTab<'certificate' | 'printing'>[] = [
   { key: 'certificate', title: 'View Certificate', testID: 'certificateTab' },
@@ -29,11 +30,12 @@ export default function InstituteCertificateAndPrint({
   return (
     <ScreenFrame
       color={colors.institute}
-      header={{
-        title: isIOS ? 'Scan history' : 'Scanned Details',
-        onBack: goHome,
-        backLabel: 'Back to institute home',
-      }}
+      header={headerBackTo(
+        navigation,
+        isIOS ? 'Scan history' : 'Scanned Details',
+        'InstituteMainScreen',
+        'Back to institute home',
+      )}
       onBackPress={goHome}
       tintStatusBar
     >

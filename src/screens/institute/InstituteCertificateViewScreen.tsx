@@ -5,24 +5,23 @@ import { fieldText, isRecord } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
+import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { trimWhiteSpace } from '@/state/whiteSpace';
-import { BackHeader } from '@/ui/BackHeader';
-import { HeaderTextButton } from '@/ui/HeaderBar';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/ui/theme';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { cutBeforeLastLineFeed, viewerStatus } from './certificateRules';
+import { cutBeforeLastLineFeed, viewerStatus } from './parts/certificateRules';
 
 /** Said when the screen was opened without the certificate it shows. */
 export const NO_CERTIFICATE = 'No certificate to show. Please scan a certificate first.';
 
 /** One scanned certificate on a single page: its text or number, its status and its PDF. */
-export default function InstituteCertificateViewScreen(
-  props: ScreenProps<'InstituteCertificateViewScreen'>,
-) {
-  const { navigation, route } = props;
+export default function InstituteCertificateViewScreen({
+  navigation,
+  route,
+}: ScreenProps<'InstituteCertificateViewScreen'>) {
   const params = route.params;
   const [dataForCertificate] = useState(() =>
     isRecord(params?.certificateData) ? params.certificateData : undefined,
@@ -38,34 +37,23 @@ export default function InstituteCertificateViewScreen(
 
   const handleBackPress = () => goTo(navigation, 'InstituteMainScreen');
 
-  const header = (
-    <BackHeader
-      prop={props}
-      navigateTo="InstituteMainScreen"
-      bodyTitle="Scanned details"
-      headerStyle={styles.header}
-      backLabel="Back to institute home"
-      rightContent={
-        <HeaderTextButton
-          label="SCAN NEW"
-          accessibilityLabel="Scan new document"
-          testID="scanNew"
-          onPress={() => goTo(navigation, 'InstituteScanScreen')}
-        />
-      }
-    />
-  );
+  const _showHeader = () =>
+    scannedDetailsHeader(navigation, {
+      home: 'InstituteMainScreen',
+      homeLabel: 'Back to institute home',
+      scanScreen: 'InstituteScanScreen',
+      scanNewLabel: 'Scan new document',
+    });
 
   // Both parameters are needed; without them there is nothing to show but the way back.
   if (dataForCertificate === undefined || dataAboveCertificate === undefined) {
     return (
       <ScreenFrame
         color={colors.institute}
-        header={null}
+        header={_showHeader()}
         onBackPress={handleBackPress}
         tintStatusBar
       >
-        {header}
         <View style={styles.missing}>
           <Text testID="noCertificate" style={styles.missingText}>
             {NO_CERTIFICATE}
@@ -94,8 +82,12 @@ export default function InstituteCertificateViewScreen(
     );
 
   return (
-    <ScreenFrame color={colors.institute} header={null} onBackPress={handleBackPress} tintStatusBar>
-      {header}
+    <ScreenFrame
+      color={colors.institute}
+      header={_showHeader()}
+      onBackPress={handleBackPress}
+      tintStatusBar
+    >
       <DocumentCard
         heading={heading}
         caption="Certificate"
@@ -116,7 +108,6 @@ export default function InstituteCertificateViewScreen(
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.institute },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sizes.card },
   missingText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   notFoundBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },

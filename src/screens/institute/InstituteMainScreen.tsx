@@ -8,7 +8,7 @@ import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { instituteLogoutAccepted, instituteSessionOf } from './instituteRules';
+import { instituteLogoutAccepted, instituteSessionOf } from './parts/instituteRules';
 
 const scanPicture = require('@/images/mob_barcode_Institute.png') as number;
 const auditPicture = require('@/images/audit_scan_institute.png') as number;

@@ -7,13 +7,17 @@ import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
 import { deviceType } from '@/platform/platform';
 import { splitScannedText } from '@/scan/keySplit';
+import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
+import { title } from '@/state/shared';
+import { headerBackTo } from '@/ui/BackHeader';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
+import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { InstituteScanView, storeScanResult, useInstituteScanner } from './InstituteScanFrame';
-import { judgeCertificateScan } from './instituteRules';
+import { useInstituteScanner } from './parts/useInstituteScanner';
+import { judgeCertificateScan } from './parts/instituteRules';
 
 /** The operator's certificate scan: one QR code, the server's record of it, then both tabs. */
 export default function InstituteScanScreen({ navigation }: ScreenProps<'InstituteScanScreen'>) {
@@ -55,12 +59,16 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
   const reader = useScanReader((event) => void _callForAPI(event));
 
   return (
-    <InstituteScanView
+    <ScanView
+      color={colors.institute}
+      header={headerBackTo(navigation, title, 'InstituteMainScreen', 'Back to institute home')}
+      onBackPress={goHome}
+      offlineBanner
+      loader={loader}
+      background={colors.black}
       reader={reader}
       marker="square"
       hint={showCameraText ? 'Point the camera at QR code.' : undefined}
-      loader={loader}
-      onBack={goHome}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 
-import { ResultLine, TransactionResult } from './TransactionResult';
+import { ResultLine, TransactionResult } from './parts/TransactionResult';
 
 /** The gateway found the payment request in any state but "Completed". */
 export default function FailedTransaction({ navigation }: ScreenProps<'FailedTransaction'>) {

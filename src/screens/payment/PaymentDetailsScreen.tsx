@@ -19,8 +19,8 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { checkPaymentForm, judgePaymentAnswer } from './paymentRules';
-import { PaymentButton } from './TransactionResult';
+import { checkPaymentForm, judgePaymentAnswer } from './parts/paymentRules';
+import { PaymentButton } from './parts/TransactionResult';
 
 /** The form that asks the server for a payment request and opens the gateway's page. */
 export default function PaymentDetailsScreen({

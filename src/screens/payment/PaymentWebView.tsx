@@ -18,7 +18,12 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showSystemToast, showToastMsg } from '@/ui/toast';
 
-import { judgeGatewayAnswer, judgePaidScan, matchReturnPage, statusToast } from './paymentRules';
+import {
+  judgeGatewayAnswer,
+  judgePaidScan,
+  matchReturnPage,
+  statusToast,
+} from './parts/paymentRules';
 
 /** Pages of these origins may post messages to the app: the gateway's and the return site's. */
 const messageOrigins = [config.gatewayPageUrl, config.paymentReturnUrl]

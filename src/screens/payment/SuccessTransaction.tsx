@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 
-import { transactionIdOf } from './paymentRules';
-import { ResultLine, TransactionResult } from './TransactionResult';
+import { transactionIdOf } from './parts/paymentRules';
+import { ResultLine, TransactionResult } from './parts/TransactionResult';
 
 /** The gateway reported the payment request "Completed". */
 export default function SuccessTransaction({

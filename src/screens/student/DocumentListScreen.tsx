@@ -17,9 +17,9 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import type { StudentDocument } from './documentListRules';
-import { documentsOf, studentLogoutAccepted } from './documentListRules';
-import { judgeStudentAnswer, notAcceptedToast, studentSessionOf } from './studentAnswers';
+import type { StudentDocument } from './parts/documentListRules';
+import { documentsOf, studentLogoutAccepted } from './parts/documentListRules';
+import { judgeStudentAnswer, notAcceptedToast, studentSessionOf } from './parts/studentAnswers';
 
 // Fixed entry heights let the list place entries it has not drawn, so a long list scrolls
 // smoothly and previews are drawn only near the screen.

@@ -13,7 +13,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { afterDownload, localFileName } from './documentFile';
+import { afterDownload, localFileName } from './parts/documentFile';
 
 const forward_arrow = require('@/images/arrow.png') as number;
 

@@ -14,8 +14,8 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeStudentAnswer, notAcceptedToast } from './studentAnswers';
-import { studentLoginRefusal } from './studentLoginRules';
+import { judgeStudentAnswer, notAcceptedToast } from './parts/studentAnswers';
+import { studentLoginRefusal } from './parts/studentLoginRules';
 
 /** A student's sign-in: enrolment number and password, then the document list. */
 export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentLoginScreen'>) {

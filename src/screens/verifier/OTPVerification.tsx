@@ -16,14 +16,14 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import type { CountdownTime } from './otpRules';
+import type { CountdownTime } from './parts/otpRules';
 import {
   COUNTDOWN_START,
   countdownTick,
   judgeResend,
   judgeVerification,
   validateOTP,
-} from './otpRules';
+} from './parts/otpRules';
 
 const CODE_LENGTH = 5;
 const TICK_MS = 1000;

@@ -16,8 +16,13 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import type { ChoiceState, SignUpMessages, SignUpTexts } from './signUpRules';
-import { judgeRegistration, NO_MESSAGES, pressSignUp, registrationFields } from './signUpRules';
+import type { ChoiceState, SignUpMessages, SignUpTexts } from './parts/signUpRules';
+import {
+  judgeRegistration,
+  NO_MESSAGES,
+  pressSignUp,
+  registrationFields,
+} from './parts/signUpRules';
 
 const otpOn = require('@/images/otpOn.png') as number;
 const otpOff = require('@/images/otpOff.png') as number;

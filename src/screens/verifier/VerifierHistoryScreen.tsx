@@ -17,10 +17,10 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import QRHistoryTab from './QRHistoryTab';
-import type { HistoryEntry } from './scanHistory';
-import { judgeHistoryAnswer } from './scanHistory';
-import TruloxHistoryTab from './TruloxHistoryTab';
+import QRHistoryTab from './parts/QRHistoryTab';
+import type { HistoryEntry } from './parts/scanHistory';
+import { judgeHistoryAnswer } from './parts/scanHistory';
+import TruloxHistoryTab from './parts/TruloxHistoryTab';
 
 const TABS: readonly RoleTab<'trulox' | 'qr'>[] = [
   { key: 'trulox', title: 'Trulox', testID: 'truloxTab' },

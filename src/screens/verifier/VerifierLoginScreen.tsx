@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeLogin } from './verifierLoginRules';
+import { judgeLogin } from './parts/verifierLoginRules';
 
 /** A verifier's sign-in: user name and password, then the verifier home. */
 export default function VerifierLoginScreen({ navigation }: ScreenProps<'VerifierLoginScreen'>) {

@@ -8,7 +8,7 @@ import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { greeting, logoutAccepted, sessionOf } from './verifierHomeRules';
+import { greeting, logoutAccepted, sessionOf } from './parts/verifierHomeRules';
 
 const scanPicture = require('@/images/mob_barcode_blue.png') as number;
 const historyPicture = require('@/images/mob_barcode_history.png') as number;

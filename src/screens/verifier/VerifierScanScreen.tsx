@@ -1,25 +1,23 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { CodeReader } from '@/platform/codeReader';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
 import { splitScannedText } from '@/scan/keySplit';
 import { sendPublicScan } from '@/scan/publicScan';
+import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
-import { CERTIFICATESCANNEDDATA, USERDATA, writeRecord } from '@/state/records';
+import { USERDATA } from '@/state/records';
 import { scanTruloxData, title } from '@/state/shared';
 import { headerBackTo } from '@/ui/BackHeader';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { judgeScanAnswer } from './verifierScan';
+import { judgeScanAnswer } from './parts/verifierScan';
 
 type Session = { token: string; userId: string; userName: string };
 
@@ -66,11 +64,8 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
       case 'accepted':
         scanTruloxData.unshift(outcome.record);
         showToastMsg('QR code scanned successfully.');
-        try {
-          await writeRecord(CERTIFICATESCANNEDDATA, outcome.answer);
-        } catch {
-          // The scan is not complete while the store still holds the previous result.
-          showToastMsg(SOMETHING_WENT_WRONG);
+        // The scan is not complete while the store still holds the previous result.
+        if (!(await storeScanResult(outcome.answer))) {
           goTo(navigation, 'VerifierMainScreen');
           return;
         }
@@ -81,7 +76,7 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
     }
   };
 
-  const { showCamera, readerKey, onSuccess } = useScanReader((event) => void _callForAPI(event));
+  const reader = useScanReader((event) => void _callForAPI(event));
 
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 
@@ -89,29 +84,15 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
     headerBackTo(navigation, title, 'VerifierMainScreen', 'Back to verifier home');
 
   return (
-    <ScreenFrame
+    <ScanView
       color={colors.verifier}
       header={_showHeader()}
       onBackPress={handleBackPress}
       loader={loader}
-      style={styles.screen}
-    >
-      <View style={styles.body}>
-        {showCamera ? (
-          <CodeReader
-            key={readerKey}
-            onSuccess={onSuccess}
-            marker="square"
-            accessibilityLabel="Camera. Point the camera at the document's QR code."
-            testID="codeReader"
-          />
-        ) : null}
-      </View>
-    </ScreenFrame>
+      background={colors.white}
+      reader={reader}
+      marker="square"
+      cameraLabel="Camera. Point the camera at the document's QR code."
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
-  body: { flex: 1 },
-});

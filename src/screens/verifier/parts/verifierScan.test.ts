@@ -1,6 +1,6 @@
 import { UNREACHABLE, UNREADABLE } from '@/api/request';
 import { replyOf } from '@/testing/answerRequests';
-import { judgeScanAnswer } from '@/screens/verifier/verifierScan';
+import { judgeScanAnswer } from '@/screens/verifier/parts/verifierScan';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 describe('judgeScanAnswer', () => {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import type { HistoryEntry } from '@/screens/verifier/scanHistory';
+import type { HistoryEntry } from '@/screens/verifier/parts/scanHistory';
 import { colors } from '@/ui/theme';
 import { useBackHandler } from '@/ui/useBackHandler';
 

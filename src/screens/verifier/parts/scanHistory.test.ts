@@ -5,7 +5,7 @@ import {
   judgeHistoryAnswer,
   shortDocumentId,
   sortHistory,
-} from '@/screens/verifier/scanHistory';
+} from '@/screens/verifier/parts/scanHistory';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 describe('sortHistory', () => {

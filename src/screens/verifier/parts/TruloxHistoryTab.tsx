@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import { fieldText } from '@/api/answerFields';
-import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
-import { HistoryList } from '@/screens/verifier/historyTabs';
-import type { DeviceIcon } from '@/screens/verifier/scanHistory';
-import { deviceIcon, shortDocumentId } from '@/screens/verifier/scanHistory';
+import type { HistoryTabProps } from '@/screens/verifier/parts/historyTabs';
+import { HistoryList } from '@/screens/verifier/parts/historyTabs';
+import type { DeviceIcon } from '@/screens/verifier/parts/scanHistory';
+import { deviceIcon, shortDocumentId } from '@/screens/verifier/parts/scanHistory';
 import { colors } from '@/ui/theme';
 
 const ICONS: Record<DeviceIcon, number> = {

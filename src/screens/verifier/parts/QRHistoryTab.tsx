@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fieldText } from '@/api/answerFields';
-import type { HistoryTabProps } from '@/screens/verifier/historyTabs';
-import { HistoryList } from '@/screens/verifier/historyTabs';
+import type { HistoryTabProps } from '@/screens/verifier/parts/historyTabs';
+import { HistoryList } from '@/screens/verifier/parts/historyTabs';
 import { colors } from '@/ui/theme';
 
 /** The plain QR scans, listed only. */

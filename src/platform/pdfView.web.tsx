@@ -2,7 +2,7 @@ import type * as Pdfjs from 'pdfjs-dist';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/state/theme';
 
 import { createDocumentCache } from './pdfView.cache';
 import { asError, useLatest, useLoadableAddress } from './pdfView.shared';

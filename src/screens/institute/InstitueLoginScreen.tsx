@@ -6,7 +6,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/BackHeader';
 import { loginRefusal } from '@/ui/loginFields';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -15,9 +15,6 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
 import { judgeInstituteLogin } from './parts/instituteRules';
-
-/** The underline of the input that has the focus. */
-const FOCUSED = '#D24943';
 
 /** An operator's sign-in: user name and password, then the institute home. */
 export default function InstitueLoginScreen({ navigation }: ScreenProps<'InstitueLoginScreen'>) {
@@ -72,7 +69,7 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
       onBackPress={handleBackPress}
       loader={loader}
       fields={fields}
-      focusedColor={FOCUSED}
+      focusedColor={colors.instituteFocus}
       onLogin={_onPressButton}
     />
   );

@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
 import { USERDATA, writeRecord } from '@/state/records';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/BackHeader';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 import { colors } from '@/ui/theme';

@@ -6,7 +6,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { USERDATA, writeRecord } from '@/state/records';
 import { title } from '@/state/shared';
-import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/AccountForm';
+import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/BackHeader';
 import { loginRefusal } from '@/ui/loginFields';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LoginInputs } from '@/ui/AccountForm';
+import { LoginInputs } from '@/ui/LoginForm';
 import { colors } from '@/ui/theme';
 
 const underline = (testID: string): unknown =>

@@ -40,7 +40,9 @@ const VerifierScanScreen = lazyScreen(fromScreens('VerifierScanScreen'));
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A route and its screen, which must take that route's own properties and parameters. */
-export type RouteEntry = { [R in RouteName]: readonly [R, ComponentType<ScreenProps<R>>] }[RouteName];
+export type RouteEntry = {
+  [R in RouteName]: readonly [R, ComponentType<ScreenProps<R>>];
+}[RouteName];
 
 /** The one stack, in table order; the first route is the session gate. */
 const routes: readonly RouteEntry[] = [

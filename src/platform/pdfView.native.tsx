@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/state/theme';
 
 import { asError, useLoadableAddress } from './pdfView.shared';
 import type { PdfViewComponent } from './pdfView.types';

@@ -1,6 +1,8 @@
 import { getItemAsync, setItemAsync } from 'expo-secure-store';
 import { deleteDatabaseAsync } from 'expo-sqlite';
 
+import { readEach } from '@/testing/memoryStore';
+
 import { createKeyValueStore } from './keyValueStore.native';
 
 // The shared setup swaps this module for the in-memory store; here the real one is under test.
@@ -129,7 +131,7 @@ describe('native key-value store', () => {
 
     void store.setItem('OTPDATA', '{"OTP":"1234"}');
     void store.clear();
-    await expect(store.multiGet(['OTPDATA', 'USERDATA'])).resolves.toEqual([
+    await expect(readEach(store, ['OTPDATA', 'USERDATA'])).resolves.toEqual([
       ['OTPDATA', null],
       ['USERDATA', null],
     ]);
@@ -138,7 +140,7 @@ describe('native key-value store', () => {
     const failed = store.setItem('USERDATA', 'lost');
     void store.setItem('CERTIFICATESCANNEDDATA', 'kept');
     await expect(failed).rejects.toThrow('disk I/O error');
-    await expect(store.multiGet(['CERTIFICATESCANNEDDATA', 'USERDATA'])).resolves.toEqual([
+    await expect(readEach(store, ['CERTIFICATESCANNEDDATA', 'USERDATA'])).resolves.toEqual([
       ['CERTIFICATESCANNEDDATA', 'kept'],
       ['USERDATA', null],
     ]);

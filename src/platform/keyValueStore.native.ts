@@ -96,25 +96,6 @@ export function createKeyValueStore() {
           return row?.value ?? null;
         }, null),
       ),
-    multiGet: (keys) =>
-      run(
-        absentOnFailure(
-          async () => {
-            const db = await ready();
-            const found = new Map<string, string>();
-            if (keys.length > 0) {
-              const marks = keys.map(() => '?').join(', ');
-              const rows = await db.getAllAsync<{ key: string; value: string }>(
-                `SELECT key, value FROM kv WHERE key IN (${marks});`,
-                [...keys],
-              );
-              rows.forEach((row) => found.set(row.key, row.value));
-            }
-            return keys.map((key): [string, string | null] => [key, found.get(key) ?? null]);
-          },
-          keys.map((key): [string, string | null] => [key, null]),
-        ),
-      ),
     setItem: (key, value) =>
       run(async () => {
         const db = await ready();

@@ -6,7 +6,6 @@
  */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
-  multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
   setItem(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
 };

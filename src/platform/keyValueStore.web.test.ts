@@ -3,6 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
+import { readEach } from '@/testing/memoryStore';
+
 import { createKeyValueStore } from './keyValueStore.web';
 
 if (!globalThis.crypto?.subtle) {
@@ -74,17 +76,6 @@ describe('web key-value store', () => {
     await expect(store.getItem('OTPDATA')).resolves.toBeNull();
   });
 
-  it('answers several keys in the order asked, absent ones as null', async () => {
-    const store = open();
-    await store.setItem('B', 'second');
-    await store.setItem('A', 'first');
-    await expect(store.multiGet(['A', 'missing', 'B'])).resolves.toEqual([
-      ['A', 'first'],
-      ['missing', null],
-      ['B', 'second'],
-    ]);
-  });
-
   it('keeps values across a reopening, under a key it created once', async () => {
     await open().setItem('USERDATA', TOKEN);
     await expect(open().getItem('USERDATA')).resolves.toBe(TOKEN);
@@ -124,7 +115,7 @@ describe('web key-value store', () => {
     await putRaw(factory, 'STRAY', 'plain text');
 
     await expect(
-      store.multiGet(['USERDATA', 'CERTIFICATESCANNEDDATA', 'STRAY', 'OTPDATA']),
+      readEach(store, ['USERDATA', 'CERTIFICATESCANNEDDATA', 'STRAY', 'OTPDATA']),
     ).resolves.toEqual([
       ['USERDATA', null],
       ['CERTIFICATESCANNEDDATA', null],
@@ -144,11 +135,9 @@ describe('web key-value store', () => {
 
     const write = store.setItem('USERDATA', TOKEN);
     const read = store.getItem('USERDATA');
-    const many = store.multiGet(['USERDATA']);
     const clear = store.clear();
     await expect(write).rejects.toThrow('IndexedDB unavailable');
     await expect(read).resolves.toBeNull();
-    await expect(many).resolves.toEqual([['USERDATA', null]]);
     await expect(clear).rejects.toThrow();
 
     broken = false;

@@ -143,23 +143,6 @@ export function createKeyValueStore(options: WebStoreOptions = {}) {
           return unseal(key, name, sealed);
         }, null),
       ),
-    multiGet: (names) =>
-      run(async () => {
-        const absent = names.map((name): [string, string | null] => [name, null]);
-        try {
-          const { db, key } = await ready();
-          const store = db.transaction(VALUES, 'readonly').objectStore(VALUES);
-          const sealed = await Promise.all(names.map((name) => done<unknown>(store.get(name))));
-          return Promise.all(
-            names.map(async (name, i): Promise<[string, string | null]> => [
-              name,
-              await unseal(key, name, sealed[i]),
-            ]),
-          );
-        } catch {
-          return absent;
-        }
-      }),
     setItem: (name, value) =>
       run(async () => {
         const { db, key } = await ready();

@@ -40,5 +40,3 @@ export const sizes = {
   toastInset: 10,
   card: 16,
 } as const;
-
-export type RoleColor = typeof colors.verifier | typeof colors.institute | typeof colors.student;

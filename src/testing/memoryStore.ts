@@ -9,8 +9,6 @@ export function createMemoryStore() {
   const run = <T>(op: () => T): Promise<T> => queue(() => Promise.resolve().then(op));
   const store = {
     getItem: (key) => run(() => values.get(key) ?? null),
-    multiGet: (keys) =>
-      run(() => keys.map((k): [string, string | null] => [k, values.get(k) ?? null])),
     setItem: (key, value) =>
       run(() => {
         if (failWrites) throw new Error('store unavailable');
@@ -29,4 +27,14 @@ export function createMemoryStore() {
 }
 
 export const memory = createMemoryStore();
+
+/** Each record's value beside its name, read one after another from `store`. */
+export async function readEach(
+  store: Pick<KeyValueStore, 'getItem'>,
+  names: readonly string[],
+): Promise<[string, string | null][]> {
+  const pairs: [string, string | null][] = [];
+  for (const name of names) pairs.push([name, await store.getItem(name)]);
+  return pairs;
+}
 export const keyValueStore = memory.store;

@@ -16,7 +16,8 @@ const auditPicture = require('@/images/audit_scan_institute.png') as number;
 /** The signed-in operator's home: certificate scan, audit-trail scan, About page and sign-out. */
 export default function InstituteMainScreen({ navigation }: ScreenProps<'InstituteMainScreen'>) {
   const loader = useLoading('Logging in...');
-  // `_getAsyncData`: a missing record, or one that is not an operator's, leaves both empty.
+  // The session as stored, read when the screen opens: a missing record, or one that is not an
+  // operator's, leaves both empty.
   const { userName, token: sessionKey } = instituteSessionOf(useStoredRecord(USERDATA).record);
 
   const handleBackPress = askToCloseApp;

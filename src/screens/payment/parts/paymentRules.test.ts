@@ -10,7 +10,7 @@ import {
   statusToast,
   transactionIdOf,
 } from './paymentRules';
-import { ANSWERS as PASS_THROUGH_ANSWERS } from '../../../gateway-pass/answers';
+import { ANSWERS as PASS_THROUGH_ANSWERS } from '../../../../gateway-pass/answers';
 
 describe('checkPaymentForm', () => {
   it.each([

@@ -110,6 +110,74 @@ test.describe('offline branches, then the same step online', () => {
     await expectRoute(page, 'InstituteMainScreen');
   });
 
+  test('certificate scan: the network dialog when it opens offline; BACK, then online it scans', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await openApp();
+    await appKept(page);
+    await shown(page, 'signInInstitute').click();
+    await expectRoute(page, 'InstitueLoginScreen');
+    await shown(page, 'loginUsername').fill(institute.institute_username);
+    await shown(page, 'loginPassword').fill(institute.password);
+    await shown(page, 'loginButton').click();
+    await expectRoute(page, 'InstituteMainScreen');
+
+    await offline(context, page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'InstituteScanScreen');
+    const dialog = page.getByTestId('alertDialog');
+    await expect(dialog.getByRole('heading')).toHaveText('No network available');
+    await expect(dialog).toContainText(
+      'Connect to internet to scan Trulox. Without internet you can only scan non secured public QR codes.',
+    );
+    await expect(dialog.getByRole('button')).toHaveText(['SETTINGS', 'BACK', 'CONTINUE']);
+    await page.getByTestId('alertButton-BACK').click();
+    await expectRoute(page, 'InstituteMainScreen');
+
+    await online(context, page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'InstituteScanScreen');
+    await expect(shown(page, 'codeReader')).toBeVisible();
+    await expect(page.getByTestId('alertDialog')).toHaveCount(0);
+  });
+
+  test('payment form: SUBMIT offline shows the network toast and sends nothing; online it goes on', async ({
+    page,
+    context,
+    openApp,
+    sandbox,
+  }) => {
+    const payments = () =>
+      sandbox.requests().filter((r) => r.path === 'getpayment_instamojo.php').length;
+    await openApp();
+    await appKept(page);
+    await signInAsVerifier(page);
+    await openApp(
+      `/pay?key=${encodeURIComponent(documents.master.key)}&userName=${verifier.username}&userId=${verifier.id}`,
+    );
+    await expectRoute(page, 'PaymentDetailsScreen');
+    // With a session the empty form goes out once as the screen opens.
+    await expect(shown(page, 'paymentAmountError')).toHaveText('Please enter a valid amount');
+    const sent = payments();
+
+    await offline(context, page);
+    await shown(page, 'paymentName').fill('Priya Nair');
+    // The marked amount field empties itself when touched, as online.
+    await shown(page, 'paymentAmount').click();
+    await shown(page, 'paymentAmount').fill('250');
+    await shown(page, 'paymentSubmit').click();
+    await expect(toast(page, NO_NETWORK)).toBeVisible();
+    expect(payments()).toBe(sent);
+    await expect(shown(page, 'paymentAmount')).toHaveValue('250');
+
+    await online(context, page);
+    await shown(page, 'paymentSubmit').click();
+    await expectRoute(page, 'PaymentWebView');
+    expect(payments()).toBe(sent + 1);
+  });
+
   test('student sign-in: LOGIN offline only warns and keeps what was typed; online it signs in', async ({
     page,
     context,

@@ -27,9 +27,19 @@ import { printRows } from './lib/stats';
 import { microFigures } from './micro';
 import { pdfInkFigures } from './pdfInk';
 import { readerFigures } from './reader';
+import { repeatVisitFigures } from './repeatVisit';
 import { printBreakdown } from './sourceMap';
 
-const FIGURES = ['load', 'lighthouse', 'reader', 'read', 'pdf', 'cycles', 'micro'] as const;
+const FIGURES = [
+  'load',
+  'repeat',
+  'lighthouse',
+  'reader',
+  'read',
+  'pdf',
+  'cycles',
+  'micro',
+] as const;
 type Figure = (typeof FIGURES)[number];
 
 async function main(): Promise<void> {
@@ -81,6 +91,16 @@ async function main(): Promise<void> {
         printRows('First load beside its peers', load.peerRows);
         for (const note of load.notes) console.log(`- ${note}`);
         printBreakdown(APP_DIST, load.appScripts);
+      } finally {
+        await browser.close();
+      }
+    }
+    if (wanted.has('repeat')) {
+      const browser = await launch();
+      try {
+        const repeatVisit = await repeatVisitFigures(browser, app.url);
+        printRows('Repeat visit (home screen, no session)', repeatVisit.rows);
+        for (const note of repeatVisit.notes) console.log(`- ${note}`);
       } finally {
         await browser.close();
       }

@@ -3,6 +3,8 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type * as FakeNetInfo from '@/testing/fakeNetInfo';
+import type * as FakeCodeReader from '@/testing/fakeCodeReader';
+import type * as FakePdfView from '@/testing/fakePdfView';
 import type * as MemoryStore from '@/testing/memoryStore';
 import { memory } from '@/testing/memoryStore';
 import { clearToasts } from '@/ui/toast';
@@ -18,6 +20,15 @@ jest.mock(
 // have tests of their own that import them directly.
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof MemoryStore>('@/testing/memoryStore'),
+);
+
+// Screens get a PDF view that shows the address it was handed, and a camera a test can make read
+// (`@/testing/fakeCodeReader`). The ports' own tests import their variants directly.
+jest.mock('@/platform/pdfView', () =>
+  jest.requireActual<typeof FakePdfView>('@/testing/fakePdfView'),
+);
+jest.mock('@/platform/codeReader', () =>
+  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
 );
 
 // The native PDF view needs its native module, which Jest does not have.

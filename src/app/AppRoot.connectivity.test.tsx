@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import AppRoot from '@/app/AppRoot';
 import { USERDATA } from '@/state/records';
@@ -22,13 +21,6 @@ jest.mock('@react-native-community/netinfo', () => {
     default: fake.netInfo,
     giveFirstReading: (isConnected: boolean) => give(isConnected),
   };
-});
-
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-jest.mock('@/platform/codeReader', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { CodeReader: () => <Text>reader</Text> };
 });
 
 const SESSION = { username: 'Asha.Rao', id: 7, access_token: 'tok-7', loginedBy: 'Verifier' };

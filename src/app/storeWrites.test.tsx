@@ -4,7 +4,6 @@ import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
 import { answerOf, answerRequest } from '@/testing/answerRequests';
 import { fakeCamera } from '@/testing/fakeCodeReader';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
@@ -15,11 +14,6 @@ import { SOMETHING_WENT_WRONG } from '@/ui/messages';
  * opens no screen that waits for the record, closes the overlay, shows nothing raw, and what was
  * stored before is still there.
  */
-
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
 const INSTITUTE = {
   id: '7',

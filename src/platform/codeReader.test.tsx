@@ -6,6 +6,9 @@ import { Linking } from 'react-native';
 import { CodeReader } from './codeReader.native';
 import { READER_LABEL } from './codeReader.types';
 
+// This file tests the real port, which jest.setup.ts replaces for the screens' tests.
+jest.unmock('@/platform/codeReader');
+
 type Scan = { type: string; data: string; raw?: string };
 
 let mockPermission: { granted: boolean; canAskAgain: boolean } | null;

@@ -4,6 +4,9 @@ import type * as ReactNative from 'react-native';
 
 import { PdfView } from './pdfView.native';
 
+// This file tests the real port, which jest.setup.ts replaces for the screens' tests.
+jest.unmock('@/platform/pdfView');
+
 let mockLoaded: ((pages: number) => void) | undefined;
 let mockIndicator: ((share: number) => React.ReactElement) | undefined;
 const mockAnnounce = jest.fn();

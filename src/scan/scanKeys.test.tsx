@@ -8,7 +8,6 @@ import { splitScannedText } from '@/scan/keySplit';
 import { config } from '@/state/config';
 import { USERDATA } from '@/state/records';
 import { fakeCamera } from '@/testing/fakeCodeReader';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import type * as Loopback from '@/testing/loopbackSandbox';
 import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
@@ -28,10 +27,6 @@ import * as toast from '@/ui/toast';
 jest.mock('@/state/shared', () =>
   jest.requireActual<typeof Loopback>('@/testing/loopbackSandbox').sharedOnSandbox(),
 );
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('@/platform/webView', () =>
   jest.requireActual<typeof FakeWebView>('@/testing/fakeWebView'),
 );

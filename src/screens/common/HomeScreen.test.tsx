@@ -3,9 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goTo } from '@/navigation/goTo';
 import { renderApp } from '@/testing/renderApp';
 
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-
 describe('HomeScreen by its labels', () => {
   it('has the app name as its heading, the logo named, and says what each button does', async () => {
     const app = await renderApp();

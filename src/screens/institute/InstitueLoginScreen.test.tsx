@@ -11,9 +11,6 @@ import type { renderApp } from '@/testing/renderApp';
 import { logIn, openSignIn } from '@/testing/signInSteps';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-
 const DATA = { id: '7', institute_username: 'institute', user_type: '2' };
 
 /** Answers the login with `reply` and gives what each request carried. */

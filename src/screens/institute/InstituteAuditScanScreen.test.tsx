@@ -3,20 +3,14 @@ import { Alert } from 'react-native';
 
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
-import { fakeCamera } from '@/testing/fakeCodeReader';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
+import { fakeCamera, read } from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { answerRequest } from '@/testing/answerRequests';
 
-import { read, SESSION } from './instituteTesting';
-
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
+import { SESSION } from '@/testing/instituteSession';
 
 const OLD_RECORD = { serialNo: 'OLD' };
 const TRAIL = {

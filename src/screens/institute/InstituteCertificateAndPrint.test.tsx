@@ -1,20 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { renderApp } from '@/testing/renderApp';
 import { recordScreenReader } from '@/testing/screenReader';
 
-import { SESSION } from './instituteTesting';
-
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
+import { SESSION } from '@/testing/instituteSession';
 
 const PRINTED = {
   serialNo: 'OKT-2025-000092',
@@ -51,7 +41,7 @@ describe('the certificate tab', () => {
     expect(screen.getByTestId('headerTitle')).toHaveTextContent('Scanned Details');
     expect(text('certificateStatus')).toBe('Status: Inactive');
     expect(text('dataAbove')).toBe('Data: Orvane Kestel Institute\nDiploma in Nursing');
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent(
+    expect(screen.getByTestId('pdfView')).toHaveTextContent(
       'https://docs.example/OKT%2520092%20copy.pdf',
     );
   });
@@ -68,7 +58,7 @@ describe('the certificate tab', () => {
   it('an unknown scan_result shows empty values and no document', async () => {
     await openTabs({ ...PRINTED, serialNo: '', scan_result: 'x' });
     expect(text('certificateStatus')).toBe('Status: ');
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent('none');
+    expect(screen.getByTestId('pdfView')).toHaveTextContent('none');
   });
 });
 

@@ -1,31 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNative from 'react-native';
 
-import type { PdfViewProps } from '@/platform/pdfView.types';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
+import { fakePdf } from '@/testing/fakePdfView';
 import { renderApp } from '@/testing/renderApp';
 
 import { NO_CERTIFICATE } from './InstituteCertificateViewScreen';
-import { SESSION } from './instituteTesting';
+import { SESSION } from '@/testing/instituteSession';
 
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
 // A document whose address holds "missing" fails to load, as a server error would.
-jest.mock('@/platform/pdfView', () => {
-  const { useEffect } = jest.requireActual<typeof ReactModule>('react');
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    PdfView: ({ uri, onError }: PdfViewProps) => {
-      useEffect(() => {
-        if (uri?.includes('missing')) onError?.(new Error('404'));
-      }, [uri, onError]);
-      return <Text testID="pdfUri">{uri ?? 'none'}</Text>;
-    },
-  };
-});
+fakePdf.fails = (uri) => uri.includes('missing');
 
 const CERTIFICATE = {
   serialNo: 'OKT-2026-000517',
@@ -59,7 +42,7 @@ describe('the heading', () => {
     expect(shown('dataAbove')).toBe('Orvane Kestel\nMaster of Commerce');
     expect(screen.queryByTestId('serialNo')).toBeNull();
     expect(screen.getByText('Certificate')).toBeTruthy();
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent(
+    expect(screen.getByTestId('pdfView')).toHaveTextContent(
       'https://docs.example/Jonas%20M%C3%BCller.pdf',
     );
   });
@@ -100,7 +83,7 @@ describe('the document', () => {
       { scan_result: '1' },
     );
     expect(await screen.findByTestId('pdfNotFound')).toHaveTextContent('PDF not found');
-    expect(screen.queryByTestId('pdfUri')).toBeNull();
+    expect(screen.queryByTestId('pdfView')).toBeNull();
   });
 });
 

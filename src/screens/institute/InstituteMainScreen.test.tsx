@@ -14,15 +14,9 @@ import {
 } from '@/testing/homeSteps';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { LOGGED_OUT } from '@/ui/messages';
 
-import { SESSION } from './instituteTesting';
-
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
+import { SESSION } from '@/testing/instituteSession';
 
 const openHome = (stored: Record<string, unknown> = { [USERDATA]: SESSION }) =>
   openScreen('InstituteMainScreen', { stored, ready: 'scanCard' });

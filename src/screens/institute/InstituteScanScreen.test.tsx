@@ -1,28 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import * as links from '@/platform/links';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
-import { fakeCamera } from '@/testing/fakeCodeReader';
+import { fakeCamera, read } from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { answerRequest } from '@/testing/answerRequests';
 
-import { read, SESSION } from './instituteTesting';
-
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
+import { SESSION } from '@/testing/instituteSession';
 
 const OLD_RECORD = { serialNo: 'OLD' };
 const CERTIFICATE = {

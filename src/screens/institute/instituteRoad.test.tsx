@@ -4,23 +4,17 @@ import { documents, heldCertificate, institute, otherCodes } from '../../../sand
 
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { HEADER } from '@/state/shared';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import type * as Loopback from '@/testing/loopbackSandbox';
 import { withLoopbackSandbox } from '@/testing/loopbackSandbox';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 
-import { read } from './instituteTesting';
+import { read } from '@/testing/fakeCodeReader';
 
 /**
  * The operator's road against the development server over loopback HTTP: what the server's demo
  * data answers is what the screens show.
  */
-
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 
 // The requests read `URL` when they are sent: the running sandbox's.
 jest.mock('@/state/shared', () =>

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 
 import { ScanApi } from '@/api/ScanApi';
@@ -18,11 +17,6 @@ import * as toast from '@/ui/toast';
 jest.mock('@/platform/webView', () =>
   jest.requireActual<typeof FakeWebView>('@/testing/fakeWebView'),
 );
-
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
 
 const SITE = config.paymentReturnUrl.replace(/\/+$/, '');
 const WELCOME = `${SITE}/services/instaMojoSuccessWelcome.php?key=DOC-KEY-1`;

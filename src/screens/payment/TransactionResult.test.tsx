@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
-
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
 
 const BELOW = [
   { name: 'HandleLogin' },
@@ -55,7 +49,7 @@ describe('SuccessTransaction', () => {
     await waitFor(() =>
       expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OKI-2026-9'),
     );
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent(STORED_SCAN.certificate_filename);
+    expect(screen.getByTestId('pdfView')).toHaveTextContent(STORED_SCAN.certificate_filename);
   });
 
   it('shows an empty transaction id without payments; the back button reaches the page below', async () => {

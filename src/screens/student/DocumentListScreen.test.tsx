@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
-import type { PdfViewProps } from '@/platform/pdfView.types';
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
 import {
@@ -15,17 +13,6 @@ import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { LOGGED_OUT, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { answerRequest } from '@/testing/answerRequests';
-
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    PdfView: ({ uri, firstPageOnly, testID }: PdfViewProps) => (
-      <Text
-        testID={testID}
-      >{`${uri ?? 'none'} ${firstPageOnly ? 'first page' : 'all pages'}`}</Text>
-    ),
-  };
-});
 
 const SESSION = {
   status: 'true',

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 
 import { downloadFile, openFile } from '@/platform/fileDownload';
 import type { DownloadResult } from '@/platform/fileDownload.types';
-import type { PdfViewProps } from '@/platform/pdfView.types';
 import { USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
 import { recordToasts } from '@/testing/recorders';
@@ -12,14 +10,6 @@ import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
 import { answerRequest } from '@/testing/answerRequests';
 
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    PdfView: ({ uri, firstPageOnly, testID }: PdfViewProps) => (
-      <Text testID={testID}>{`${uri ?? 'none'}${firstPageOnly ? ' first page' : ''}`}</Text>
-    ),
-  };
-});
 jest.mock('@/platform/fileDownload', () => ({ downloadFile: jest.fn(), openFile: jest.fn() }));
 
 const download = jest.mocked(downloadFile);

@@ -10,7 +10,6 @@ import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { answerRequest } from '@/testing/answerRequests';
 
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual<typeof ExpoLinking>('expo-linking'),
   createURL: () => 'truloxscan:///',

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { documents, oddStudentDocuments, otherStudents, student } from '../../../sandbox/seed';
 
@@ -7,7 +6,6 @@ import { fieldText } from '@/api/answerFields';
 import { Form } from '@/api/form';
 import { StudentApi } from '@/api/StudentApi';
 import { downloadFile, openFile } from '@/platform/fileDownload';
-import type { PdfViewProps } from '@/platform/pdfView.types';
 import { USERDATA } from '@/state/records';
 import { memory } from '@/testing/memoryStore';
 import type * as Loopback from '@/testing/loopbackSandbox';
@@ -21,12 +19,6 @@ import { LOGGED_OUT, SOMETHING_WENT_WRONG } from '@/ui/messages';
  * answer is what the screens show and what the download is named.
  */
 
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    PdfView: ({ uri, testID }: PdfViewProps) => <Text testID={testID}>{uri ?? 'none'}</Text>,
-  };
-});
 jest.mock('@/platform/fileDownload', () => ({
   downloadFile: jest.fn(() => Promise.resolve({ kind: 'completed', location: 'file:///x' })),
   openFile: jest.fn(() => Promise.resolve(true)),
@@ -70,7 +62,7 @@ it('lists the odd addresses in order and names each download after the address, 
       `Document Id: ${d.document_no}`,
     );
     expect(screen.getByTestId(`documentPreview-${i}`)).toHaveTextContent(
-      `${origin}/files/${d.file}`,
+      `${origin}/files/${d.file} first page`,
     );
   });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import type { DocumentRecord } from '@/navigation/routes';
@@ -7,16 +6,6 @@ import { URL } from '@/state/shared';
 import { answerRequest } from '@/testing/answerRequests';
 import { renderApp } from '@/testing/renderApp';
 import { recordScreenReader } from '@/testing/screenReader';
-
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
-
-jest.mock('@/platform/codeReader', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { CodeReader: () => <Text testID="codeReader">reader</Text> };
-});
 
 // The history screen below the second viewer asks the server; it gets no answer here.
 beforeEach(() => {
@@ -50,7 +39,7 @@ describe('CertificateViewScreen after a scan', () => {
     expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OK-17', RAW);
     expect(screen.queryByTestId('dataAbove')).toBeNull();
     expect(screen.getByText('Document')).toBeTruthy();
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent('https://d.example/a.pdf');
+    expect(screen.getByTestId('pdfView')).toHaveTextContent('https://d.example/a.pdf');
   });
 
   it('shows the lines above the key trimmed at both ends, inner line breaks kept', async () => {
@@ -60,14 +49,14 @@ describe('CertificateViewScreen after a scan', () => {
     });
     expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OK-17', RAW);
     expect(screen.getByTestId('dataAbove')).toHaveTextContent('Data :Asha Rao\nB.Sc. 2024', RAW);
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent('none');
+    expect(screen.getByTestId('pdfView')).toHaveTextContent('none');
   });
 
   it('hands the PDF view the address percent-encoded, escapes included', async () => {
     await openViewer({
       certificateData: { serial_no: 'X', fileUrl: 'https://d.example/Zoë doc%20.pdf' },
     });
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent(
+    expect(screen.getByTestId('pdfView')).toHaveTextContent(
       'https://d.example/Zo%C3%AB%20doc%2520.pdf',
     );
   });
@@ -110,13 +99,13 @@ describe('CertificateViewScreen opened without a document', () => {
     await waitFor(() =>
       expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : OK-17', RAW),
     );
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent(uri);
+    expect(screen.getByTestId('pdfView')).toHaveTextContent(uri);
   });
 
   it('shows an empty heading and no document when nothing is stored', async () => {
     await openViewer();
     expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID : ', RAW);
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent('none');
+    expect(screen.getByTestId('pdfView')).toHaveTextContent('none');
   });
 });
 
@@ -143,7 +132,7 @@ describe('CertificateViewScreen1 from the history', () => {
     await waitFor(() =>
       expect(screen.getByTestId('documentId')).toHaveTextContent('Document ID :OK/2024/D 17', RAW),
     );
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent('https://d.example/D%2017.pdf');
+    expect(screen.getByTestId('pdfView')).toHaveTextContent('https://d.example/D%2017.pdf');
     expect(screen.queryByTestId('scanNew')).toBeNull();
   });
 

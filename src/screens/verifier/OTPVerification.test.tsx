@@ -11,9 +11,6 @@ import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-
 const answer = answerOf;
 const NO_ANSWER: Reply = { kind: 'noAnswer', reason: UNREACHABLE };
 const SESSION = { id: 41, username: 'asha', user_type: '1' };

@@ -8,9 +8,6 @@ import { holdWrites, recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-
 const FIELD_IDS = {
   name: 'signUpName',
   email: 'signUpEmail',

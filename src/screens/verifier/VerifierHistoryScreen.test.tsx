@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
@@ -7,11 +6,6 @@ import type { Sent } from '@/testing/answerRequests';
 import { answerRequest } from '@/testing/answerRequests';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
-
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
 
 let sent: Sent[] = [];
 

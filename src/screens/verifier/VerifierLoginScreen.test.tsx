@@ -7,9 +7,6 @@ import { holdWrites, recordToasts } from '@/testing/recorders';
 import { logIn, openSignIn } from '@/testing/signInSteps';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-
 const DATA = { id: 3, username: 'verifier', access_token: 'tok-3', user_type: '1' };
 
 const openLogin = () => openSignIn('VerifierLoginScreen');

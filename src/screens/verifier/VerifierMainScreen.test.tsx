@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { CERTIFICATESCANNEDDATA, OTPDATA, USERDATA } from '@/state/records';
 import { scanQRData, scanTruloxData, setValue } from '@/state/shared';
@@ -16,16 +15,6 @@ import { answerRequest } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { LOGGED_OUT } from '@/ui/messages';
-
-// Every route is registered, so the PDF view's native module would load with the app.
-jest.mock('@/platform/pdfView', () => ({ PdfView: () => null }));
-
-// The scan and history screens open behind the cards; keep them off the camera (and the history
-// request off the network, below).
-jest.mock('@/platform/codeReader', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { CodeReader: () => <Text>reader</Text> };
-});
 
 const SESSION = {
   username: 'Asha.Rao',

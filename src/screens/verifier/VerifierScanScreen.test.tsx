@@ -1,25 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
 import { answerRequest } from '@/testing/answerRequests';
 import { fakeCamera, read } from '@/testing/fakeCodeReader';
-import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import * as toast from '@/ui/toast';
-
-// The camera is a button that reads `fakeCamera.code`, once per mount like the real one.
-jest.mock('@/platform/codeReader', () =>
-  jest.requireActual<typeof FakeCodeReader>('@/testing/fakeCodeReader'),
-);
-
-jest.mock('@/platform/pdfView', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { PdfView: ({ uri }: { uri?: string }) => <Text testID="pdfUri">{uri ?? 'none'}</Text> };
-});
 
 const SESSION = { username: 'verifier', id: 7, access_token: 'tok-1', loginedBy: 'Verifier' };
 const OLD_RECORD = { status: 200, data: { serial_no: 'OLD' } };
@@ -96,7 +84,7 @@ describe('an accepted scan', () => {
     expect(screen.getByTestId('dataAbove')).toHaveTextContent('Data :Asha Rao\nB.Sc. 2024', {
       normalizer: (text: string) => text,
     });
-    expect(screen.getByTestId('pdfUri')).toHaveTextContent('https://docs.example/ok%2017.pdf');
+    expect(screen.getByTestId('pdfView')).toHaveTextContent('https://docs.example/ok%2017.pdf');
   });
 
   it('"SCAN NEW" returns to the scan screen in the stack with a fresh reader, without reading the session again', async () => {

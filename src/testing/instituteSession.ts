@@ -1,6 +1,4 @@
-export { read } from '@/testing/fakeCodeReader';
-
-/** The stored operator session of these tests. */
+/** The stored operator session of the operator screens' tests. */
 export const SESSION = {
   id: '7',
   institute_username: 'Registrar.Office',

@@ -17,6 +17,7 @@ type HostSetup = {
   policy: ((apiOrigin: string) => string) | undefined;
   pageCaching: string;
   bundleCaching: string;
+  workerCaching: string;
   compress: boolean;
 };
 
@@ -24,6 +25,7 @@ const RIGHT_HOST: HostSetup = {
   policy: (api) => `default-src 'self'; connect-src 'self' ${api}; frame-ancestors 'none'`,
   pageCaching: 'no-cache',
   bundleCaching: 'public, max-age=31536000, immutable',
+  workerCaching: 'no-cache',
   compress: true,
 };
 
@@ -55,6 +57,12 @@ beforeAll(async () => {
   host = http.createServer((request, response) => {
     const isPage = request.url === '/';
     const isBundle = request.url === BUNDLE;
+    if (request.url === '/sw.js') {
+      response
+        .writeHead(200, { 'content-type': 'text/javascript', 'cache-control': setup.workerCaching })
+        .end('self.addEventListener("fetch", () => {});');
+      return;
+    }
     if (!isPage && !isBundle) {
       response.writeHead(404).end();
       return;
@@ -127,6 +135,7 @@ it('finds nothing wrong with a right host and a server that allows the app', asy
     expect.stringContaining('index.html is revalidated'),
     expect.stringContaining('index.html is compressed'),
     expect.stringContaining('hashed files are cached for long'),
+    expect.stringContaining('the service worker is revalidated'),
     expect.stringContaining('document server: the preflight allows'),
     'document server: answers expose accesstoken',
     expect.stringContaining('pass-through: the preflight allows'),
@@ -145,6 +154,7 @@ describe('names each mistake of the host', () => {
     ],
     ['a cacheable page', { pageCaching: 'public, max-age=3600' }, [/index.html may be kept/]],
     ['a bundle kept briefly', { bundleCaching: 'max-age=600' }, [/not cached for long/]],
+    ['a service worker kept a day', { workerCaching: 'max-age=86400' }, [/sw.js may be kept/]],
     [
       'no compression',
       { compress: false },

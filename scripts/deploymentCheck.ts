@@ -168,6 +168,22 @@ async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Prom
   const bundleEncoding = one(bundle.headers, 'content-encoding');
   if (bundle.status === 200 && bundleEncoding !== 'br' && bundleEncoding !== 'gzip')
     problem('the bundle is not compressed: turn on brotli or gzip for js');
+
+  // The service worker keeps the build on the phone; a kept copy of sw.js itself would keep an
+  // old build there for as long as the copy lives.
+  const worker = await request(new URL('/sw.js', app).href, 'GET', {});
+  const workerType = one(worker.headers, 'content-type') ?? '';
+  const workerCaching = one(worker.headers, 'cache-control');
+  if (worker.status !== 200 || !/javascript/.test(workerType))
+    problem(
+      `/sw.js answers ${worker.status} ${workerType}: serve the build's service worker at the root, as JavaScript, or the app does not start offline`,
+    );
+  else if (revalidated(workerCaching))
+    ok(`the service worker is revalidated (Cache-Control: ${workerCaching})`);
+  else
+    problem(
+      `/sw.js may be kept without asking (Cache-Control: ${workerCaching ?? 'none'}): send "no-cache", or phones keep an old build`,
+    );
 }
 
 function allowsOrigin(headers: http.IncomingHttpHeaders, origin: string): boolean {

@@ -6,8 +6,9 @@ import { Form } from '@/api/form';
 import type { HeaderSet, Reply } from '@/api/request';
 import {
   getJson,
-  MAX_ANSWER_CHARS,
   postForm,
+  readText,
+  TOO_LARGE,
   TOO_LATE,
   UNREACHABLE,
   UNREADABLE,
@@ -195,19 +196,6 @@ describe('what comes back', () => {
     ['a JSON list', json(200, '[{"status":200}]')],
     ['a bare JSON number', json(200, '200')],
     ['a cut-off JSON object', json(200, '{"status":2')],
-    [
-      'a JSON object beyond the size limit',
-      json(200, JSON.stringify({ status: 400, message: 'x'.repeat(MAX_ANSWER_CHARS) })),
-    ],
-    [
-      'a JSON object beyond the size limit, sent without a length',
-      (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"status":400,"message":"');
-        res.write('x'.repeat(MAX_ANSWER_CHARS));
-        res.end('"}');
-      },
-    ],
   ])('counts %s as no answer', async (_what, answer) => {
     handler = answer;
     expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({
@@ -269,6 +257,86 @@ describe('what comes back', () => {
     await new Promise((resolve) => closed.close(resolve));
     const reply: Reply = await postForm(`http://127.0.0.1:${port}/api/x`, SHARED, new Form());
     expect(reply).toEqual({ kind: 'noAnswer', reason: UNREACHABLE });
+  });
+});
+
+describe('the answer size guard', () => {
+  // Small here, so a case shows the edge without megabytes; the build's own is 32 MiB.
+  const LIMIT = 64;
+  beforeEach(() => jest.replaceProperty(config, 'maxAnswerBytes', LIMIT));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A JSON answer whose UTF-8 form is exactly `bytes` long, ending in `tail`. */
+  function answerOf(bytes: number, tail = ''): Buffer {
+    const head = '{"status":400,"message":"';
+    const end = `${tail}"}`;
+    const fill = bytes - Buffer.byteLength(head) - Buffer.byteLength(end);
+    return Buffer.from(head + 'x'.repeat(fill) + end);
+  }
+
+  it('stops at a length announced past the limit, without reading the body', async () => {
+    handler = (_req, res) => {
+      // Only the head and a start: a reader that waited for the rest would never finish.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': LIMIT + 1 });
+      res.write('{"status":');
+    };
+    expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({
+      kind: 'noAnswer',
+      reason: TOO_LARGE,
+    });
+  });
+
+  it('stops once the bytes of a body sent without a length pass the limit', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(answerOf(LIMIT + 1).subarray(0, LIMIT + 1));
+      // The body never ends: only counting what has come can end the read.
+    };
+    expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({
+      kind: 'noAnswer',
+      reason: TOO_LARGE,
+    });
+  });
+
+  it.each([
+    ['with its length', true],
+    ['without a length', false],
+  ])('counts bytes, not letters: two-byte letters at the edge, %s', async (_case, withLength) => {
+    // "é" is one letter in two bytes; the second answer is one byte too long, in fewer
+    // letters than the limit.
+    const atLimit = answerOf(LIMIT, 'éé');
+    const overLimit = answerOf(LIMIT + 1, 'éé');
+    expect(overLimit.toString('utf8').length).toBeLessThan(LIMIT);
+    const serve =
+      (body: Buffer): Handler =>
+      (_req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(withLength ? { 'Content-Length': body.length } : {}),
+        });
+        // Cut inside the last "é", so its two bytes arrive in two chunks.
+        const cut = body.length - 3;
+        res.write(body.subarray(0, cut));
+        res.end(body.subarray(cut));
+      };
+    handler = serve(atLimit);
+    const reply = await postForm(`${base}/api/x`, SHARED, new Form());
+    expect(reply).toMatchObject({ kind: 'answer', body: { status: 400 } });
+    if (reply.kind === 'answer') expect(String(reply.body.message)).toMatch(/xéé$/);
+    handler = serve(overLimit);
+    expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({
+      kind: 'noAnswer',
+      reason: TOO_LARGE,
+    });
+  });
+
+  it('counts bytes where the fetch hands the body over whole, without a stream', async () => {
+    const whole = (text: string) =>
+      ({ headers: new Headers(), body: null, text: () => Promise.resolve(text) }) as Response;
+    const atLimit = answerOf(LIMIT, '😀é').toString('utf8');
+    const overLimit = answerOf(LIMIT + 1, '😀é').toString('utf8');
+    await expect(readText(whole(atLimit), LIMIT)).resolves.toBe(atLimit);
+    await expect(readText(whole(overLimit), LIMIT)).resolves.toBeUndefined();
   });
 });
 

@@ -24,13 +24,7 @@ export const UNREACHABLE = 'The server could not be reached.';
 export const TOO_LATE = 'The server did not answer in time.';
 export const UNREADABLE = 'The server sent an answer that could not be read.';
 export const NOT_SENT = 'The request could not be sent.';
-
-/**
- * The largest answer read, in characters. The server's answers are a few kilobytes; a body far
- * beyond that is a fault or an attack, and would reach the screen as a toast or a list the phone
- * cannot hold.
- */
-export const MAX_ANSWER_CHARS = 2 * 1024 * 1024;
+export const TOO_LARGE = 'The server sent an answer too large to read.';
 
 /**
  * Posts `form` as multipart/form-data, or nothing when there is no form. The header set is
@@ -148,12 +142,12 @@ async function exchange(
   }, config.requestTimeoutMs);
   try {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    if (Number(response.headers.get('content-length')) > MAX_ANSWER_CHARS) {
+    const text = await readText(response, config.maxAnswerBytes);
+    if (text === undefined) {
       controller.abort();
-      return { kind: 'noAnswer', reason: UNREADABLE };
+      return { kind: 'noAnswer', reason: TOO_LARGE };
     }
-    const text = await response.text();
-    const parsed = text.length > MAX_ANSWER_CHARS ? undefined : parseObject(text);
+    const parsed = parseObject(text);
     if (parsed === undefined) return { kind: 'noAnswer', reason: UNREADABLE };
     const received = new Map<string, string>();
     response.headers.forEach((value, name) => received.set(name.toLowerCase(), value));
@@ -163,6 +157,54 @@ async function exchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The body as text, or undefined once it is past `limit` bytes: a guard for the phone's memory,
+ * so the reading stops there, whether or not the server said the length beforehand.
+ */
+export async function readText(response: Response, limit: number): Promise<string | undefined> {
+  if (Number(response.headers.get('content-length')) > limit) return undefined;
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // A fetch without body streams (React Native's own) hands the body over whole.
+    const text = await response.text();
+    return utf8Length(text) > limit ? undefined : text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    // Streamed decoding keeps a letter whose bytes straddle two chunks whole.
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** The number of bytes `text` takes in UTF-8, without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
 }
 
 // Every answer the app reads is an object; any other JSON (null, a bare number) has no fields.

@@ -51,4 +51,14 @@ describe('configProblems', () => {
       undefined,
     ]);
   });
+
+  it.each([0, -1, Number.NaN])('refuses an answer size guard of %p bytes', (maxAnswerBytes) => {
+    expect(configProblems({ ...config, maxAnswerBytes })).toEqual([
+      'EXPO_PUBLIC_MAX_ANSWER_BYTES must be a positive number of bytes',
+    ]);
+  });
+
+  it('guards answers at 32 MiB unless the build says otherwise', () => {
+    expect(config.maxAnswerBytes).toBe(32 * 1024 * 1024);
+  });
 });

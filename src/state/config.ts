@@ -49,6 +49,13 @@ export const config = {
   websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://example.com/'),
   /** A request with no complete answer after this long counts as no answer. */
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
+  /**
+   * The most bytes of one answer that are read; past it the answer counts as none. A guard for
+   * the phone's memory, far above any real answer (a history of 20,000 scans is about 5 MB).
+   */
+  maxAnswerBytes: Number(
+    setting(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, String(32 * 1024 * 1024)),
+  ),
   /** Title of most header bars. */
   title: 'Orvane Kestel Trulox Scan',
 } as const;
@@ -92,6 +99,9 @@ export function configProblems(settings: typeof config = config): string[] {
   }
   if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
     problems.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive number of milliseconds');
+  }
+  if (!Number.isFinite(settings.maxAnswerBytes) || settings.maxAnswerBytes <= 0) {
+    problems.push('EXPO_PUBLIC_MAX_ANSWER_BYTES must be a positive number of bytes');
   }
   return problems;
 }

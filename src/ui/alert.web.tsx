@@ -6,6 +6,7 @@ import { createListStore } from '@/ui/listStore';
 import { colors } from '@/ui/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
+import { shownText } from './shownText';
 
 // react-native-web's Alert does nothing, so the browser gets a dialog of its own. It sits in
 // react-native-web's Modal, which takes the keyboard's focus into it (so a screen reader reads
@@ -81,7 +82,10 @@ function describedBy(id: string): object {
 
 const kit = {
   showAlert: (title, message, buttons) => {
-    dialogs.set([...dialogs.getItems(), { id: nextId++, title, message, buttons }]);
+    dialogs.set([
+      ...dialogs.getItems(),
+      { id: nextId++, title: shownText(title), message: shownText(message), buttons },
+    ]);
   },
   AlertHost: DialogHost,
 } satisfies AlertKit;

@@ -137,6 +137,22 @@ describe('the two tabs', () => {
   });
 });
 
+describe('a long history', () => {
+  it("gives every row the first row's height once that row is laid out", async () => {
+    answer({ status: 200, data: ENTRIES });
+    await openHistory();
+    expect(await screen.findByTestId('truloxRow-1')).toBeTruthy();
+    // Until then the list measures its rows itself.
+    expect(screen.getByTestId('historyRow-1')).not.toHaveStyle({ height: 61 });
+    await fireEvent(screen.getByTestId('historyRow-0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 61 } },
+    });
+    for (const row of ['historyRow-0', 'historyRow-1']) {
+      expect(screen.getByTestId(row)).toHaveStyle({ height: 61, overflow: 'hidden' });
+    }
+  });
+});
+
 describe('refusals', () => {
   it.each([400, 405, 409, 422, 500])('status %d shows the message and stays', async (status) => {
     const shown = jest.spyOn(toast, 'showToastMsg');

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
@@ -16,15 +17,41 @@ type ListProps = HistoryTabProps & {
   renderRow: (entry: HistoryEntry, index: number) => ReactElement;
 };
 
-/** A tab's list, in the server's order, or the empty notice; the back button goes home. */
+/**
+ * A tab's list, in the server's order, or the empty notice; the back button goes home. Every row
+ * has the height the first one takes at this window size and text size, so the list knows where
+ * any row lies and a history of thousands jumps to its end in one step.
+ */
 export function HistoryList({ list, navigation, renderRow }: ListProps) {
   useHomeOnBack(navigation);
+  const { width, fontScale } = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ at: string; height: number }>();
+  const at = `${width}×${fontScale}`;
+  const rowHeight = measured?.at === at ? measured.height : undefined;
   if (list.length === 0) return <EmptyHistory />;
   return (
     <FlatList
+      testID="historyList"
       data={list}
       keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item, index }) => renderRow(item, index)}
+      getItemLayout={
+        rowHeight === undefined
+          ? undefined
+          : (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })
+      }
+      renderItem={({ item, index }) => (
+        <View
+          testID={`historyRow-${index}`}
+          style={rowHeight === undefined ? undefined : { height: rowHeight, overflow: 'hidden' }}
+          onLayout={
+            index === 0 && rowHeight === undefined
+              ? (event) => setMeasured({ at, height: event.nativeEvent.layout.height })
+              : undefined
+          }
+        >
+          {renderRow(item, index)}
+        </View>
+      )}
     />
   );
 }

@@ -13,13 +13,15 @@ jest.mock('@/platform/platform', () => ({
 }));
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/user/0/app/files/',
-  downloadAsync: jest.fn(),
+  createDownloadResumable: jest.fn(),
+  deleteAsync: jest.fn(),
   getContentUriAsync: jest.fn(),
 }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-const downloadAsync = jest.mocked(FileSystem.downloadAsync);
+const createDownloadResumable = jest.mocked(FileSystem.createDownloadResumable);
+const deleteAsync = jest.mocked(FileSystem.deleteAsync);
 const getContentUriAsync = jest.mocked(FileSystem.getContentUriAsync);
 const startActivityAsync = jest.mocked(IntentLauncher.startActivityAsync);
 const isAvailableAsync = jest.mocked(Sharing.isAvailableAsync);
@@ -27,19 +29,34 @@ const shareAsync = jest.mocked(Sharing.shareAsync);
 
 const FOLDER = 'file:///data/user/0/app/files/';
 
+type Step = { totalBytesWritten: number; totalBytesExpectedToWrite: number };
+
+/** The file service's transfer: reports `steps`, then ends with `status` (or throws `error`). */
+function transfer(outcome: { status: number; uri?: string; steps?: Step[] } | { error: Error }) {
+  createDownloadResumable.mockImplementation((_address, fileUri, _options, callback) => {
+    const downloadAsync = () => {
+      if ('error' in outcome) return Promise.reject(outcome.error);
+      for (const step of outcome.steps ?? []) callback?.(step);
+      return Promise.resolve({
+        uri: outcome.uri ?? fileUri,
+        status: outcome.status,
+        headers: {},
+        mimeType: 'application/pdf',
+      });
+    };
+    return { downloadAsync } as unknown as FileSystem.DownloadResumable;
+  });
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockAndroid = true;
+  deleteAsync.mockResolvedValue(undefined);
 });
 
 describe('downloadFile', () => {
-  it('writes into the document folder under the name as it is, whatever the status', async () => {
-    downloadAsync.mockResolvedValue({
-      uri: `${FOLDER}degree.pdf%3Fv%3D2`,
-      status: 404,
-      headers: {},
-      mimeType: 'text/html',
-    });
+  it('writes into the document folder under the name as it is', async () => {
+    transfer({ status: 200, uri: `${FOLDER}degree.pdf%3Fv%3D2` });
     await expect(
       downloadFile('https://docs.example/degree.pdf?v=2', 'degree.pdf?v=2'),
     ).resolves.toEqual({
@@ -47,20 +64,57 @@ describe('downloadFile', () => {
       location: `${FOLDER}degree.pdf%3Fv%3D2`,
     });
     // Escaped, so the file service's decoding gives back "degree.pdf?v=2" and not "degree.pdf".
-    expect(downloadAsync).toHaveBeenCalledWith(
+    expect(createDownloadResumable).toHaveBeenCalledWith(
       'https://docs.example/degree.pdf?v=2',
       `${FOLDER}degree.pdf%3Fv%3D2`,
+      {},
+      expect.any(Function),
     );
+    expect(deleteAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([404, 500, 302])(
+    'counts a transfer that ends with status %p as failed, and leaves no file',
+    async (status) => {
+      transfer({ status });
+      await expect(downloadFile('https://docs.example/a.pdf', 'a.pdf')).resolves.toEqual({
+        kind: 'failed',
+      });
+      expect(deleteAsync).toHaveBeenCalledWith(`${FOLDER}a.pdf`, { idempotent: true });
+    },
+  );
+
+  it('tells how far the transfer has got, with no whole when the server gives none', async () => {
+    transfer({
+      status: 200,
+      steps: [
+        { totalBytesWritten: 100, totalBytesExpectedToWrite: 400 },
+        { totalBytesWritten: 400, totalBytesExpectedToWrite: 400 },
+        { totalBytesWritten: 500, totalBytesExpectedToWrite: -1 },
+      ],
+    });
+    const progress = jest.fn();
+    await downloadFile('https://docs.example/a.pdf', 'a.pdf', progress);
+    expect(progress.mock.calls).toEqual([
+      [{ loaded: 100, total: 400 }],
+      [{ loaded: 400, total: 400 }],
+      [{ loaded: 500, total: undefined }],
+    ]);
   });
 
   it('keeps a "%" in the name literal on disk', async () => {
-    downloadAsync.mockResolvedValue({ uri: 'x', status: 200, headers: {}, mimeType: null });
+    transfer({ status: 200 });
     await downloadFile('https://docs.example/my%20degree.pdf', 'my%20degree.pdf');
-    expect(downloadAsync).toHaveBeenCalledWith(expect.any(String), `${FOLDER}my%2520degree.pdf`);
+    expect(createDownloadResumable).toHaveBeenCalledWith(
+      expect.any(String),
+      `${FOLDER}my%2520degree.pdf`,
+      {},
+      expect.any(Function),
+    );
   });
 
   it('reports a transfer that fails', async () => {
-    downloadAsync.mockRejectedValue(new Error('connection reset'));
+    transfer({ error: new Error('connection reset') });
     await expect(downloadFile('https://docs.example/a.pdf', 'a.pdf')).resolves.toEqual({
       kind: 'failed',
     });
@@ -74,13 +128,13 @@ describe('downloadFile', () => {
     'not an address',
   ])('does not fetch %s', async (address) => {
     await expect(downloadFile(address, 'a.pdf')).resolves.toEqual({ kind: 'failed' });
-    expect(downloadAsync).not.toHaveBeenCalled();
+    expect(createDownloadResumable).not.toHaveBeenCalled();
   });
 
   it('fetches plain http from this machine (the sandbox)', async () => {
-    downloadAsync.mockResolvedValue({ uri: 'x', status: 200, headers: {}, mimeType: null });
+    transfer({ status: 200 });
     await downloadFile('http://127.0.0.1:8787/files/a.pdf', 'a.pdf');
-    expect(downloadAsync).toHaveBeenCalledTimes(1);
+    expect(createDownloadResumable).toHaveBeenCalledTimes(1);
   });
 });
 

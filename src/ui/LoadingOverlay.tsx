@@ -2,16 +2,23 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
+import { isWeb } from '@/platform/platform';
+import { quarterDone } from '@/platform/progress';
 import { announce } from '@/platform/screenReader';
 import { colors, sizes } from '@/ui/theme';
 
-type Props = { loading: boolean; text: string };
+type Props = {
+  loading: boolean;
+  text: string;
+  /** How far the step has got, 0 to 1, when it can tell: a thin bar under its text. */
+  progress?: number;
+};
 
 /** What the overlay is called where its step has no text of its own. */
 export const LOADING_LABEL = 'Loading';
 
 /** A modal layer with a spinner; while shown, taps and the back button do nothing. */
-export function LoadingOverlay({ loading, text }: Props) {
+export function LoadingOverlay({ loading, text, progress }: Props) {
   useEffect(() => {
     if (!loading) return undefined;
     // Newest handler wins, so this swallows the press before any screen sees it.
@@ -22,6 +29,13 @@ export function LoadingOverlay({ loading, text }: Props) {
   useEffect(() => {
     if (loading) announce(text || LOADING_LABEL);
   }, [loading, text]);
+
+  // A screen reader hears the progress once a quarter, not at every step.
+  const share = progress === undefined ? undefined : Math.min(1, Math.max(0, progress));
+  const quarter = share === undefined ? undefined : quarterDone({ loaded: share, total: 1 });
+  useEffect(() => {
+    if (loading && quarter !== undefined && quarter > 0) announce(`${quarter}%`);
+  }, [loading, quarter]);
 
   const label = text || LOADING_LABEL;
   return (
@@ -45,6 +59,22 @@ export function LoadingOverlay({ loading, text }: Props) {
             accessibilityRole="progressbar"
           />
           <Text style={styles.text}>{text}</Text>
+          {share !== undefined && quarter !== undefined ? (
+            <View
+              testID="loadingProgress"
+              accessibilityRole="progressbar"
+              accessibilityLabel={label}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={quarter}
+              aria-valuetext={`${quarter}%`}
+              style={styles.bar}
+            >
+              <View style={[styles.barDone, { width: `${share * 100}%` }]} />
+              {/* In the browser the alert around it reads out a change of these words. */}
+              {isWeb ? <Text style={styles.hidden}>{`${quarter}%`}</Text> : null}
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -69,4 +99,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   text: { flexShrink: 1, marginLeft: 16, fontSize: 16, color: colors.text },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: colors.rule,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    overflow: 'hidden',
+  },
+  barDone: { height: '100%', backgroundColor: colors.accentText },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

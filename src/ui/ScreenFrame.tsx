@@ -30,7 +30,7 @@ type Props = {
   tintStatusBar?: boolean;
   offlineBanner?: boolean;
   /** The overlay: a `useLoading` result or the two fields. */
-  loader?: { loading: boolean; loaderText: string };
+  loader?: { loading: boolean; loaderText: string; progress?: number };
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -70,7 +70,13 @@ export function ScreenFrame({
         barStyle="light-content"
       />
       {offlineBanner ? <OfflineBanner /> : null}
-      {loader ? <LoadingOverlay loading={loader.loading} text={loader.loaderText} /> : null}
+      {loader ? (
+        <LoadingOverlay
+          loading={loader.loading}
+          text={loader.loaderText}
+          progress={loader.progress}
+        />
+      ) : null}
       {children}
     </View>
   );

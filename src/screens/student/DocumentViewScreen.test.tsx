@@ -71,7 +71,7 @@ describe('the download arrow', () => {
     const finish = heldDownload();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await fireEvent.press(screen.getByTestId('downloadArrow'));
-    expect(download).toHaveBeenCalledWith(DOC_URL, 'my%20degree.pdf?v=2');
+    expect(download).toHaveBeenCalledWith(DOC_URL, 'my%20degree.pdf?v=2', expect.any(Function));
     expect(overlayShown()).toBe(true);
 
     await finish({ kind: 'completed', location: LOCATION });
@@ -82,7 +82,7 @@ describe('the download arrow', () => {
     expect(open).toHaveBeenCalledWith(LOCATION);
   });
 
-  it('after a failed download keeps the overlay 2000 ms, then closes it without a word', async () => {
+  it('after a failed download keeps the overlay 2000 ms, then closes it and says so', async () => {
     await openViewer();
     const finish = heldDownload();
     const toasts = recordToasts();
@@ -91,11 +91,32 @@ describe('the download arrow', () => {
     await finish({ kind: 'failed' });
     await act(() => jest.advanceTimersByTime(1999));
     expect(overlayShown()).toBe(true);
+    expect(toasts).toEqual([]);
     await act(() => jest.advanceTimersByTime(1));
     expect(overlayShown()).toBe(false);
+    expect(toasts).toEqual(['Something went wrong. Please try again later']);
     await act(() => jest.runOnlyPendingTimers());
     expect(open).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+  });
+
+  it('shows in the overlay how far the download has got', async () => {
+    await openViewer();
+    let report: (progress: { loaded: number; total?: number }) => void = () => undefined;
+    let finish: (result: DownloadResult) => void = () => undefined;
+    download.mockImplementationOnce((_address, _name, onProgress) => {
+      report = (progress) => onProgress?.(progress);
+      return new Promise((resolve) => {
+        finish = resolve;
+      });
+    });
+    await fireEvent.press(screen.getByTestId('downloadArrow'));
+    expect(screen.queryByTestId('loadingProgress')).toBeNull();
+    await act(() => report({ loaded: 600, total: 1000 }));
+    expect(screen.getByTestId('loadingProgress')).toHaveAccessibilityValue({ now: 50 });
+    await act(() => report({ loaded: 1000, total: 1000 }));
+    expect(screen.getByTestId('loadingProgress')).toHaveAccessibilityValue({ now: 100 });
+    await act(() => Promise.resolve(finish({ kind: 'completed', location: LOCATION })));
+    expect(overlayShown()).toBe(false);
   });
 
   it('each tap downloads again to the same name; no viewer leaves the screen usable', async () => {
@@ -107,8 +128,8 @@ describe('the download arrow', () => {
     await fireEvent.press(screen.getByTestId('downloadArrow'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
     expect(download.mock.calls).toEqual([
-      ['https://docs.example/files/..', 'OK_17.pdf'],
-      ['https://docs.example/files/..', 'OK_17.pdf'],
+      ['https://docs.example/files/..', 'OK_17.pdf', expect.any(Function)],
+      ['https://docs.example/files/..', 'OK_17.pdf', expect.any(Function)],
     ]);
     expect(overlayShown()).toBe(false);
     expect(app.currentRoute()?.name).toBe('DocumentViewScreen');

@@ -4,10 +4,11 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { downloadFile as saveFile, openFile } from '@/platform/fileDownload';
+import { shareDone } from '@/platform/progress';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { ISNETCONNECTED } from '@/state/shared';
 import { showNoNetworkDialog } from '@/ui/dialogs';
-import { NO_NETWORK_TOAST } from '@/ui/messages';
+import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
@@ -27,6 +28,7 @@ export default function DocumentViewScreen({
   const [serialNo] = useState(() => route.params?.docNo ?? '');
   const [certificateURI] = useState(() => route.params?.docURL ?? '');
   const { loading, loaderText, setLoading } = useLoading('Please wait downloading file......');
+  const [progress, setProgress] = useState<number>();
 
   const backToList = () => goTo(navigation, 'DocumentListScreen');
   const handleBackPress = backToList;
@@ -48,12 +50,16 @@ export default function DocumentViewScreen({
       showToastMsg(NO_NETWORK_TOAST);
       return;
     }
+    setProgress(undefined);
     setLoading(true);
-    const result = await saveFile(certificateURI, getLocalPath(certificateURI));
+    const result = await saveFile(certificateURI, getLocalPath(certificateURI), (step) =>
+      setProgress(shareDone(step)),
+    );
     afterDownload(result, {
       closeOverlay: () => setLoading(false),
       // No viewer for PDFs: nothing to say, the screen stays as it is.
       open: (location) => void openFile(location),
+      tellFailure: () => showToastMsg(SOMETHING_WENT_WRONG),
     });
   };
 
@@ -63,7 +69,7 @@ export default function DocumentViewScreen({
       header={{ title: ' Scanned details ', onBack: backToList, backLabel: 'Back to documents' }}
       onBackPress={handleBackPress}
       tintStatusBar
-      loader={{ loading, loaderText }}
+      loader={{ loading, loaderText, progress }}
     >
       <DocumentCard
         heading={<HeadingLine testID="documentNo">{`Document no : ${serialNo}`}</HeadingLine>}

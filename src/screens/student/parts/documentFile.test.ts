@@ -50,22 +50,26 @@ describe('afterDownload', () => {
   afterEach(() => jest.useRealTimers());
 
   it('closes the overlay at once and opens the file 500 ms later', () => {
-    const steps = { closeOverlay: jest.fn(), open: jest.fn() };
+    const steps = { closeOverlay: jest.fn(), open: jest.fn(), tellFailure: jest.fn() };
     afterDownload({ kind: 'completed', location: 'file:///docs/degree.pdf' }, steps);
     expect(steps.closeOverlay).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(499);
     expect(steps.open).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(steps.open).toHaveBeenCalledWith('file:///docs/degree.pdf');
+    jest.runAllTimers();
+    expect(steps.tellFailure).not.toHaveBeenCalled();
   });
 
-  it('after a failure keeps the overlay 2000 ms, then closes it and opens nothing', () => {
-    const steps = { closeOverlay: jest.fn(), open: jest.fn() };
+  it('after a failure keeps the overlay 2000 ms, then closes it, says so and opens nothing', () => {
+    const steps = { closeOverlay: jest.fn(), open: jest.fn(), tellFailure: jest.fn() };
     afterDownload({ kind: 'failed' }, steps);
     jest.advanceTimersByTime(1999);
     expect(steps.closeOverlay).not.toHaveBeenCalled();
+    expect(steps.tellFailure).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(steps.closeOverlay).toHaveBeenCalledTimes(1);
+    expect(steps.tellFailure).toHaveBeenCalledTimes(1);
     jest.runAllTimers();
     expect(steps.open).not.toHaveBeenCalled();
   });

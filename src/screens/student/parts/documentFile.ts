@@ -66,16 +66,24 @@ export function localFileName(address: string, docNo: string): string {
 
 /**
  * The end of a download: a completed one closes the overlay at once and opens the file a moment
- * later; a failed one leaves the overlay up a while before closing it, and says nothing.
+ * later; a failed one leaves the overlay up a while, then closes it and says so, so that no
+ * download fails without a word.
  */
 export function afterDownload(
   result: DownloadResult,
-  steps: { closeOverlay: () => void; open: (location: string) => void },
+  steps: {
+    closeOverlay: () => void;
+    open: (location: string) => void;
+    tellFailure: () => void;
+  },
 ): void {
   if (result.kind === 'completed') {
     steps.closeOverlay();
     setTimeout(() => steps.open(result.location), OPEN_DELAY_MS);
   } else {
-    setTimeout(steps.closeOverlay, FAILED_OVERLAY_MS);
+    setTimeout(() => {
+      steps.closeOverlay();
+      steps.tellFailure();
+    }, FAILED_OVERLAY_MS);
   }
 }

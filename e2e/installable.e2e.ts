@@ -61,6 +61,26 @@ test('the page links a valid manifest whose icons exist at the sizes it names', 
   };
   expect(read.url).toMatch(/\/manifest\.webmanifest$/);
   expect(read.errors).toEqual([]);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // Playwright's contexts are private windows, where Chromium installs nothing; any other
+  // reason would be the app's.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+    [],
+  );
+});
+
+test('the service worker is served to be checked again at every start', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const worker = await fetchOk(page.request, '/sw.js', /javascript/);
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+  // Served from the root, its scope is the whole app without a Service-Worker-Allowed header.
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(scope).pathname).toBe('/');
 });
 
 test('the favicon and the Apple touch icon are pictures, not the page', async ({

@@ -12,7 +12,13 @@ import type { Row } from './lib/stats';
  * would run it. Scores and timings of five runs, and what the audit still finds.
  */
 
-type Audit = { id: string; title: string; score: number | null; numericValue?: number };
+type Audit = {
+  id: string;
+  title: string;
+  score: number | null;
+  numericValue?: number;
+  details?: { items?: { url?: string; node?: { snippet?: string } }[] };
+};
 type Category = { score: number | null; auditRefs: { id: string; weight: number }[] };
 type Report = { categories: Record<string, Category>; audits: Record<string, Audit> };
 type RunAudit = (
@@ -130,7 +136,12 @@ export async function lighthouseFigures(url: string, runs = 5): Promise<Lighthou
       for (const ref of report.categories[category]?.auditRefs ?? []) {
         const audit = report.audits[ref.id];
         if (ref.weight === 0 || !audit || audit.score === null || audit.score >= 1) continue;
-        const line = `${category}: ${audit.id} (${audit.title})`;
+        const where = (audit.details?.items ?? [])
+          .slice(0, 3)
+          .map((item) => item.url ?? item.node?.snippet)
+          .filter((w): w is string => w !== undefined)
+          .map((w) => w.replace(url, '').slice(0, 80));
+        const line = `${category}: ${audit.id} (${audit.title})${where.length > 0 ? `: ${where.join(', ')}` : ''}`;
         counted.set(line, (counted.get(line) ?? 0) + 1);
       }
     }

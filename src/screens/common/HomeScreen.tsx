@@ -5,6 +5,7 @@ import { homeGateRoute } from '@/navigation/gates';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
+import { pictures } from '@/platform/pictures';
 import { hideLaunchImage } from '@/platform/splash';
 import { USERDATA } from '@/state/records';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -15,8 +16,6 @@ import { useStoredRecord } from '@/ui/useStoredRecord';
 export const LAT = '';
 export const LONG = '';
 export const LOC_ERROR = '';
-
-const logo = require('@/images/logo.png') as number;
 
 /** The role chooser of a user who is not signed in. */
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
@@ -55,7 +54,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
         </Text>
         <Image
-          source={logo}
+          source={pictures.logo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Orvane Kestel logo"

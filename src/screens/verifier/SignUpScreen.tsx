@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { headerBackTo } from '@/ui/BackHeader';
 import { AccountForm } from '@/ui/AccountForm';
 import { FormButton } from '@/ui/FormButton';
 import { FormField } from '@/ui/FormField';
+import { Ionicons } from '@/ui/icons';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';

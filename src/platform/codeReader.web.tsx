@@ -9,7 +9,6 @@ import { useReportOnce } from './codeReader.once';
 import { CodeMarker, ReaderNotice } from './codeReader.parts';
 import type { CodeReaderComponent } from './codeReader.types';
 import { READER_LABEL } from './codeReader.types';
-import { warmPdfEngine } from './pdfView.web';
 
 /** Photos are scaled down to this many pixels on their longer side before decoding. */
 const PICTURE_MAX_SIDE = 3000;
@@ -24,11 +23,6 @@ const TEXTS = {
   noCode: 'No code was found in this picture. Try another picture.',
   notPicture: 'This file could not be read as a picture. Try another picture.',
 } as const;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 200);
-}
 
 type CameraState = 'starting' | 'live' | 'unavailable' | 'refused' | 'failed';
 
@@ -144,8 +138,6 @@ export const CodeReader: CodeReaderComponent = ({
         return;
       }
       if (stopped) return;
-      // A read leads to a document: its viewer's engine loads while the camera looks, when idle.
-      whenIdle(warmPdfEngine);
       stopReading = readFrames(video, decoder, (text) => {
         // This reader is done: it reports one read, and the camera need not stay on for it.
         stopped = true;

@@ -5,7 +5,7 @@ import Pdf from 'react-native-pdf';
 import { colors } from '@/state/theme';
 
 import { asError, useLoadableAddress } from './pdfView.shared';
-import type { PdfViewComponent } from './pdfView.types';
+import type { PdfViewComponent, WarmPdfEngine } from './pdfView.types';
 import { quarterDone } from './progress';
 import { announce } from './screenReader';
 
@@ -76,3 +76,6 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', height: 3, backgroundColor: colors.rule },
   barDone: { height: '100%', backgroundColor: colors.accentText },
 });
+
+/** The phones' view opens each document natively: there is no engine to load ahead. */
+export const warmPdfEngine: WarmPdfEngine = () => undefined;

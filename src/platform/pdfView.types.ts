@@ -19,3 +19,6 @@ export type PdfViewProps = {
  * It shows no message of its own when loading fails: the screen decides through `onError`.
  */
 export type PdfViewComponent = (props: PdfViewProps) => ReactElement | null;
+
+/** Loads the view's engine ahead of the first document, where there is one to load. */
+export type WarmPdfEngine = () => void;

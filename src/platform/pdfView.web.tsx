@@ -6,7 +6,7 @@ import { colors } from '@/state/theme';
 
 import { createDocumentCache } from './pdfView.cache';
 import { asError, useLatest, useLoadableAddress } from './pdfView.shared';
-import type { PdfViewComponent } from './pdfView.types';
+import type { PdfViewComponent, WarmPdfEngine } from './pdfView.types';
 import type { Progress } from './progress';
 import { quarterDone, shareDone } from './progress';
 import { PDFJS_BASE } from './vendorAssets';
@@ -19,8 +19,8 @@ const PAGE_GAP = 8;
 /** How far beyond the visible part of the scroll a page is drawn, and kept, in view heights. */
 const NEAR_MARGIN = '100% 0px';
 
-// pdf.js is a chunk of its own, fetched when a PDF view first opens or when a scan screen warms
-// it; its worker comes from the app's own origin. A failed load is tried again by the next view.
+// pdf.js is a chunk of its own, fetched when a PDF view first opens or when a scan screen opens
+// (`warmPdfEngine`); its worker comes from the app's own origin. A failed load is tried again by the next view.
 let pdfjs: Promise<typeof Pdfjs> | undefined;
 
 function loadPdfjs(): Promise<typeof Pdfjs> {
@@ -44,12 +44,15 @@ function loadPdfjs(): Promise<typeof Pdfjs> {
 }
 
 /**
- * Fetches pdf.js and starts its worker ahead of the first PDF view: a scan screen calls this once
- * its camera runs, since a read leads to a document.
+ * Fetches pdf.js and starts its worker ahead of the first PDF view, once the browser is idle, so
+ * the camera and its decoder come first: the scan screens' reader hook calls this as a screen
+ * opens, since a read leads to a document.
  */
-export function warmPdfEngine(): void {
-  loadPdfjs().catch(() => undefined);
-}
+export const warmPdfEngine: WarmPdfEngine = () => {
+  const load = () => void loadPdfjs().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+};
 
 const documents = createDocumentCache(async (address, onProgress) => {
   const { getDocument } = await loadPdfjs();

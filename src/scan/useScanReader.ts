@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { CodeReadEvent } from '@/platform/codeReader.types';
+import { warmPdfEngine } from '@/platform/pdfView';
 
 export type ScanReader = {
   showCamera: boolean;
@@ -15,6 +16,7 @@ export type ScanReader = {
 /**
  * The camera handling both roles' scan screens share: one read per reader, the reader off the
  * screen while the read is being checked, and a fresh reader each time the screen is shown again.
+ * A read leads to a document, so the PDF view's engine starts loading as the screen opens.
  */
 export function useScanReader(onRead: (event: CodeReadEvent) => void): ScanReader {
   const [showCamera, setShowCamera] = useState(true);
@@ -22,6 +24,7 @@ export function useScanReader(onRead: (event: CodeReadEvent) => void): ScanReade
   // The first focus only reports the opening; the reader mounted then is already fresh.
   const openingFocusPending = useRef(true);
   const latest = useRef(onRead);
+  useEffect(warmPdfEngine, []);
   useLayoutEffect(() => {
     latest.current = onRead;
   });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { PdfViewComponent } from '@/platform/pdfView.types';
+import type { PdfViewComponent, WarmPdfEngine } from '@/platform/pdfView.types';
 
 /** Which addresses fail to load, as a server's error would: none, unless a test file says. */
 export const fakePdf: { fails: (uri: string) => boolean } = { fails: () => false };
@@ -18,3 +18,6 @@ export const PdfView: PdfViewComponent = ({ uri, onError, firstPageOnly, testID 
   }, [uri, onError]);
   return <Text testID={testID}>{`${uri ?? 'none'}${firstPageOnly ? ' first page' : ''}`}</Text>;
 };
+
+/** Counts the calls, so a test can see a screen ask for the engine ahead. */
+export const warmPdfEngine: jest.MockedFunction<WarmPdfEngine> = jest.fn();

@@ -6,6 +6,7 @@ import { setValue } from '@/state/shared';
 import { fakeCamera, read } from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
+import { warmPdfEngine } from '@/testing/fakePdfView';
 import { renderApp } from '@/testing/renderApp';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { answerRequest } from '@/testing/answerRequests';
@@ -40,6 +41,14 @@ beforeEach(() => {
   jest.restoreAllMocks();
   setValue(true);
   fakeCamera.mounts = 0;
+});
+
+describe('opening', () => {
+  it('starts loading the PDF engine as the screen opens', async () => {
+    warmPdfEngine.mockClear();
+    await openAuditScan();
+    expect(warmPdfEngine).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a found audit trail', () => {

@@ -5,6 +5,7 @@ import { scanTruloxData } from '@/state/shared';
 import { answerRequest } from '@/testing/answerRequests';
 import { fakeCamera, read } from '@/testing/fakeCodeReader';
 import { memory } from '@/testing/memoryStore';
+import { warmPdfEngine } from '@/testing/fakePdfView';
 import { renderApp } from '@/testing/renderApp';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import * as toast from '@/ui/toast';
@@ -29,6 +30,15 @@ beforeEach(() => {
   scanTruloxData.length = 0;
   fakeCamera.mounts = 0;
   jest.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('starts loading the PDF engine as the screen opens, before any read', async () => {
+    warmPdfEngine.mockClear();
+    await openScanScreen();
+    expect(warmPdfEngine).toHaveBeenCalledTimes(1);
+    expect(fakeCamera.mounts).toBe(1);
+  });
 });
 
 /** What the user sees happen, in order: toasts, store writes and the screen that is shown. */

@@ -5,7 +5,8 @@ import { BENCH_PAGES } from './lib/build';
 import { blankCamera } from './lib/camera';
 import type { CameraMode } from './lib/camera';
 import { pageRecord, waitForRecord, watch } from './lib/hooks';
-import { signInInstitute, signInVerifier, waitForTitle } from './lib/session';
+import { expectRoute } from '../e2e/steps';
+import { signInInstitute, signInVerifier } from './lib/session';
 import { median } from './lib/stats';
 import type { Row } from './lib/stats';
 import { zxingAloneMs } from './zxingAlone';
@@ -36,7 +37,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await signInVerifier(page);
       await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-      await waitForTitle(page, 'VerifierScanScreen');
+      await expectRoute(page, 'VerifierScanScreen', { timeout: 20_000 });
     },
   },
   {
@@ -44,7 +45,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await signInInstitute(page);
       await page.getByTestId('auditCard').filter({ visible: true }).click();
-      await waitForTitle(page, 'InstituteAuditScanScreen');
+      await expectRoute(page, 'InstituteAuditScanScreen', { timeout: 20_000 });
     },
   },
 ];

@@ -3,7 +3,8 @@ import QRCode from 'qrcode';
 
 import { documents, institute, verifier } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
-import { expect, expectRoute, signInAsVerifier, test } from './fixtures';
+import { expect, expectRoute, test } from './fixtures';
+import { signIn } from './steps';
 
 /** A page of the app's origin holding only `body`, to try the axe check on markup of our own. */
 async function openMarkup(page: Page, origin: string, body: string): Promise<void> {
@@ -150,7 +151,7 @@ test('the web dialog takes the focus, keeps it among its buttons, and only they 
   openApp,
 }) => {
   await openApp();
-  await signInAsVerifier(page);
+  await signIn(page, 'verifier');
   const menu = shown(page.getByRole('button', { name: 'Open menu' }));
   await menu.focus();
   // Back on a role home asks before leaving.
@@ -224,7 +225,7 @@ test.describe('at twice the text size', () => {
     await expectRoute(page, 'VerifierLoginScreen');
     await expectNothingCut('VerifierLoginScreen');
     await page.goBack();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await expectNothingCut('VerifierMainScreen');
     await shown(page.getByRole('button', { name: 'Open menu' })).click();
     await page.getByRole('menuitem', { name: 'About us' }).click();

@@ -4,18 +4,12 @@ import path from 'node:path';
 import type { Frame, Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
-import {
-  documents,
-  GATEWAY_API_KEY,
-  GATEWAY_AUTH_TOKEN,
-  institute,
-  PATHS,
-  verifier,
-} from '../sandbox/seed';
+import { documents, GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN, PATHS, verifier } from '../sandbox/seed';
 import { SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { paymentFrame } from './roads';
+import { fillSignIn, signIn } from './steps';
 import { filesOf, gatewayCredentials, secretsShown } from './secrets';
 
 /**
@@ -68,21 +62,10 @@ function requestsTo(sandbox: Sandbox, apiPath: string): RecordedRequest[] {
   return sandbox.requests().filter((r) => r.path === apiPath);
 }
 
-async function signInInstitute(page: Page): Promise<void> {
-  await shown(page, 'signInInstitute').click();
-  await expectRoute(page, 'InstitueLoginScreen');
-  await shown(page, 'loginUsername').fill(institute.institute_username);
-  await shown(page, 'loginPassword').fill(institute.password);
+/** Sends the demo verifier's sign-in, whatever then comes of it. */
+async function sendSignIn(page: Page): Promise<void> {
+  await fillSignIn(page, 'verifier');
   await shown(page, 'loginButton').click();
-  await expectRoute(page, 'InstituteMainScreen');
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('signInVerifier').click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await page.getByTestId('loginUsername').fill(verifier.username);
-  await page.getByTestId('loginPassword').fill(verifier.password);
-  await page.getByTestId('loginButton').click();
 }
 
 /** Waits until the PDF view has drawn page 1 into its canvas. */
@@ -118,7 +101,7 @@ test.describe('with the server allowing the app', () => {
   }) => {
     sandbox.setCors({ allowOrigins: [sandbox.url], maxAgeSeconds: 300 });
     await openApp();
-    await signIn(page);
+    await sendSignIn(page);
     await expectRoute(page, 'VerifierMainScreen');
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
@@ -156,7 +139,7 @@ test.describe('with the app not among the allowed origins', () => {
   }) => {
     sandbox.setCors({ allowOrigins: ['https://scan.example.org'] });
     await openApp();
-    await signIn(page);
+    await sendSignIn(page);
     await expect(toast(page, NO_ANSWER)).toBeVisible();
     await expectRoute(page, 'VerifierLoginScreen');
     expect(requestsTo(sandbox, 'user-login').map((r) => r.method)).toEqual(['OPTIONS']);
@@ -168,7 +151,7 @@ test.describe('with the app not among the allowed origins', () => {
     sandbox,
   }) => {
     await openApp();
-    await signIn(page);
+    await sendSignIn(page);
     await expectRoute(page, 'VerifierMainScreen');
     sandbox.setCors({ allowOrigins: ['https://scan.example.org'] });
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
@@ -193,7 +176,7 @@ test.describe('an operator scanning a certificate', () => {
     sandbox.setCors({ allowOrigins: [sandbox.url] });
     await openApp();
     const login = page.waitForResponse((r) => r.url().endsWith('/institute-login'));
-    await signInInstitute(page);
+    await signIn(page, 'institute');
     const token = (await login).headers().accesstoken;
     expect(token, 'the answer carried the token').toBeTruthy();
 
@@ -213,7 +196,7 @@ test.describe('an operator scanning a certificate', () => {
   }) => {
     sandbox.setCors({ allowOrigins: [sandbox.url], exposeHeaders: [] });
     await openApp();
-    await signInInstitute(page);
+    await signIn(page, 'institute');
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     // The server's own refusal, read across origins: only the token was hidden.
     await expect(toast(page, 'Invalid or expired access token')).toBeVisible({ timeout: 20_000 });
@@ -232,7 +215,7 @@ async function openGatewayPage(
   openApp: (path?: string) => Promise<void>,
 ): Promise<Frame> {
   await openApp();
-  await signIn(page);
+  await sendSignIn(page);
   await expectRoute(page, 'VerifierMainScreen');
   await openApp(
     `/pay?key=${encodeURIComponent(master.key)}&userName=${verifier.username}&userId=${verifier.id}`,

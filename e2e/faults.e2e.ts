@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { documents, verifier } from '../sandbox/seed';
+import { documents } from '../sandbox/seed';
 import { expect, test } from './fixtures';
 import type { Context } from './roads';
 import {
   expectRoute,
+  fillSignIn,
   paymentForm,
   servePayLink,
   shown,
   signInStudent,
   signInVerifier,
 } from './roads';
-import { storedEntries } from './storage';
+import { indexedDbEntries } from './storage';
 
 /**
  * Faults of the machine rather than of the answers: the server stopping in the middle of an
@@ -27,13 +28,6 @@ async function stopServer(page: Page): Promise<() => Promise<void>> {
     route.abort('connectionrefused');
   await page.route(down, refuse);
   return () => page.unroute(down, refuse);
-}
-
-async function storedValues(page: Page): Promise<string[]> {
-  return (await storedEntries(page))
-    .filter((e) => e.where.startsWith('indexedDB '))
-    .map((e) => `${e.where}=${e.text}`)
-    .sort();
 }
 
 type Road = {
@@ -54,12 +48,7 @@ const roads: Road[] = [
   {
     name: 'a sign-in',
     path: 'user-login',
-    start: async ({ page, openApp }) => {
-      await openApp();
-      await shown(page, 'signInVerifier').click();
-      await shown(page, 'loginUsername').fill(verifier.username);
-      await shown(page, 'loginPassword').fill(verifier.password);
-    },
+    start: (c) => fillSignIn(c, 'verifier'),
     act: ({ page }) => shown(page, 'loginButton').click(),
     failed: async ({ page }) => {
       await expectRoute(page, 'VerifierLoginScreen');
@@ -207,7 +196,7 @@ for (const reload of reloads) {
     const c = { page, sandbox, openApp };
     await reload.start(c);
     await expect(shown(page, 'loadingOverlay')).toHaveCount(0);
-    const before = await storedValues(page);
+    const before = await indexedDbEntries(page);
     const sent = () => sandbox.requests().filter((r) => r.path === reload.path).length;
     const sentBefore = sent();
     // The answer is held back until long after the reload.
@@ -216,6 +205,6 @@ for (const reload of reloads) {
     await expect.poll(sent).toBe(sentBefore + 1);
     await page.reload();
     await expectRoute(page, reload.gate);
-    expect(await storedValues(page), 'every stored record as it was').toEqual(before);
+    expect(await indexedDbEntries(page), 'every stored record as it was').toEqual(before);
   });
 }

@@ -2,15 +2,14 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect } from '@playwright/test';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import type { RunningPassThrough } from '../gateway-pass/node';
 import { startPassThrough } from '../gateway-pass/node';
 import { settingsFrom } from '../gateway-pass/settings';
-import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN, verifier } from '../sandbox/seed';
+import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
 import { DEV_GATEWAY_PASS_URL } from '../scripts/webPolicy';
-import { checkAccessibility } from './axe';
 import type { Sandbox } from '../sandbox/server';
 import { cameraVideo, shotKey } from './fakeCamera';
 import type { CameraShot } from './fakeCamera';
@@ -339,31 +338,5 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/**
- * Waits until `route` is the screen on top, then runs axe on it (e2e/axe.ts), so every screen
- * the suite reaches is checked. The navigation container names the page after the top route
- * (its default document title), so this holds for placeholders and built screens alike.
- */
-export async function expectRoute(
-  page: Page,
-  route: string,
-  options?: { timeout?: number },
-): Promise<void> {
-  await expect(page, `the screen on top is ${route}`).toHaveTitle(route, options);
-  await checkAccessibility(page, route, test.info());
-}
-
-/** The element of the screen on top: screens below it stay in the page, hidden. */
-export function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
-/** From the home screen, signs in as the demo verifier and waits for the verifier home. */
-export async function signInAsVerifier(page: Page): Promise<void> {
-  await shown(page, 'signInVerifier').click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await shown(page, 'loginUsername').fill(verifier.username);
-  await shown(page, 'loginPassword').fill(verifier.password);
-  await shown(page, 'loginButton').click();
-  await expectRoute(page, 'VerifierMainScreen');
-}
+// The steps the browser tests share live in steps.ts, which the benchmarks take too.
+export { expectRoute, shown } from './steps';

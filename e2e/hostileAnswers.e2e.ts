@@ -1,16 +1,15 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 
-import type { Page } from '@playwright/test';
-
 import type { CannedAnswer } from '../sandbox/contract';
-import { PATHS, REGISTRATION_OTP, documents, institute, verifier } from '../sandbox/seed';
+import { PATHS, REGISTRATION_OTP, documents } from '../sandbox/seed';
 import type { CameraShot } from './fakeCamera';
 import { expect, test } from './fixtures';
 import type { Context } from './roads';
 import {
   backTo,
   expectRoute,
+  fillSignIn,
   onTop,
   paymentForm,
   paymentPage,
@@ -24,7 +23,7 @@ import {
   studentLogin,
   toReturnPage,
 } from './roads';
-import { storedEntries } from './storage';
+import { indexedDbEntries } from './storage';
 
 /**
  * Every request the app sends, against every kind of broken answer: each pair must end in the
@@ -141,12 +140,7 @@ const verifierRows: Row[] = [
     request: 'user-login',
     path: 'user-login',
     success: { status: 200, message: 'Login successful', data: { id: 1, username: 'x' } },
-    start: async ({ page, openApp }) => {
-      await openApp();
-      await shown(page, 'signInVerifier').click();
-      await shown(page, 'loginUsername').fill(verifier.username);
-      await shown(page, 'loginPassword').fill(verifier.password);
-    },
+    start: (c) => fillSignIn(c, 'verifier'),
     ready: async ({ page }) => expectRoute(page, 'VerifierLoginScreen'),
     act: async ({ page }) => shown(page, 'loginButton').click(),
     noAnswer: { route: 'VerifierLoginScreen', shows: toast },
@@ -247,12 +241,7 @@ const instituteRows: Row[] = [
     request: 'institute-login',
     path: 'institute-login',
     success: { status: 200, message: 'Login successful', data: { id: 1 } },
-    start: async ({ page, openApp }) => {
-      await openApp();
-      await shown(page, 'signInInstitute').click();
-      await shown(page, 'loginUsername').fill(institute.institute_username);
-      await shown(page, 'loginPassword').fill(institute.password);
-    },
+    start: (c) => fillSignIn(c, 'institute'),
     ready: async ({ page }) => expectRoute(page, 'InstitueLoginScreen'),
     act: async ({ page }) => shown(page, 'loginButton').click(),
     noAnswer: { route: 'InstitueLoginScreen', shows: toast },
@@ -397,13 +386,6 @@ const RAW = [
   /<\/?html|<!DOCTYPE|Bad Gateway|nginx/i,
 ];
 
-async function storedValues(page: Page): Promise<string[]> {
-  return (await storedEntries(page))
-    .filter((e) => e.where.startsWith('indexedDB '))
-    .map((e) => `${e.where}=${e.text}`)
-    .sort();
-}
-
 /** A server that sends the answer's head and the start of its body, then hangs up. */
 async function startDropper(): Promise<{ url: string; hits: () => number; close: () => void }> {
   let hits = 0;
@@ -450,7 +432,7 @@ async function runRow(row: Row, c: Context): Promise<void> {
         await row.ready(c);
         await page.clock.fastForward(4_000); // the last pair's toasts go
         await expect(shown(page, 'toast')).toHaveCount(0);
-        const before = await storedValues(page);
+        const before = await indexedDbEntries(page);
         const sent = () => sandbox.requests().filter((r) => isRowPath(r.path)).length;
         const sentBefore = sent();
         const hitsBefore = dropper.hits();
@@ -500,7 +482,7 @@ async function runRow(row: Row, c: Context): Promise<void> {
         const text = await page.evaluate(() => document.body.innerText);
         for (const raw of RAW) expect(text, 'nothing raw on the screen').not.toMatch(raw);
         expect(text.length, 'no screenful of server text').toBeLessThan(5_000);
-        expect(await storedValues(page), 'the stored records are unchanged').toEqual(before);
+        expect(await indexedDbEntries(page), 'the stored records are unchanged').toEqual(before);
       };
       await test.step(pair, async () => {
         await check();

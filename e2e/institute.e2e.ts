@@ -7,7 +7,8 @@ import { documents, heldCertificate, institute, otherCodes } from '../sandbox/se
 import type { CameraShot } from './fakeCamera';
 import { cameraVideo, renderShot, toY4m } from './fakeCamera';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { storedEntries } from './storage';
+import { storedRecordPlaces } from './storage';
+import { signIn } from './steps';
 
 /** The operator's road: sign in, a certificate and its tabs, printed copies, sign out. */
 
@@ -27,20 +28,9 @@ function showToCamera(testCamera: CameraShot, picture: CameraShot): void {
   renameSync(partial, file);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'signInInstitute').click();
-  await expectRoute(page, 'InstitueLoginScreen');
-  await shown(page, 'loginUsername').fill(institute.institute_username);
-  await shown(page, 'loginPassword').fill(institute.password);
-  await shown(page, 'loginButton').click();
-  await expectRoute(page, 'InstituteMainScreen');
+async function signInInstitute(page: Page): Promise<void> {
+  await signIn(page, 'institute');
   await expect(page.getByText('WELCOME INSTITUTE', { exact: true })).toBeVisible();
-}
-
-async function storedRecords(page: Page): Promise<string[]> {
-  return (await storedEntries(page))
-    .filter((e) => e.where.startsWith('indexedDB ') && e.where.includes('/values/'))
-    .map((e) => e.where);
 }
 
 const master = documents.master;
@@ -68,7 +58,7 @@ test.describe('a certificate without printing details in front of the camera', (
     showToCamera(camera, camera);
     try {
       await openApp();
-      await signIn(page);
+      await signInInstitute(page);
 
       await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
       await expectRoute(page, 'InstituteCertificateAndPrint', { timeout: 20_000 });
@@ -120,7 +110,7 @@ test.describe('a certificate without printing details in front of the camera', (
 
       await shown(page, 'headerBack').click();
       await expectRoute(page, 'InstituteMainScreen');
-      expect((await storedRecords(page)).length).toBeGreaterThan(0);
+      expect((await storedRecordPlaces(page)).length).toBeGreaterThan(0);
       await shown(page, 'menuTrigger').click();
       await shown(page, 'menuLogout').click();
       await expectRoute(page, 'HomeScreen');
@@ -128,7 +118,7 @@ test.describe('a certificate without printing details in front of the camera', (
         page.getByTestId('toast').filter({ hasText: 'Logged out successfully' }),
       ).toBeVisible();
       await expect(shown(page, 'signInInstitute')).toBeVisible();
-      await expect.poll(() => storedRecords(page)).toEqual([]);
+      await expect.poll(() => storedRecordPlaces(page)).toEqual([]);
       await page.reload();
       await expectRoute(page, 'HomeScreen');
     } finally {
@@ -146,7 +136,7 @@ test.describe('a certificate on hold in front of the camera', () => {
     sandbox,
   }) => {
     await openApp();
-    await signIn(page);
+    await signInInstitute(page);
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expect(
       page.getByTestId('toast').filter({ hasText: heldCertificate.message }),

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { documents, institute, student, verifier } from '../sandbox/seed';
-import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
+import { signIn } from './steps';
 
 /**
  * The app on a phone whose network comes and goes: started from its own copy after one visit,
@@ -56,7 +57,7 @@ test.describe('a start without a network', () => {
     openApp,
   }) => {
     await openApp();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await appKept(page);
     await offline(context, page);
     await page.reload();
@@ -241,7 +242,7 @@ test.describe('what stays on the phone', () => {
     await openApp();
     await appKept(page);
 
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
     await expectPdfDrawn(page);

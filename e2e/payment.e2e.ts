@@ -1,8 +1,10 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
 import { documents, PATHS, verifier } from '../sandbox/seed';
-import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
+import { paymentFrame } from './roads';
+import { signIn } from './steps';
 
 /** Paying for a document: the link into the app, the gateway page in its frame, the results. */
 
@@ -15,18 +17,6 @@ async function serveAppAt(page: Page, sandbox: Sandbox, paths: string[]): Promis
     (url) => paths.includes(url.pathname),
     async (route) => route.fulfill({ response: await route.fetch({ url: `${sandbox.url}/` }) }),
   );
-}
-
-/** The payment page's frame, once it shows a page whose address contains `part`. */
-async function paymentFrame(page: Page, part: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
 }
 
 const scans = (sandbox: Sandbox): RecordedRequest[] =>
@@ -42,7 +32,7 @@ async function payThroughLink(
 ) {
   await serveAppAt(page, sandbox, ['/pay']);
   await openApp();
-  await signInAsVerifier(page);
+  await signIn(page, 'verifier');
   await openApp(link);
   await expectRoute(page, 'PaymentDetailsScreen');
   // The link is taken: a reload would start the app normally.

@@ -1,8 +1,11 @@
 import type { Frame, Page } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/contract';
-import { documents, institute, student, verifier } from '../sandbox/seed';
-import { expect, shown } from './fixtures';
+import { documents, student, verifier } from '../sandbox/seed';
+import { expect } from './fixtures';
+import type { Role } from './steps';
+import * as steps from './steps';
+import { shown } from './steps';
 
 /** Roads through the app that the robustness tables share: sign-ins, the payment page. */
 
@@ -15,31 +18,26 @@ export async function onTop(page: Page): Promise<string> {
 }
 
 /**
- * Waits until `route` is on top. The navigator names the page after it; the screens themselves
- * are checked by their own tests, so this table spends no time on more.
+ * Waits until `route` is on top. The screens themselves are checked by their own tests, so these
+ * tables spend no time on more.
  */
-export async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(page, `the screen on top is ${route}`).toHaveTitle(route);
+export const expectRoute = (page: Page, route: string): Promise<void> =>
+  steps.expectRoute(page, route, { axe: false });
+
+/** The role's login form, opened from the start and filled in with its demo account. */
+export async function fillSignIn({ page, openApp }: Context, role: Role): Promise<void> {
+  await openApp();
+  await steps.fillSignIn(page, role, { axe: false });
 }
 
 export async function signInVerifier({ page, openApp }: Context): Promise<void> {
   await openApp();
-  await shown(page, 'signInVerifier').click();
-  await expectRoute(page, 'VerifierLoginScreen');
-  await shown(page, 'loginUsername').fill(verifier.username);
-  await shown(page, 'loginPassword').fill(verifier.password);
-  await shown(page, 'loginButton').click();
-  await expectRoute(page, 'VerifierMainScreen');
+  await steps.signIn(page, 'verifier', { axe: false });
 }
 
 export async function signInInstitute({ page, openApp }: Context): Promise<void> {
   await openApp();
-  await shown(page, 'signInInstitute').click();
-  await expectRoute(page, 'InstitueLoginScreen');
-  await shown(page, 'loginUsername').fill(institute.institute_username);
-  await shown(page, 'loginPassword').fill(institute.password);
-  await shown(page, 'loginButton').click();
-  await expectRoute(page, 'InstituteMainScreen');
+  await steps.signIn(page, 'institute', { axe: false });
 }
 
 /** Back to `route` with the header arrow, as often as it takes. */

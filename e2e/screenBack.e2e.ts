@@ -1,5 +1,6 @@
 import { documents, seedHistory } from '../sandbox/seed';
-import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
+import { signIn } from './steps';
 
 /** Where each screen's header arrow and the browser's Back (the phone's back button) lead. */
 
@@ -8,7 +9,7 @@ test('the About page wears the verifier colour, and its arrow and Back both retu
   openApp,
 }) => {
   await openApp();
-  await signInAsVerifier(page);
+  await signIn(page, 'verifier');
   for (const leave of ['arrow', 'Back'] as const) {
     await shown(page, 'menuTrigger').click();
     await page.getByTestId('menuAboutUs').click();
@@ -30,7 +31,7 @@ test.describe('the degree in front of the camera', () => {
   }) => {
     const entry = seedHistory.find((e) => String(e.scan_result) === '1' && e.document_id);
     await openApp();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await page.getByText('VIEW HISTORY', { exact: true }).click();
     await expectRoute(page, 'VerifierHistoryScreen');
     await shown(page, 'truloxRow-0').click();
@@ -49,7 +50,7 @@ test.describe('the degree in front of the camera', () => {
 
   test('the viewer after a scan: its arrow and Back both go home', async ({ page, openApp }) => {
     await openApp();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     for (const leave of ['arrow', 'Back'] as const) {
       await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
       await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });

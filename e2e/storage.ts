@@ -100,6 +100,24 @@ export async function storedEntries(page: Page): Promise<StoredEntry[]> {
   });
 }
 
+/**
+ * Every IndexedDB entry of the page's origin with its value, as `where=text`, in a fixed order:
+ * compared before and after a step, it tells whether anything stored changed.
+ */
+export async function indexedDbEntries(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter((e) => e.where.startsWith('indexedDB '))
+    .map((e) => `${e.where}=${e.text}`)
+    .sort();
+}
+
+/** Where the app's records are kept (its store's values), one a record: what the app holds. */
+export async function storedRecordPlaces(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter((e) => e.where.startsWith('indexedDB ') && e.where.includes('/values/'))
+    .map((e) => e.where);
+}
+
 /** Throws when `secret` can be read in the page's storage, as it is or in Base64. */
 export async function expectNotStored(page: Page, secret: string): Promise<void> {
   if (secret.length < 4) throw new Error('secret too short to search for');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { documents, oddStudentDocuments, otherStudents, student } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { storedEntries } from './storage';
+import { storedRecordPlaces } from './storage';
 
 /** The student's road: the link in, sign-in, the list, one document downloaded, sign-out. */
 
@@ -13,12 +13,6 @@ async function signIn(page: Page, account: { enrollment_no: string; password: st
   await shown(page, 'loginPassword').fill(account.password);
   await shown(page, 'loginButton').click();
   await expectRoute(page, 'DocumentListScreen');
-}
-
-async function storedValues(page: Page): Promise<string[]> {
-  return (await storedEntries(page))
-    .filter((e) => e.where.startsWith('indexedDB ') && e.where.includes('/values/'))
-    .map((e) => e.where);
 }
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
@@ -110,7 +104,7 @@ test('the demo student from the link to a downloaded document and back out', asy
   await expectRoute(page, 'DocumentListScreen');
   await expect(shown(page, 'documentNo-0')).toHaveText(`Document Id: ${degree.serialNo}`);
   expect(listRequests()).toBe(2);
-  expect(await storedValues(page)).not.toEqual([]);
+  expect(await storedRecordPlaces(page)).not.toEqual([]);
 
   await shown(page, 'menuTrigger').click();
   await page.getByTestId('menuLogout').click();
@@ -119,7 +113,7 @@ test('the demo student from the link to a downloaded document and back out', asy
   const logout = sandbox.requests().find((r) => r.path === 'logout_app.php');
   expect(logout?.fields.map(([name]) => name)).toEqual(['user_id', 'sesskey']);
   expect(logout?.fields[0]?.[1]).toBe(student.student_id);
-  await expect.poll(() => storedValues(page)).toEqual([]);
+  await expect.poll(() => storedRecordPlaces(page)).toEqual([]);
 });
 
 test('odd addresses: the file names the browser receives, and a preview that cannot load', async ({

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../sandbox/server';
 import { documents, seedHistory, verifier } from '../sandbox/seed';
-import { expect, expectRoute, shown, signInAsVerifier, test } from './fixtures';
+import { expect, expectRoute, shown, test } from './fixtures';
+import { signIn } from './steps';
 
 /** The verifier's road: sign in, scan the degree's code, see it, scan again, find it in the history. */
 
@@ -47,7 +48,7 @@ test.describe('the degree in front of the camera', () => {
     sandbox,
   }) => {
     await openApp();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
 
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
@@ -81,7 +82,7 @@ test.describe('the degree in front of the camera', () => {
     openApp,
   }) => {
     await openApp();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
     await shown(page, 'headerBack').click();
@@ -130,7 +131,7 @@ test.describe('the master degree in front of the camera', () => {
     openApp,
   }) => {
     await openApp();
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
     await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
     expect(await textOf(page, 'documentId')).toBe(`Document ID : ${documents.master.serialNo}`);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/server';
 import { REGISTRATION_OTP, verifier } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { storedEntries } from './storage';
+import { storedRecordPlaces } from './storage';
 
 /** The verifier's account: sign in, a session kept across a reload, sign-up by OTP, logout. */
 
@@ -22,13 +22,6 @@ async function signIn(page: Page): Promise<unknown> {
 
 function fieldsOf(requests: RecordedRequest[], path: string): [string, string][][] {
   return requests.filter((r) => r.path === path).map((r) => r.fields);
-}
-
-/** What the app keeps in IndexedDB under the names of its records (not the store's own key). */
-async function storedRecords(page: Page): Promise<string[]> {
-  return (await storedEntries(page))
-    .filter((e) => e.where.startsWith('indexedDB ') && e.where.includes('/values/'))
-    .map((e) => e.where);
 }
 
 test('the demo verifier signs in, and a reload opens the home from the stored session', async ({
@@ -118,7 +111,7 @@ test('Logout empties the store and lands on the home screen', async ({
   const token = await signIn(page);
   await expect(page.getByText('WELCOME VERIFIER', { exact: true })).toBeVisible();
   expect(
-    (await storedRecords(page)).length,
+    (await storedRecordPlaces(page)).length,
     'the session is stored before the logout',
   ).toBeGreaterThan(0);
 
@@ -133,7 +126,7 @@ test('Logout empties the store and lands on the home screen', async ({
     logouts.map((r) => r.headers.find(([name]) => name === 'accesstoken')?.[1]),
     'one logout, with the token of this sign-in',
   ).toEqual([token]);
-  await expect.poll(() => storedRecords(page)).toEqual([]);
+  await expect.poll(() => storedRecordPlaces(page)).toEqual([]);
 
   // Nothing brings the session back: a reload stays signed out.
   await page.reload();

@@ -154,7 +154,7 @@ test.describe('offline branches, then the same step online', () => {
       sandbox.requests().filter((r) => r.path === 'getpayment_instamojo.php').length;
     await openApp();
     await appKept(page);
-    await signInAsVerifier(page);
+    await signIn(page, 'verifier');
     await openApp(
       `/pay?key=${encodeURIComponent(documents.master.key)}&userName=${verifier.username}&userId=${verifier.id}`,
     );

@@ -58,8 +58,10 @@ test('the demo student from the link to a downloaded document and back out', asy
   await expect(toast(page, 'Enter password')).toBeVisible();
   expect(sandbox.requests().filter((r) => r.path === 'student_login.php')).toEqual([]);
 
+  // Watched from the press on: the toast's few seconds can pass while the list is checked.
+  const welcomed = expect(toast(page, 'Login as student successful')).toBeVisible();
   await signIn(page, student);
-  await expect(toast(page, 'Login as student successful')).toBeVisible();
+  await welcomed;
   await expect(shown(page, 'documentNo-0')).toHaveText(`Document Id: ${degree.serialNo}`);
   await expect(shown(page, 'documentNo-1')).toHaveText(
     `Document Id: ${documents.transcript.serialNo}`,

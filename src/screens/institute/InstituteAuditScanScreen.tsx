@@ -6,10 +6,8 @@ import type { CodeReadEvent } from '@/platform/codeReader.types';
 import { deviceType } from '@/platform/platform';
 import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
-import { ISNETCONNECTED, title } from '@/state/shared';
-import { headerBackTo } from '@/ui/BackHeader';
+import { ISNETCONNECTED } from '@/state/shared';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
@@ -22,7 +20,7 @@ export default function InstituteAuditScanScreen({
 }: ScreenProps<'InstituteAuditScanScreen'>) {
   const loader = useLoading('Scanning...');
 
-  const { isConnected, session, goHome, giveUp } = useInstituteScanner(navigation);
+  const { isConnected, session, giveUp, scanFrame } = useInstituteScanner(navigation);
 
   const _callForAPI = async (event: CodeReadEvent) => {
     loader.showLoading();
@@ -56,12 +54,8 @@ export default function InstituteAuditScanScreen({
 
   return (
     <ScanView
-      color={colors.institute}
-      header={headerBackTo(navigation, title, 'InstituteMainScreen', 'Back to institute home')}
-      onBackPress={goHome}
-      offlineBanner
+      {...scanFrame}
       loader={loader}
-      background={colors.black}
       reader={reader}
       marker="flat"
       hint="Point the camera at 1D Barcode."

@@ -45,15 +45,17 @@ export default function InstituteCertificateViewScreen({
       scanNewLabel: 'Scan new document',
     });
 
+  const frame = {
+    color: colors.institute,
+    header: _showHeader(),
+    onBackPress: handleBackPress,
+    tintStatusBar: true,
+  };
+
   // Both parameters are needed; without them there is nothing to show but the way back.
   if (dataForCertificate === undefined || dataAboveCertificate === undefined) {
     return (
-      <ScreenFrame
-        color={colors.institute}
-        header={_showHeader()}
-        onBackPress={handleBackPress}
-        tintStatusBar
-      >
+      <ScreenFrame {...frame}>
         <View style={styles.missing}>
           <Text testID="noCertificate" style={styles.missingText}>
             {NO_CERTIFICATE}
@@ -82,12 +84,7 @@ export default function InstituteCertificateViewScreen({
     );
 
   return (
-    <ScreenFrame
-      color={colors.institute}
-      header={_showHeader()}
-      onBackPress={handleBackPress}
-      tintStatusBar
-    >
+    <ScreenFrame {...frame}>
       <DocumentCard
         heading={heading}
         caption="Certificate"

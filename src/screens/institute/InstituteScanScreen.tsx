@@ -9,10 +9,7 @@ import { deviceType } from '@/platform/platform';
 import { splitScannedText } from '@/scan/keySplit';
 import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
-import { title } from '@/state/shared';
-import { headerBackTo } from '@/ui/BackHeader';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
@@ -24,7 +21,7 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
   const loader = useLoading('Scanning...');
   const [showCameraText, setShowCameraText] = useState(true);
 
-  const { session, goHome, giveUp } = useInstituteScanner(navigation);
+  const { session, goHome, giveUp, scanFrame } = useInstituteScanner(navigation);
 
   const _callForAPI = async (event: CodeReadEvent) => {
     const { key, dataAboveCertificate } = splitScannedText(event.data);
@@ -60,12 +57,8 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
 
   return (
     <ScanView
-      color={colors.institute}
-      header={headerBackTo(navigation, title, 'InstituteMainScreen', 'Back to institute home')}
-      onBackPress={goHome}
-      offlineBanner
+      {...scanFrame}
       loader={loader}
-      background={colors.black}
       reader={reader}
       marker="square"
       hint={showCameraText ? 'Point the camera at QR code.' : undefined}

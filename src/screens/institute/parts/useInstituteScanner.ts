@@ -5,8 +5,10 @@ import type { ScreenProps } from '@/navigation/routes';
 import { isWeb } from '@/platform/platform';
 import { openSettings } from '@/platform/links';
 import { USERDATA } from '@/state/records';
-import { ISNETCONNECTED } from '@/state/shared';
+import { ISNETCONNECTED, title } from '@/state/shared';
+import { headerBackTo } from '@/ui/BackHeader';
 import { showNoNetworkScanDialog } from '@/ui/dialogs';
+import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
@@ -22,7 +24,7 @@ type Navigation = ScreenProps<'InstituteScanScreen' | 'InstituteAuditScanScreen'
 /**
  * What both operator scan screens do the same way: the session read when the screen opens (a
  * code read before it finishes waits for it), the network question on opening, and the way
- * home. The reader itself is `useScanReader`'s and the picture `ScanView`'s.
+ * home, and the operator's props of `ScanView`. The reader itself is `useScanReader`'s.
  */
 export function useInstituteScanner(navigation: Navigation) {
   const [isConnected, setIsConnected] = useState(ISNETCONNECTED);
@@ -55,5 +57,14 @@ export function useInstituteScanner(navigation: Navigation) {
   /** The session's name, id and token, once the read that started on opening has finished. */
   const session = (): Promise<InstituteSession> => stored.whenRead.then(instituteSessionOf);
 
-  return { isConnected, session, goHome, giveUp };
+  /** The operator's side of the scan view: bar, back button, offline strip, black behind. */
+  const scanFrame = {
+    color: colors.institute,
+    header: headerBackTo(navigation, title, 'InstituteMainScreen', 'Back to institute home'),
+    onBackPress: goHome,
+    offlineBanner: true,
+    background: colors.black,
+  };
+
+  return { isConnected, session, goHome, giveUp, scanFrame };
 }

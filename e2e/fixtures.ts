@@ -76,8 +76,16 @@ type WorkerFixtures = {
 
 const CAMERAS = path.join(__dirname, '.out', 'cameras');
 
-/** Loopback, or no network at all (data:, blob:, about:). */
+/**
+ * Chromium's own PDF viewer, which draws a downloaded file in its tab from inside the browser.
+ * It loads its pages when the tab opens, which may be after the test has moved on.
+ */
+const PDF_VIEWER =
+  /^(chrome-extension:\/\/mhjfbmdgcfjbbpaeojofohoefgiehjai\/|chrome:\/\/resources\/)/;
+
+/** Loopback, the browser's own PDF viewer, or no network at all (data:, blob:, about:). */
 function staysOnThisMachine(address: string): boolean {
+  if (PDF_VIEWER.test(address)) return true;
   let url: URL;
   try {
     url = new URL(address);

@@ -17,12 +17,8 @@ async function signIn(page: Page, account: { enrollment_no: string; password: st
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
-/** Chromium's own PDF viewer, which draws the opened file in its tab. */
-const PDF_VIEWER =
-  /^(chrome-extension:\/\/mhjfbmdgcfjbbpaeojofohoefgiehjai\/|chrome:\/\/resources\/)/;
-
 /** Downloads with the arrow; waits for the file, then for the tab that opens it. */
-async function downloadAndOpen(page: Page, takeBlockedRequests: () => string[]) {
+async function downloadAndOpen(page: Page) {
   const download = page.waitForEvent('download');
   const viewer = page.waitForEvent('popup');
   await shown(page, 'downloadArrow').click();
@@ -33,8 +29,6 @@ async function downloadAndOpen(page: Page, takeBlockedRequests: () => string[]) 
   expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
   await tab.close();
   await page.bringToFront();
-  // What the viewer loads for itself is the browser's, not a request of the app.
-  for (const address of takeBlockedRequests()) expect(address).toMatch(PDF_VIEWER);
   return file;
 }
 
@@ -42,7 +36,6 @@ test('the demo student from the link to a downloaded document and back out', asy
   page,
   openApp,
   sandbox,
-  takeBlockedRequests,
 }) => {
   const listRequests = () =>
     sandbox.requests().filter((r) => r.path === 'student_certificate.php').length;
@@ -88,7 +81,7 @@ test('the demo student from the link to a downloaded document and back out', asy
     });
   }
 
-  const file = await downloadAndOpen(page, takeBlockedRequests);
+  const file = await downloadAndOpen(page);
   expect(file.suggestedFilename()).toBe(degree.fileName);
   expect(
     readFileSync(await file.path())
@@ -121,7 +114,6 @@ test('the demo student from the link to a downloaded document and back out', asy
 test('odd addresses: the file names the browser receives, and a preview that cannot load', async ({
   page,
   openApp,
-  takeBlockedRequests,
 }) => {
   await openApp('/student');
   await expectRoute(page, 'StudentLoginScreen');
@@ -140,7 +132,7 @@ test('odd addresses: the file names the browser receives, and a preview that can
   for (const index of [0, 1]) {
     await shown(page, `documentEntry-${index}`).click();
     await expectRoute(page, 'DocumentViewScreen');
-    names.push((await downloadAndOpen(page, takeBlockedRequests)).suggestedFilename());
+    names.push((await downloadAndOpen(page)).suggestedFilename());
     await page.goBack();
     await expectRoute(page, 'DocumentListScreen');
   }

@@ -10,8 +10,6 @@ import { signInStudent } from './roads';
 const degree = documents.degree;
 const FILE = `files/${degree.fileName}`;
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
-const PDF_VIEWER =
-  /^(chrome-extension:\/\/mhjfbmdgcfjbbpaeojofohoefgiehjai\/|chrome:\/\/resources\/)/;
 
 /** Signs in, opens the first document and waits for its inline view. */
 async function openFirstDocument(c: Context): Promise<void> {
@@ -34,7 +32,6 @@ test('a download shows how far it has got, then opens the file', async ({
   page,
   sandbox,
   openApp,
-  takeBlockedRequests,
 }) => {
   await openFirstDocument({ page, sandbox, openApp });
   const size = (await (await page.request.get(`${sandbox.url}/${FILE}`)).body()).length;
@@ -49,8 +46,6 @@ test('a download shows how far it has got, then opens the file', async ({
   await download;
   await expect(page.getByTestId('loadingOverlay')).toHaveCount(0);
   await (await viewer).close();
-  // What the browser's own PDF viewer loads for itself is not a request of the app.
-  for (const address of takeBlockedRequests()) expect(address).toMatch(PDF_VIEWER);
 });
 
 for (const status of [404, 500]) {

@@ -14,6 +14,14 @@ describe('the status words of each screen', () => {
     ['2', 2, undefined, 'no row', 'In-Active'],
     ['"yes"', 'yes', undefined, 'no row', 'In-Active'],
     ['missing', undefined, undefined, 'no row', 'In-Active'],
+    // Only 1 and 0, as text or number: the looser comparison of answers does not apply.
+    ['""', '', undefined, 'no row', 'In-Active'],
+    ['false', false, undefined, 'no row', 'In-Active'],
+    ['true', true, undefined, 'no row', 'In-Active'],
+    ['" 1 "', ' 1 ', undefined, 'no row', 'In-Active'],
+    ['"1.0"', '1.0', undefined, 'no row', 'In-Active'],
+    ['" 0 "', ' 0 ', undefined, 'no row', 'In-Active'],
+    ['"0.0"', '0.0', undefined, 'no row', 'In-Active'],
   ])(
     '%s: certificate tab, printing tab, single-page viewer',
     (_case, value, tab, printing, viewer) => {
@@ -24,6 +32,15 @@ describe('the status words of each screen', () => {
         printing,
       );
       expect(viewerStatus(record)).toBe(viewer);
+    },
+  );
+
+  it.each(['', false, ' 0 ', '0.0', null, undefined, 1, '1'])(
+    'isPrintDetailsAvailable %j shows the prompt, not an empty details card',
+    (flag) => {
+      expect(printingTabView({ isPrintDetailsAvailable: flag, status: '1' })).toEqual({
+        kind: 'prompt',
+      });
     },
   );
 

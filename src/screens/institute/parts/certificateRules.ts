@@ -1,13 +1,20 @@
 import { fieldText } from '@/api/answerFields';
-import { matchesText } from '@/api/compare';
 
 /**
  * What the operator's certificate screens show of the stored scan result. Each screen has its
  * own words for an inactive certificate ("Inactive", "InActive", "In-Active"), shown exactly so.
- * The server sends "1" and "0" as texts or as numbers; both count.
  */
 
 type StoredRecord = Record<string, unknown> | undefined;
+
+/**
+ * Whether a record's flag is `flag`: the server sends "1" and "0" as texts or as numbers, and
+ * only those count. Not the looser text comparison of answers: "", " 1 ", "1.0", true and false
+ * are none of them.
+ */
+export function isFlag(field: unknown, flag: '1' | '0'): boolean {
+  return field === flag || field === Number(flag);
+}
 
 export type CertificateTabView = {
   serialNo: string;
@@ -20,9 +27,9 @@ export type CertificateTabView = {
 export function certificateTabView(record: StoredRecord): CertificateTabView {
   const certificateStatus = !record
     ? undefined
-    : matchesText(record.scan_result, '1')
+    : isFlag(record.scan_result, '1')
       ? 'Active'
-      : matchesText(record.scan_result, '0')
+      : isFlag(record.scan_result, '0')
         ? 'Inactive'
         : undefined;
   if (!record || certificateStatus === undefined) return { serialNo: '', certificateURI: '' };
@@ -50,10 +57,10 @@ export type PrintingTabView =
 
 /** The printing tab: the copy's details when `isPrintDetailsAvailable` is "0", else the prompt. */
 export function printingTabView(record: StoredRecord): PrintingTabView {
-  if (!record || !matchesText(record.isPrintDetailsAvailable, '0')) return { kind: 'prompt' };
-  const status = matchesText(record.status, '1')
+  if (!record || !isFlag(record.isPrintDetailsAvailable, '0')) return { kind: 'prompt' };
+  const status = isFlag(record.status, '1')
     ? 'Active'
-    : matchesText(record.status, '0')
+    : isFlag(record.status, '0')
       ? 'InActive'
       : undefined;
   if (status === undefined) return { kind: 'details', data: [] };
@@ -76,7 +83,7 @@ export function printingTabView(record: StoredRecord): PrintingTabView {
 /** The single-page viewer's status: "Active" for "1", "In-Active" otherwise, none without record. */
 export function viewerStatus(record: StoredRecord): '' | 'Active' | 'In-Active' {
   if (!record) return '';
-  return matchesText(record.scan_result, '1') ? 'Active' : 'In-Active';
+  return isFlag(record.scan_result, '1') ? 'Active' : 'In-Active';
 }
 
 /**

@@ -64,6 +64,22 @@ describe('a successful login', () => {
   });
 });
 
+describe('a successful login without a message', () => {
+  it('signs in and shows no toast: success is not reported as a failure', async () => {
+    answerLogin(answer({ status: 200, data: DATA }, 'hdr-tok'));
+    const app = await openLogin();
+    const toasts = recordToasts();
+    await logIn('institute', 'pw');
+    await screen.findByText('WELCOME INSTITUTE');
+    expect(toasts).toEqual([]);
+    expect(app.storedRecord(USERDATA)).toEqual({
+      ...DATA,
+      access_token: 'hdr-tok',
+      loginedBy: 'Institute',
+    });
+  });
+});
+
 describe('a login that does not sign in', () => {
   it.each([
     [

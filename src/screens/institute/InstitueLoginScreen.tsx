@@ -50,7 +50,8 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
         showToastMsg(outcome.message);
         return;
       case 'accepted':
-        showToastMsg(outcome.message);
+        // The general failure toast would report a success as a failure: no message, no toast.
+        if (outcome.message !== undefined) showToastMsg(outcome.message);
         // Not awaited: the store runs operations in order, so the home's read finds the session.
         writeRecord(USERDATA, outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
         goTo(navigation, 'InstituteMainScreen');

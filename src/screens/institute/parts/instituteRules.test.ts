@@ -33,6 +33,18 @@ describe('judgeInstituteLogin', () => {
     });
   });
 
+  it.each([
+    ['no message', {}],
+    ['an empty message', { message: '' }],
+    ['a message that is not text', { message: { text: 'x' } }],
+  ])('signs in with %s and has nothing to say', (_case, extra) => {
+    const outcome = judgeInstituteLogin(answer({ status: 200, data: SESSION_DATA, ...extra }));
+    expect(outcome).toEqual({
+      kind: 'accepted',
+      record: { ...SESSION_DATA, loginedBy: 'Institute' },
+    });
+  });
+
   it('without the header, stores no access_token, even one the body carried', () => {
     const outcome = judgeInstituteLogin(
       answer({ status: 200, data: { ...SESSION_DATA, access_token: 'from-body' } }),

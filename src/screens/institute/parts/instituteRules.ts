@@ -30,7 +30,8 @@ export function instituteSessionOf(record: Record<string, unknown> | undefined):
 }
 
 export type LoginOutcome =
-  | { kind: 'accepted'; message: string; record: Record<string, unknown> }
+  /** `message` is the server's, when it sent one; a success without one says nothing. */
+  | { kind: 'accepted'; message?: string; record: Record<string, unknown> }
   | { kind: 'refused'; message: string }
   | NoAnswer;
 
@@ -38,17 +39,17 @@ export type LoginOutcome =
 export function judgeInstituteLogin(reply: Reply): LoginOutcome {
   return judgeReply(reply, (answered) => {
     const answer = answered.body;
-    const message = messageText(answer.message);
     // A success without a session object cannot sign anyone in: its message shows, nothing more.
     if (!matchesExactNumber(answer.status, 200) || !isRecord(answer.data)) {
-      return { kind: 'refused', message };
+      return { kind: 'refused', message: messageText(answer.message) };
     }
     const record: Record<string, unknown> = { ...answer.data };
     const token = answered.header('accesstoken');
     if (token === undefined) delete record.access_token;
     else record.access_token = token;
     record.loginedBy = 'Institute';
-    return { kind: 'accepted', message, record };
+    const message = fieldText(answer.message);
+    return { kind: 'accepted', message: message === '' ? undefined : message, record };
   });
 }
 

@@ -51,6 +51,21 @@ describe('opening', () => {
   });
 });
 
+describe('a session without institute_username', () => {
+  it('still sends its id and token', async () => {
+    const sent = answerRequest('scan-audit-trail', { status: 404, message: 'x' });
+    await renderApp({
+      stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteAuditScanScreen' }],
+      stored: { [USERDATA]: { id: '7', access_token: 'inst-tok' } },
+    });
+    await screen.findByTestId('codeReader');
+    await read('OKP1');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.fields).toContainEqual(['user_id', '7']);
+    expect(sent[0]?.token).toBe('inst-tok');
+  });
+});
+
 describe('a found audit trail', () => {
   it('sends the barcode as read, stores data, and shows it with the date and 12-hour time', async () => {
     const sent = answerRequest('scan-audit-trail', {

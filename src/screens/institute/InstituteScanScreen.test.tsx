@@ -113,6 +113,26 @@ describe('an accepted certificate', () => {
   });
 });
 
+describe('a session without institute_username', () => {
+  it('still sends its id and token, each field taken on its own', async () => {
+    const sent = answerRequest('pelmar/scan-certificate', { status: 404, message: 'x' });
+    await renderApp({
+      stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteScanScreen' }],
+      stored: { [USERDATA]: { id: '7', access_token: 'inst-tok' } },
+    });
+    await screen.findByTestId('codeReader');
+    await read('TRX1');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.fields).toEqual([
+      ['key', 'TRX1'],
+      ['device_type', 'android'],
+      ['scanned_by', ''],
+      ['user_id', '7'],
+    ]);
+    expect(sent[0]?.token).toBe('inst-tok');
+  });
+});
+
 describe('a certificate that is not accepted', () => {
   it.each([
     ['no answer', undefined, SOMETHING_WENT_WRONG],

@@ -5,6 +5,7 @@ import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import {
   instituteLogoutAccepted,
+  instituteScanSessionOf,
   instituteSessionOf,
   judgeAuditScan,
   judgeCertificateScan,
@@ -158,5 +159,31 @@ describe('instituteLogoutAccepted and instituteSessionOf', () => {
     const empty = { userName: '', userId: '', token: '' };
     expect(instituteSessionOf({ username: 'verifier', id: 1, access_token: 'v' })).toEqual(empty);
     expect(instituteSessionOf(undefined)).toEqual(empty);
+  });
+
+  it.each([
+    [
+      'a whole operator session',
+      { institute_username: 'Inst', id: 7, access_token: 'tok' },
+      { userName: 'Inst', userId: '7', token: 'tok' },
+    ],
+    [
+      'no institute_username',
+      { id: 7, access_token: 'tok' },
+      { userName: '', userId: '7', token: 'tok' },
+    ],
+    [
+      'no token',
+      { institute_username: 'Inst', id: '7' },
+      { userName: 'Inst', userId: '7', token: '' },
+    ],
+    [
+      'no id',
+      { institute_username: 'Inst', access_token: 'tok' },
+      { userName: 'Inst', userId: '', token: 'tok' },
+    ],
+    ['no record', undefined, { userName: '', userId: '', token: '' }],
+  ])('the scans take each field on its own: %s', (_case, record, session) => {
+    expect(instituteScanSessionOf(record)).toEqual(session);
   });
 });

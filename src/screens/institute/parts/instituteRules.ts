@@ -15,7 +15,7 @@ import { messageText } from '@/ui/messages';
 export type InstituteSession = { userName: string; userId: string; token: string };
 
 /**
- * The operator's name, id and token from `USERDATA`; all empty without a record. A record that
+ * The home's operator name and token from `USERDATA`; all empty without a record. A record that
  * carries no `institute_username` text (not an operator's) gives nothing either.
  */
 export function instituteSessionOf(record: Record<string, unknown> | undefined): InstituteSession {
@@ -26,6 +26,20 @@ export function instituteSessionOf(record: Record<string, unknown> | undefined):
     userName: record.institute_username,
     userId: fieldText(record.id),
     token: fieldText(record.access_token),
+  };
+}
+
+/**
+ * The scans' name, id and token from `USERDATA`, each field on its own: a record without
+ * `institute_username` still sends its `id` and `access_token`. All empty without a record.
+ */
+export function instituteScanSessionOf(
+  record: Record<string, unknown> | undefined,
+): InstituteSession {
+  return {
+    userName: fieldText(record?.institute_username),
+    userId: fieldText(record?.id),
+    token: fieldText(record?.access_token),
   };
 }
 

@@ -13,7 +13,7 @@ import { showToastMsg } from '@/ui/toast';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import type { InstituteSession } from './instituteRules';
-import { instituteSessionOf } from './instituteRules';
+import { instituteScanSessionOf } from './instituteRules';
 
 /** What a browser says for SETTINGS: a page cannot open the device's settings. */
 export const NO_SETTINGS_ON_WEB =
@@ -55,7 +55,7 @@ export function useInstituteScanner(navigation: Navigation) {
   useEffect(_showNetErrMsg, []);
 
   /** The session's name, id and token, once the read that started on opening has finished. */
-  const session = (): Promise<InstituteSession> => stored.whenRead.then(instituteSessionOf);
+  const session = (): Promise<InstituteSession> => stored.whenRead.then(instituteScanSessionOf);
 
   /** The operator's side of the scan view: bar, back button, offline strip, black behind. */
   const scanFrame = {

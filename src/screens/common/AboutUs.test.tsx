@@ -21,6 +21,7 @@ describe('AboutUs', () => {
       colors.institute,
     ],
     ['DocumentListScreen', undefined, 'InstituteMainScreen', colors.institute],
+    ['DocumentListScreen', { screen: 'DocumentListScreen' }, 'DocumentListScreen', colors.student],
   ] as const)(
     'opened from %s wears its colour and returns there',
     async (from, params, home, color) => {
@@ -64,6 +65,7 @@ describe('AboutUs by its labels', () => {
   it.each([
     ['VerifierMainScreen', 'Back to verifier home'],
     ['InstituteMainScreen', 'Back to institute home'],
+    ['DocumentListScreen', 'Back to documents'],
   ] as const)('opened from %s, its arrow says "%s"', async (from, label) => {
     const app = await renderApp({
       stack: [

@@ -9,15 +9,23 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 
-type HomeRoute = 'VerifierMainScreen' | 'InstituteMainScreen';
+type HomeRoute = 'VerifierMainScreen' | 'InstituteMainScreen' | 'DocumentListScreen';
 
 const MAIL_SUBJECT = 'Enquiry regarding Trulox scan.';
 
+const OPENERS = {
+  VerifierMainScreen: { color: colors.verifier, backLabel: 'Back to verifier home' },
+  InstituteMainScreen: { color: colors.institute, backLabel: 'Back to institute home' },
+  DocumentListScreen: { color: colors.student, backLabel: 'Back to documents' },
+} as const satisfies Record<HomeRoute, { color: string; backLabel: string }>;
+
 /** The role that opened the page: its home and its colour; any other opener counts as institute. */
 function openerOf(screen: string | undefined): { route: HomeRoute; color: string } {
-  return screen === 'VerifierMainScreen'
-    ? { route: 'VerifierMainScreen', color: colors.verifier }
-    : { route: 'InstituteMainScreen', color: colors.institute };
+  const route: HomeRoute =
+    screen === 'VerifierMainScreen' || screen === 'DocumentListScreen'
+      ? screen
+      : 'InstituteMainScreen';
+  return { route, color: OPENERS[route].color };
 }
 
 /** The maker's page; it wears the colour of the role that opened it and returns there. */
@@ -45,10 +53,7 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
   const _showHeader = () => ({
     title: 'About us',
     onBack: goBack,
-    backLabel:
-      setNavigationScreen === 'VerifierMainScreen'
-        ? 'Back to verifier home'
-        : 'Back to institute home',
+    backLabel: OPENERS[setNavigationScreen].backLabel,
   });
 
   return (

@@ -5,6 +5,7 @@ import { setValue } from '@/state/shared';
 import {
   catchClosingDialog,
   chooseFromMenu,
+  expectAboutUsReturnsTo,
   expectOfflineSignOutSendsNothing,
   openScreen,
 } from '@/testing/homeSteps';
@@ -159,12 +160,10 @@ describe('the menu and the back button', () => {
     await expectOfflineSignOutSendsNothing(sent);
   });
 
-  it('"About us" opens the About page without a return target', async () => {
+  it('"About us" opens the About page in the student colour, which returns to the list', async () => {
     answerRequest('student_certificate.php', { status: 'true', Data: [] });
     const app = await openList();
-    await chooseFromMenu('menuAboutUs');
-    await waitFor(() => expect(app.currentRoute()?.name).toBe('AboutUs'));
-    expect(app.currentRoute()?.params).toBeUndefined();
+    await expectAboutUsReturnsTo(app, 'DocumentListScreen');
   });
 
   it('the back button asks before closing the app and never goes back', async () => {

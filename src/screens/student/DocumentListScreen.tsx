@@ -118,7 +118,8 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
       docNo: document.documentNo,
     });
 
-  const _aboutUs = () => goTo(navigation, 'AboutUs');
+  // The About page returns to this list in the student colour, not to the operator's home.
+  const _aboutUs = () => goTo(navigation, 'AboutUs', { screen: 'DocumentListScreen' });
 
   const _callForLogoutAPI = () =>
     signOut(loader, navigation, {

@@ -39,6 +39,14 @@ function scans(requests: RecordedRequest[]): RecordedRequest[] {
   return requests.filter((r) => r.path === 'scan');
 }
 
+/** Signs in as the demo verifier and scans what the camera shows, up to the document's viewer. */
+async function scanToViewer(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  await signIn(page, 'verifier');
+  await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+  await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+}
+
 test.describe('the degree in front of the camera', () => {
   test.use({ camera: { kind: 'qr', text: degree.qrText } });
 
@@ -47,11 +55,7 @@ test.describe('the degree in front of the camera', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'verifier');
-    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-
-    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    await scanToViewer(page, openApp);
     expect(await textOf(page, 'documentId')).toBe(`Document ID : ${degree.serialNo}`);
     const lines = degree.qrText.split('\n');
     expect(await textOf(page, 'dataAbove')).toBe(`Data :${lines.slice(0, -1).join('\n')}`);
@@ -81,10 +85,7 @@ test.describe('the degree in front of the camera', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await signIn(page, 'verifier');
-    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    await scanToViewer(page, openApp);
     await shown(page, 'headerBack').click();
     await expectRoute(page, 'VerifierMainScreen');
 
@@ -130,10 +131,7 @@ test.describe('the master degree in front of the camera', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await signIn(page, 'verifier');
-    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
-    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    await scanToViewer(page, openApp);
     expect(await textOf(page, 'documentId')).toBe(`Document ID : ${documents.master.serialNo}`);
     await expectFirstPageDrawn(page);
   });

@@ -1,6 +1,6 @@
 import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,7 +35,8 @@ export default function AppRoot() {
   useEffect(() => {
     let open = true;
     void connectivityRead.then(() => {
-      if (open) setConnectivityKnown(true);
+      // The first full drawing of the app, in slices that leave the page free to answer between.
+      if (open) startTransition(() => setConnectivityKnown(true));
     });
     return () => {
       open = false;

@@ -5,6 +5,7 @@ import { documents, institute, verifier } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
 import { expect, expectRoute, test } from './fixtures';
 import { signIn } from './steps';
+import { expectNothingCut as expectTextWhole, TWICE_THE_TEXT } from './textFit';
 
 /** A page of the app's origin holding only `body`, to try the axe check on markup of our own. */
 async function openMarkup(page: Page, origin: string, body: string): Promise<void> {
@@ -186,9 +187,8 @@ test('the web dialog takes the focus, keeps it among its buttons, and only they 
 });
 
 test.describe('at twice the text size', () => {
-  // The browser zoomed to 200 %: the same phone screen, half as many CSS pixels across.
   test.use({
-    viewport: { width: 206, height: 458 },
+    viewport: TWICE_THE_TEXT,
     camera: { kind: 'qr', text: documents.degree.qrText },
   });
 
@@ -196,28 +196,8 @@ test.describe('at twice the text size', () => {
     page,
     openApp,
   }) => {
-    /** `ellipsized`: lines drawn on one line with an ellipsis by design, said whole to a reader. */
-    const expectNothingCut = async (route: string, ellipsized?: RegExp) => {
-      const { checked, cut } = await page.evaluate(() => {
-        const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
-          (text) =>
-            text.offsetParent !== null &&
-            text.textContent?.trim() &&
-            // A pager's other pages lie beside the screen, not on it.
-            text.getBoundingClientRect().left < window.innerWidth,
-        );
-        const isCut = (text: HTMLElement) =>
-          text.scrollWidth > text.clientWidth + 1 ||
-          text.scrollHeight > text.clientHeight + 1 ||
-          text.getBoundingClientRect().right > window.innerWidth + 1;
-        return { checked: texts.length, cut: texts.filter(isCut).map((t) => t.textContent ?? '') };
-      });
-      expect(checked, `texts on ${route}`).toBeGreaterThan(2);
-      expect(
-        cut.filter((text) => !ellipsized?.test(text)),
-        `texts cut off on ${route}`,
-      ).toEqual([]);
-    };
+    const expectNothingCut = (route: string, ellipsized?: RegExp) =>
+      expectTextWhole(page, route, ellipsized);
     await openApp();
     await expectRoute(page, 'HomeScreen');
     await expectNothingCut('HomeScreen');

@@ -5,6 +5,7 @@ import { documents, PATHS, verifier } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { paymentFrame } from './roads';
 import { signIn } from './steps';
+import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
 /** Paying for a document: the link into the app, the gateway page in its frame, the results. */
 
@@ -55,6 +56,17 @@ async function payThroughLink(
   return paymentFrame(page, PATHS.gatewayPay);
 }
 
+/** The return site's status page for the payment just made, in the payment page's frame below. */
+async function openReceipt(page: Page, sandbox: Sandbox): Promise<string> {
+  const welcome = await paymentFrame(page, PATHS.returnWelcome);
+  const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
+  await welcome.goto(
+    `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(master.key)}&payment_request_id=${id}`,
+  );
+  await expectRoute(page, 'SuccessTransaction');
+  return id;
+}
+
 test('pay through the link: the paid scan opens the document; the status page opens the receipt', async ({
   page,
   sandbox,
@@ -77,12 +89,7 @@ test('pay through the link: the paid scan opens the document; the status page op
   expect(scans(sandbox)).toHaveLength(1);
 
   // The return site's status page for the same request, in the payment page's frame below.
-  const welcome = await paymentFrame(page, PATHS.returnWelcome);
-  const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
-  await welcome.goto(
-    `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(master.key)}&payment_request_id=${id}`,
-  );
-  await expectRoute(page, 'SuccessTransaction');
+  const id = await openReceipt(page, sandbox);
   await expect(page.getByText(/^Transaction ID : MOJO[0-9A-F]{16}$/)).toBeVisible();
   expect(statusCalls(sandbox).map((r) => r.path)).toEqual([`${PATHS.gatewayStatus.slice(1)}${id}`]);
 
@@ -150,4 +157,44 @@ test('the browser Back button acts as the hardware back button on the linked scr
   // The app's own history entry is still there: Back again is still the app's.
   await page.goBack();
   await expect(page.getByTestId('stopPage')).toBeVisible();
+});
+
+test.describe('at twice the text size', () => {
+  test.use({ viewport: TWICE_THE_TEXT });
+
+  test('the form, the payment page and the receipt keep every word', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    const gateway = await payThroughLink(page, sandbox, openApp);
+    await expectNothingCut(page, 'PaymentWebView');
+    await gateway.locator('#pay').click();
+    await expectRoute(page, 'CertificateViewScreen');
+    await openReceipt(page, sandbox);
+    await expect(page.getByText(/^Transaction ID : MOJO[0-9A-F]{16}$/)).toBeVisible();
+    await expectNothingCut(page, 'SuccessTransaction');
+  });
+
+  test('the form with its marks, and the failure screen, keep every word', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await serveAppAt(page, sandbox, ['/pay']);
+    await openApp();
+    await signIn(page, 'verifier');
+    await openApp(link);
+    await expectRoute(page, 'PaymentDetailsScreen');
+    await expect(shown(page, 'paymentAmountError')).toHaveText('Please enter a valid amount');
+    await expectNothingCut(page, 'PaymentDetailsScreen');
+    // A field in its error look takes no text until touched.
+    await shown(page, 'paymentAmount').click();
+    await shown(page, 'paymentAmount').fill('250');
+    await shown(page, 'paymentSubmit').click();
+    await expectRoute(page, 'PaymentWebView');
+    await (await paymentFrame(page, PATHS.gatewayPay)).locator('#fail').click();
+    await expectRoute(page, 'FailedTransaction');
+    await expectNothingCut(page, 'FailedTransaction');
+  });
 });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { documents, oddStudentDocuments, otherStudents, student } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { storedRecordPlaces } from './storage';
+import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
 /** The student's road: the link in, sign-in, the list, one document downloaded, sign-out. */
 
@@ -13,6 +14,23 @@ async function signIn(page: Page, account: { enrollment_no: string; password: st
   await shown(page, 'loginPassword').fill(account.password);
   await shown(page, 'loginButton').click();
   await expectRoute(page, 'DocumentListScreen');
+}
+
+/** The first page of a preview fits inside its grey card and sits in its middle. */
+async function expectPreviewFitted(page: Page, index: number) {
+  const card = await shown(page, `documentEntry-${index}`).boundingBox();
+  const drawn = await shown(page, `documentPreview-${index}-page-1`).boundingBox();
+  if (!card || !drawn) throw new Error(`preview ${index} has no box`);
+  expect(drawn.width, 'fits across').toBeLessThanOrEqual(card.width + 1);
+  expect(drawn.height, 'fits down').toBeLessThanOrEqual(card.height + 1);
+  // Fitted: as large as the card allows in one direction.
+  expect(
+    Math.min(card.width - drawn.width, card.height - drawn.height),
+    'fills one side',
+  ).toBeLessThanOrEqual(2);
+  // Centred, up to the page gap kept below every page.
+  expect(Math.abs(drawn.x + drawn.width / 2 - (card.x + card.width / 2))).toBeLessThanOrEqual(2);
+  expect(Math.abs(drawn.y + drawn.height / 2 - (card.y + card.height / 2))).toBeLessThanOrEqual(5);
 }
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
@@ -68,6 +86,7 @@ test('the demo student from the link to a downloaded document and back out', asy
     );
   }
   await expect(page.getByTestId('documentPreview-0-page-2')).toHaveCount(0);
+  for (const index of [0, 1]) await expectPreviewFitted(page, index);
   expect(listRequests()).toBe(1);
 
   await shown(page, 'documentEntry-0').click();
@@ -155,4 +174,40 @@ test('a student without documents, and a refused sign-in', async ({ page, openAp
   await shown(page, 'loginButton').click();
   await expectRoute(page, 'DocumentListScreen');
   await expect(shown(page, 'noDocuments')).toHaveText('No documents available!');
+});
+
+test.describe('at twice the text size', () => {
+  test.use({ viewport: TWICE_THE_TEXT });
+
+  test('the sign-in, the list with its document numbers and the viewer keep every word', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    // A document number longer than a line at this size wraps instead of being cut.
+    const long = `${documents.degree.serialNo}/DUPLICATE-COPY-2`;
+    sandbox.can('student_certificate.php', {
+      body: JSON.stringify({
+        status: 'true',
+        message: 'Documents',
+        Data: [
+          { url: `${sandbox.url}/files/${documents.degree.fileName}`, document_no: long },
+          {
+            url: `${sandbox.url}/files/${documents.transcript.fileName}`,
+            document_no: documents.transcript.serialNo,
+          },
+        ],
+      }),
+    });
+    await openApp('/student');
+    await expectRoute(page, 'StudentLoginScreen');
+    await expectNothingCut(page, 'StudentLoginScreen');
+    await signIn(page, student);
+    await expect(shown(page, 'documentNo-0')).toHaveText(`Document Id: ${long}`);
+    await expectNothingCut(page, 'DocumentListScreen');
+    await shown(page, 'documentEntry-0').click();
+    await expectRoute(page, 'DocumentViewScreen');
+    await expect(shown(page, 'documentNo')).toBeVisible();
+    await expectNothingCut(page, 'DocumentViewScreen');
+  });
 });

@@ -266,6 +266,7 @@ export const PdfView: PdfViewComponent = ({
   const [progress, setProgress] = useState<{ address: string; progress: Progress }>();
   const [layout, setLayout] = useState<Layout>();
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
   const scrollRef = useRef<HTMLDivElement>(null);
   const reportedPageError = useRef<Pdfjs.PDFDocumentProxy | undefined>(undefined);
@@ -393,7 +394,7 @@ export const PdfView: PdfViewComponent = ({
         document={shown.document}
         number={number}
         count={shown.document.numPages}
-        width={width}
+        width={firstPageOnly ? previewWidth(width, height, shown.first) : width}
         box={shown.boxes[number - 1] ?? shown.first}
         near={isNear}
         draw={draw}
@@ -406,9 +407,12 @@ export const PdfView: PdfViewComponent = ({
 
   return (
     <View
-      style={[styles.root, style]}
+      style={[styles.root, firstPageOnly && styles.preview, style]}
       testID={testID}
-      onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width))}
+      onLayout={(event) => {
+        setWidth(Math.floor(event.nativeEvent.layout.width));
+        setHeight(Math.floor(event.nativeEvent.layout.height));
+      }}
     >
       {loading ? <LoadProgress progress={loading} testID={testID} /> : null}
       {shown && width > 0 ? (
@@ -435,6 +439,12 @@ const scrollStyle = {
   flexDirection: 'column',
 } as const;
 
+/** A preview's page fits the whole view, not only its width (the view centres it). */
+function previewWidth(width: number, height: number, page: Box): number {
+  return height > 0 ? Math.min(width, Math.floor((height * page.width) / page.height)) : width;
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  preview: { alignItems: 'center', justifyContent: 'center' },
 });

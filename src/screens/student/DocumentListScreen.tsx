@@ -21,9 +21,8 @@ import type { StudentDocument } from './parts/documentListRules';
 import { documentsOf, studentLogoutAccepted } from './parts/documentListRules';
 import { judgeStudentAnswer, notAcceptedToast, studentSessionOf } from './parts/studentAnswers';
 
-// Fixed entry heights let the list place entries it has not drawn, so a long list scrolls
-// smoothly and previews are drawn only near the screen.
 const ENTRY_MARGIN = 12;
+/** The document number's least height: one line, more when large text wraps it. */
 const NUMBER_LINE = 22;
 
 type EntryProps = {
@@ -62,7 +61,7 @@ const DocumentEntry = memo(function DocumentEntry({
           />
         </View>
       </Pressable>
-      <Text testID={`documentNo-${index}`} style={styles.number} numberOfLines={1}>
+      <Text testID={`documentNo-${index}`} style={styles.number}>
         {label}
       </Text>
     </View>
@@ -79,7 +78,6 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
   const screenSize = useWindowDimensions();
   const previewWidth = screenSize.width * 0.3;
   const previewHeight = screenSize.height * 0.2;
-  const entryHeight = previewHeight + NUMBER_LINE + 2 * ENTRY_MARGIN;
 
   // The app can arrive here straight from the start-up gate.
   useEffect(() => hideLaunchImage(), []);
@@ -154,11 +152,6 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
           onPress={_onClickItem}
         />
       )}
-      getItemLayout={(_, index) => ({
-        length: entryHeight,
-        offset: entryHeight * index,
-        index,
-      })}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -195,7 +188,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 2,
   },
-  number: { height: NUMBER_LINE, marginTop: 0, fontSize: 14, color: colors.text, lineHeight: 22 },
+  number: {
+    minHeight: NUMBER_LINE,
+    marginTop: 0,
+    paddingHorizontal: 8,
+    fontSize: 14,
+    color: colors.text,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   emptyArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: 22, color: colors.mutedText, textAlign: 'center' },
 });

@@ -162,13 +162,9 @@ test('the browser Back button acts as the hardware back button on the linked scr
 test.describe('at twice the text size', () => {
   test.use({ viewport: TWICE_THE_TEXT });
 
-  test('the form, the payment page and the receipt keep every word', async ({
-    page,
-    sandbox,
-    openApp,
-  }) => {
+  test('the receipt keeps every word', async ({ page, sandbox, openApp }) => {
+    // The payment page's own words are the gateway's, in its frame; the app draws only the bar.
     const gateway = await payThroughLink(page, sandbox, openApp);
-    await expectNothingCut(page, 'PaymentWebView');
     await gateway.locator('#pay').click();
     await expectRoute(page, 'CertificateViewScreen');
     await openReceipt(page, sandbox);

@@ -7,6 +7,7 @@ import type * as FakeCodeReader from '@/testing/fakeCodeReader';
 import type * as FakePdfView from '@/testing/fakePdfView';
 import type * as MemoryStore from '@/testing/memoryStore';
 import { memory } from '@/testing/memoryStore';
+import { abortRequests } from '@/api/waiting';
 import { clearToasts } from '@/ui/toast';
 
 // Screens render inside a safe-area provider; jest has no native module behind it.
@@ -61,6 +62,11 @@ jest.mock('@react-native-community/netinfo', () => ({
 // does not have; the port's own test mocks it in detail.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
+// One turn of the event loop, on the clock as it is before any test can make it a fake one (the
+// browser-like test environment has no setImmediate).
+const nextTurn: (go: () => void) => unknown =
+  typeof setImmediate === 'function' ? setImmediate : (go) => setTimeout(go, 0);
+
 beforeEach(() => {
   memory.values.clear();
   memory.setFailWrites(false);
@@ -73,4 +79,10 @@ configure({ asyncUtilTimeout: 20_000 });
 // A toast closes on a real timer; one left pending would fire into the next test or hold the
 // worker open after the last. (Runs after the library's own clean-up, imported above, has taken
 // the screens down, so no drawn host sees the change.)
-afterEach(() => clearToasts());
+// Likewise a request nobody answered holds its time limit open: end those first, let what the
+// screens do with the ending run out, then clear the toasts it may have shown.
+afterEach(async () => {
+  await abortRequests();
+  await new Promise<void>((resolve) => nextTurn(resolve));
+  clearToasts();
+});

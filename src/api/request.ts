@@ -1,6 +1,7 @@
 import type { Form } from '@/api/form';
 import { config } from '@/state/config';
 import { HEADER, URL as API_URL } from '@/state/shared';
+import { whileWaiting } from '@/api/waiting';
 
 export type JsonObject = { readonly [field: string]: unknown };
 
@@ -135,14 +136,32 @@ async function exchange(
   body?: string,
 ): Promise<Reply> {
   const controller = new AbortController();
+  return whileWaiting(controller, talk(controller, url, method, headers, body));
+}
+
+async function talk(
+  controller: AbortController,
+  url: string,
+  method: 'GET' | 'POST',
+  headers: [string, string][],
+  body?: string,
+): Promise<Reply> {
   let late = false;
   const timer = setTimeout(() => {
     late = true;
     controller.abort();
   }, config.requestTimeoutMs);
+  // Ended means ended at once, whether or not this platform's fetch heeds its signal promptly.
+  const ended = new Promise<never>((_, reject) =>
+    controller.signal.addEventListener('abort', () => reject(new Error('ended')), { once: true }),
+  );
+  ended.catch(() => undefined);
   try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const text = await readText(response, config.maxAnswerBytes);
+    const response = await Promise.race([
+      fetch(url, { method, headers, body, signal: controller.signal }),
+      ended,
+    ]);
+    const text = await Promise.race([readText(response, config.maxAnswerBytes), ended]);
     if (text === undefined) {
       controller.abort();
       return { kind: 'noAnswer', reason: TOO_LARGE };

@@ -24,6 +24,7 @@ import {
   buildStaticPage,
 } from './lib/build';
 import { printRows } from './lib/stats';
+import { longHistoryFigures, longPdfFigures } from './longWork';
 import { microFigures } from './micro';
 import { pdfInkFigures } from './pdfInk';
 import { readerFigures } from './reader';
@@ -38,6 +39,7 @@ const FIGURES = [
   'read',
   'pdf',
   'cycles',
+  'long',
   'micro',
 ] as const;
 type Figure = (typeof FIGURES)[number];
@@ -115,6 +117,10 @@ async function main(): Promise<void> {
       printRows('First read (640×480 at 10 frames/s)', await firstReadFigures(app.url));
     if (wanted.has('pdf')) printRows('Certificate viewer', await pdfInkFigures(app.url));
     if (wanted.has('cycles')) printRows('Scan → view → SCAN NEW', await cycleFigures(app.url));
+    if (wanted.has('long')) {
+      printRows('Long documents in the viewer', await longPdfFigures(app.url, app));
+      printRows('Long scan histories', await longHistoryFigures(app.url, app));
+    }
   } finally {
     await app.close();
     await reference?.close();

@@ -131,7 +131,14 @@ function install(watched: string[]): void {
 }
 
 /** Test ids whose first appearance is timed. */
-export const WATCHED = ['signInVerifier', 'referenceText', 'documentId', 'loginButton'];
+export const WATCHED = [
+  'signInVerifier',
+  'referenceText',
+  'documentId',
+  'loginButton',
+  'truloxRow-0',
+  'loadingOverlay',
+];
 
 export async function watch(context: BrowserContext): Promise<void> {
   // The compiler may wrap functions in a naming helper that the page does not have.

@@ -1,0 +1,290 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import type { Sandbox } from '../sandbox/contract';
+import { launch, mainThreadBusyMs } from './lib/browser';
+import { pageRecord, waitForRecord, watch } from './lib/hooks';
+import type { PageRecord } from './lib/hooks';
+import { signInVerifier } from './lib/session';
+import { median, repeat } from './lib/stats';
+import type { Row } from './lib/stats';
+
+/**
+ * Cost as the work grows: long PDFs in the viewer (first ink, canvas pixels alive, main-thread
+ * time to first ink, heap after scrolling through and back) and long scan histories (first rows,
+ * a scroll to the end), each beside the smallest case of the same run.
+ */
+
+const SCREEN = { width: 412, height: 915 };
+const PAGE_COUNTS = [1, 50, 300] as const;
+const DENSITIES = [1, 3] as const;
+const HISTORY_SIZES = [10, 1_000, 20_000] as const;
+const RUNS = 5;
+
+/** A signed-in verifier's page at the given density, with the bench's watch installed. */
+async function signedIn(
+  browser: Browser,
+  baseURL: string,
+  density: number,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: SCREEN,
+    deviceScaleFactor: density,
+  });
+  await watch(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await signInVerifier(page);
+  return { page, cdp, close: () => context.close() };
+}
+
+function historyEntry(n: number, pdfUrl: string) {
+  return {
+    scan_result: '1',
+    document_id: `OKI/BSC/2026/HIST-${String(n).padStart(6, '0')}`,
+    date_time: '2026-12-01 10:00:00',
+    device_type: n % 2 === 0 ? 'android' : 'ios',
+    pdf_url: pdfUrl,
+    fileUrl: `HIST-${String(n).padStart(6, '0')}.pdf`,
+  };
+}
+
+function canHistory(sandbox: Sandbox, entries: number, pdfUrl: string): void {
+  const data = Array.from({ length: entries }, (_, n) => historyEntry(n, pdfUrl));
+  sandbox.can('scan-history', {
+    body: JSON.stringify({ status: 200, message: 'History', data }),
+    times: 1,
+  });
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByText('VIEW HISTORY', { exact: true }).click();
+  await waitForRecord(page, (r) => r.seenAt['truloxRow-0'] !== undefined, 60_000);
+}
+
+/** Canvas pixels the page holds now. */
+function canvasPixels(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('canvas')).reduce((sum, c) => sum + c.width * c.height, 0),
+  );
+}
+
+/** Waits until the canvases stop changing: the draws the viewer starts by itself are done. */
+async function settledPixels(page: Page): Promise<number> {
+  let last = -1;
+  let still = 0;
+  for (let i = 0; i < 200 && still < 4; i++) {
+    const now = await canvasPixels(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+/** Scrolls page `n` of the viewer into view and waits until it is drawn. */
+async function toPage(page: Page, n: number): Promise<void> {
+  const place = page.getByTestId(`pdfView-page-${n}`);
+  await place.scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('data-drawn') === 'true',
+    `pdfView-page-${n}`,
+    { timeout: 30_000 },
+  );
+}
+
+type PdfSample = { inkMs: number; busyMs: number; pixels: number; heapGrowthMB?: number };
+
+async function pdfSample(
+  browser: Browser,
+  baseURL: string,
+  sandbox: Sandbox,
+  pages: number,
+  density: number,
+  scrollThrough: boolean,
+): Promise<PdfSample> {
+  const { page, cdp, close } = await signedIn(browser, baseURL, density);
+  try {
+    canHistory(sandbox, 1, `${baseURL}/files/long-${pages}.pdf`);
+    await openHistory(page);
+    const busyBefore = await mainThreadBusyMs(cdp);
+    await page.getByTestId('truloxRow-0').filter({ visible: true }).click();
+    const record = await waitForRecord(
+      page,
+      (r) => r.routeAt.CertificateViewScreen1 !== undefined && r.inkAt.length > 0,
+      60_000,
+    );
+    const busyMs = (await mainThreadBusyMs(cdp)) - busyBefore;
+    const opened = record.routeAt.CertificateViewScreen1!;
+    const inkMs = record.inkAt.find((t) => t >= opened)! - opened;
+    const pixels = await settledPixels(page);
+    if (!scrollThrough) return { inkMs, busyMs, pixels };
+    const before = await heapMB(cdp);
+    for (let n = 10; n <= pages; n += 10) await toPage(page, n);
+    for (let n = pages - 10; n >= 1; n -= 10) await toPage(page, n);
+    await toPage(page, 1);
+    await settledPixels(page);
+    return { inkMs, busyMs, pixels, heapGrowthMB: (await heapMB(cdp)) - before };
+  } finally {
+    await close();
+  }
+}
+
+/** Milliseconds from one jump to the list's end until its last row is on screen. */
+async function scrollToEnd(page: Page, last: number): Promise<number> {
+  return page.evaluate(async (lastId) => {
+    const start = performance.now();
+    const row = document.querySelector('[data-testid="truloxRow-0"]');
+    let list = row?.parentElement ?? null;
+    while (list && !(list.scrollHeight > list.clientHeight + 1)) list = list.parentElement;
+    // A list that cannot place far rows needs jump after jump, as a reader's flicks would.
+    for (;;) {
+      if (list) list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const box = document.querySelector(`[data-testid="${lastId}"]`)?.getBoundingClientRect();
+      if (box && box.bottom > 0 && box.top < window.innerHeight) return performance.now() - start;
+      if (performance.now() - start > 60_000) return Number.NaN;
+    }
+  }, `truloxRow-${last}`);
+}
+
+async function historySample(
+  browser: Browser,
+  baseURL: string,
+  sandbox: Sandbox,
+  entries: number,
+): Promise<{ firstRowsMs: number; endMs: number }> {
+  const { page, close } = await signedIn(browser, baseURL, 1);
+  try {
+    canHistory(sandbox, entries, `${baseURL}/files/long-1.pdf`);
+    await page.getByText('VIEW HISTORY', { exact: true }).click();
+    // Rows, or the answer handled without any (an answer the app would not read).
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="truloxRow-0"]') !== null ||
+        ((window as unknown as { __bench: PageRecord }).__bench.seenAt.loadingOverlay !==
+          undefined &&
+          document.querySelector('[data-testid="loadingOverlay"]') === null),
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    const record = await pageRecord(page);
+    const seen = record.seenAt['truloxRow-0'];
+    if (seen === undefined) return { firstRowsMs: Number.NaN, endMs: Number.NaN };
+    const firstRowsMs = seen - record.routeAt.VerifierHistoryScreen!;
+    return { firstRowsMs, endMs: await scrollToEnd(page, entries - 1) };
+  } finally {
+    await close();
+  }
+}
+
+export async function longPdfFigures(baseURL: string, sandbox: Sandbox): Promise<Row[]> {
+  const browser = await launch();
+  try {
+    const rows: Row[] = [];
+    const screenPixels = SCREEN.width * SCREEN.height;
+    for (const density of DENSITIES) {
+      // The sizes take turns in each round, so a machine that slows down during the run
+      // weighs on every size alike.
+      const byPages = new Map<number, PdfSample[]>(PAGE_COUNTS.map((pages) => [pages, []]));
+      await repeat(RUNS, async () => {
+        for (const pages of PAGE_COUNTS) {
+          byPages
+            .get(pages)!
+            .push(await pdfSample(browser, baseURL, sandbox, pages, density, false));
+        }
+      });
+      const one = byPages.get(1)!;
+      for (const pages of PAGE_COUNTS) {
+        const samples = byPages.get(pages)!;
+        const long = pages === 300;
+        rows.push({
+          figure: `${pages}-page PDF at ${density}×: viewer opens → first ink`,
+          unit: 'ms',
+          samples: samples.map((s) => s.inkMs),
+          reference: { label: '1 page', value: median(one.map((s) => s.inkMs)) },
+          goal: long
+            ? { text: '≤ 1.2× 1 page', holds: (_m, r) => r !== undefined && r <= 1.2 }
+            : undefined,
+        });
+        rows.push({
+          figure: `${pages}-page PDF at ${density}×: main-thread time to first ink`,
+          unit: 'ms',
+          samples: samples.map((s) => s.busyMs),
+          reference: { label: '1 page', value: median(one.map((s) => s.busyMs)) },
+          goal: long
+            ? { text: '≤ 1.2× 1 page', holds: (_m, r) => r !== undefined && r <= 1.2 }
+            : undefined,
+        });
+        const screens = screenPixels * density * density;
+        rows.push({
+          figure: `${pages}-page PDF at ${density}×: canvas pixels alive`,
+          unit: 'MP',
+          samples: samples.map((s) => s.pixels / 1e6),
+          reference: { label: '1 screen', value: screens / 1e6 },
+          goal:
+            long && density === 3
+              ? { text: '≤ 3 screens', holds: (_m, r) => r !== undefined && r <= 3 }
+              : undefined,
+        });
+      }
+    }
+    const scrolled = await repeat(RUNS, () => pdfSample(browser, baseURL, sandbox, 300, 1, true));
+    rows.push({
+      figure: '300-page PDF at 1×: heap growth, scrolled to the end and back',
+      unit: 'MB',
+      samples: scrolled.map((s) => s.heapGrowthMB ?? Number.NaN),
+      goal: { text: '≤ 10 MB', holds: (m) => m <= 10 },
+      note: `canvas pixels alive after: ${(median(scrolled.map((s) => s.pixels)) / 1e6).toFixed(1)} MP`,
+    });
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function longHistoryFigures(baseURL: string, sandbox: Sandbox): Promise<Row[]> {
+  const browser = await launch();
+  try {
+    const rows: Row[] = [];
+
+    const byEntries = new Map<number, { firstRowsMs: number; endMs: number }[]>(
+      HISTORY_SIZES.map((entries) => [entries, []]),
+    );
+    await repeat(RUNS, async () => {
+      for (const entries of HISTORY_SIZES) {
+        byEntries.get(entries)!.push(await historySample(browser, baseURL, sandbox, entries));
+      }
+    });
+    const ten = byEntries.get(10)!;
+    for (const entries of HISTORY_SIZES) {
+      const samples = byEntries.get(entries)!;
+      const big = entries !== 10;
+      rows.push({
+        figure: `history of ${entries.toLocaleString('en')}: screen opens → first rows`,
+        unit: 'ms',
+        samples: samples.map((s) => s.firstRowsMs),
+        reference: { label: '10 entries', value: median(ten.map((s) => s.firstRowsMs)) },
+        goal: big
+          ? { text: '≤ 1.2× 10 entries', holds: (_m, r) => r !== undefined && r <= 1.2 }
+          : undefined,
+      });
+      rows.push({
+        figure: `history of ${entries.toLocaleString('en')}: scroll to the end`,
+        unit: 'ms',
+        samples: samples.map((s) => s.endMs),
+        goal: { text: '≤ 1 s', holds: (m) => m <= 1000 },
+      });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}

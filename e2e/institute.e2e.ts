@@ -1,7 +1,7 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { documents, heldCertificate, institute, otherCodes } from '../sandbox/seed';
 import type { CameraShot } from './fakeCamera';
@@ -9,6 +9,7 @@ import { cameraVideo, renderShot, toY4m } from './fakeCamera';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { storedRecordPlaces } from './storage';
 import { signIn } from './steps';
+import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
 /** The operator's road: sign in, a certificate and its tabs, printed copies, sign out. */
 
@@ -26,6 +27,45 @@ function showToCamera(testCamera: CameraShot, picture: CameraShot): void {
   const partial = `${file}.${process.pid}`;
   writeFileSync(partial, toY4m(renderShot(picture)));
   renameSync(partial, file);
+}
+
+/**
+ * The certificate screen's two tab labels: each inside its tab and centred there, the selected
+ * one drawn where the plain one is; at normal size on one line (`oneLine`). The tab bar goes with
+ * the report.
+ */
+async function expectTabLabelsWhole(page: Page, testInfo: TestInfo, oneLine: boolean) {
+  const tabBar = page.getByRole('tablist');
+  await testInfo.attach(`tab bar at ${page.viewportSize()?.width ?? 0} px`, {
+    body: await tabBar.screenshot(),
+    contentType: 'image/png',
+  });
+  for (const tab of ['certificateTab', 'printingTab']) {
+    const tabBox = await shown(page, tab).boundingBox();
+    for (const layer of ['tabLabel', 'tabLabelActive']) {
+      const label = page.getByTestId(tab).getByTestId(layer);
+      const box = await label.boundingBox();
+      if (!tabBox || !box) throw new Error(`${tab} ${layer} has no box`);
+      expect(box.x, `${tab} ${layer} left`).toBeGreaterThanOrEqual(tabBox.x - 1);
+      expect(box.x + box.width, `${tab} ${layer} right`).toBeLessThanOrEqual(
+        tabBox.x + tabBox.width + 1,
+      );
+      const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+      expect(Math.abs(middle(box) - middle(tabBox)), `${tab} ${layer} centred`).toBeLessThanOrEqual(
+        2,
+      );
+      const drawnLines = await label.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      if (oneLine) expect(drawnLines, `${tab} ${layer} lines`).toBe(1);
+      // Wrapped, a label stays inside its tab's bar.
+      expect(box.y + box.height, `${tab} ${layer} bottom`).toBeLessThanOrEqual(
+        tabBox.y + tabBox.height + 1,
+      );
+    }
+  }
 }
 
 async function signInInstitute(page: Page): Promise<void> {
@@ -69,6 +109,7 @@ test.describe('a certificate without printing details in front of the camera', (
       );
       const page1 = shown(page, 'pdfView-page-1');
       await expect(page1).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+      await expectTabLabelsWhole(page, testInfo, true);
       const scans = sandbox.requests().filter((r) => r.path === 'pelmar/scan-certificate');
       expect(scans.map((r) => r.fields)).toEqual([
         [
@@ -81,6 +122,7 @@ test.describe('a certificate without printing details in front of the camera', (
 
       await page.getByRole('tab', { name: 'View Printing Details' }).click();
       await expect(page.getByText('and scan the 1D barcode.')).toBeVisible();
+      await expectTabLabelsWhole(page, testInfo, true);
 
       // The printed copy of the degree, written by the server in its local form.
       const degreeCopy = documents.degree.printed!;
@@ -124,6 +166,29 @@ test.describe('a certificate without printing details in front of the camera', (
     } finally {
       showToCamera(camera, camera);
     }
+  });
+});
+
+test.describe('the certificate screen at twice the text size', () => {
+  test.use({
+    viewport: TWICE_THE_TEXT,
+    // A camera text of this test's own (see showToCamera).
+    // eslint-disable-next-line no-empty-pattern -- Playwright's form for a fixture that needs none
+    camera: async ({}, use, testInfo) =>
+      use({ kind: 'qr', text: `${aboveKey(`large ${testInfo.repeatEachIndex}`)} ${master.key}` }),
+  });
+
+  test('the tab labels wrap inside their tabs and nothing is cut', async ({
+    page,
+    openApp,
+  }, testInfo) => {
+    await openApp();
+    await signInInstitute(page);
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'InstituteCertificateAndPrint', { timeout: 20_000 });
+    await expect(shown(page, 'documentId')).toBeVisible();
+    await expectTabLabelsWhole(page, testInfo, false);
+    await expectNothingCut(page, 'InstituteCertificateAndPrint');
   });
 });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
@@ -43,7 +43,20 @@ export default function InstituteCertificateAndPrint({
         color={colors.institute}
         tabs={TABS}
         label={({ focused, labelText }) => (
-          <Text style={[styles.label, focused ? styles.activeLabel : null]}>{labelText}</Text>
+          // The tab bar lays the selected label over the plain one, in the plain one's box. An
+          // unseen bold copy gives both the bold width, so the selected label keeps its line and
+          // its place, and both wrap alike when large text needs two lines.
+          <View>
+            <Text style={[styles.label, styles.activeLabel, styles.sizing]} aria-hidden>
+              {labelText}
+            </Text>
+            <Text
+              testID={focused ? 'tabLabelActive' : 'tabLabel'}
+              style={[styles.label, styles.drawn, focused ? styles.activeLabel : null]}
+            >
+              {labelText}
+            </Text>
+          </View>
         )}
         renderTab={(key) =>
           key === 'certificate' ? (
@@ -60,7 +73,9 @@ export default function InstituteCertificateAndPrint({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.white, fontSize: 14 },
+  label: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  sizing: { opacity: 0 },
+  drawn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // The selected tab's heading is bold.
   activeLabel: { fontWeight: '700' },
 });

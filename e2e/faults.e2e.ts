@@ -123,9 +123,10 @@ for (const road of roads) {
     // kept-alive connection closes unanswered.
     sandbox.can(road.path, { delayMs: 600, drop: true });
     await road.act(c);
+    // At least one: the browser may already have sent the dropped request again by then.
     await expect
       .poll(() => sandbox.requests().filter((r) => matches(r.path)).length)
-      .toBe(before + 1);
+      .toBeGreaterThan(before);
     const startAgain = await stopServer(page);
     await expect(shown(page, 'loadingOverlay'), 'the overlay closes').toHaveCount(0, {
       timeout: 15_000,

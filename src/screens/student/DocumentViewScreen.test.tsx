@@ -117,6 +117,8 @@ describe('the download arrow', () => {
     expect(screen.getByTestId('loadingProgress')).toHaveAccessibilityValue({ now: 100 });
     await act(() => Promise.resolve(finish({ kind: 'completed', location: LOCATION })));
     expect(overlayShown()).toBe(false);
+    // The file opens a little later; let it, so that nothing of this test runs into the next.
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
 
   it('each tap downloads again to the same name; no viewer leaves the screen usable', async () => {

@@ -1,10 +1,9 @@
-import net from 'node:net';
-
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { median, repeat } from './lib/stats';
 import type { Row } from './lib/stats';
+import { freePort } from '../scripts/freePort';
 
 /**
  * The standard audit of the home screen: Lighthouse with its default mobile settings (simulated
@@ -27,18 +26,6 @@ type RunAudit = (
 ) => Promise<{ lhr: Report } | undefined>;
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export type LighthouseFigures = { rows: Row[]; findings: string[] };
 

@@ -28,6 +28,12 @@ async function offline(context: BrowserContext, page: Page): Promise<void> {
   await page.waitForFunction(() => !navigator.onLine);
 }
 
+/** The network gone once the app has been kept: what the app does next runs from its copy. */
+async function offlineOnKeptCopy(context: BrowserContext, page: Page): Promise<void> {
+  await appKept(page);
+  await offline(context, page);
+}
+
 async function online(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(false);
   await page.waitForFunction(() => navigator.onLine);
@@ -41,8 +47,7 @@ test.describe('a start without a network', () => {
   }) => {
     await openApp();
     await expectRoute(page, 'HomeScreen');
-    await appKept(page);
-    await offline(context, page);
+    await offlineOnKeptCopy(context, page);
     await page.reload();
     await expectRoute(page, 'HomeScreen');
     await expect(shown(page, 'signInVerifier')).toBeVisible();
@@ -58,8 +63,7 @@ test.describe('a start without a network', () => {
   }) => {
     await openApp();
     await signIn(page, 'verifier');
-    await appKept(page);
-    await offline(context, page);
+    await offlineOnKeptCopy(context, page);
     await page.reload();
     await expectRoute(page, 'VerifierMainScreen');
     await expect(shown(page, 'welcome')).toHaveText(`WELCOME ${verifier.username.toUpperCase()}`);
@@ -67,8 +71,7 @@ test.describe('a start without a network', () => {
 
   test('the linked paths open from the kept copy', async ({ page, context, openApp }) => {
     await openApp();
-    await appKept(page);
-    await offline(context, page);
+    await offlineOnKeptCopy(context, page);
     await page.goto('/student');
     await expectRoute(page, 'StudentLoginScreen');
     await page.goto(`/pay?key=${encodeURIComponent(documents.master.key)}`);
@@ -98,8 +101,7 @@ test.describe('offline branches, then the same step online', () => {
     openApp,
   }) => {
     await openApp();
-    await appKept(page);
-    await offline(context, page);
+    await offlineOnKeptCopy(context, page);
     await shown(page, 'signInInstitute').click();
     await expectRoute(page, 'InstitueLoginScreen');
     await expect(toast(page, NO_NETWORK)).toBeVisible();

@@ -5,8 +5,7 @@ import { startSandbox } from '../sandbox/server';
 import { restoreNodeFetch } from '../src/testing/nodeFetch';
 import { ANSWERS } from './answers';
 import type { RunningPassThrough } from './node';
-import { startPassThrough } from './node';
-import { settingsFrom } from './settings';
+import { passThroughInFrontOf } from './testing';
 import worker from './worker';
 import type { WorkerEnv } from './worker';
 
@@ -19,16 +18,7 @@ let sandbox: Sandbox;
 let pass: RunningPassThrough;
 
 function inFrontOfSandbox(more: Record<string, string> = {}): Promise<RunningPassThrough> {
-  return startPassThrough({
-    port: 0,
-    settings: settingsFrom({
-      GATEWAY_URL: sandbox.gatewayUrl,
-      GATEWAY_API_KEY,
-      GATEWAY_AUTH_TOKEN,
-      ALLOWED_ORIGINS: ORIGIN,
-      ...more,
-    }),
-  });
+  return passThroughInFrontOf(sandbox.gatewayUrl, ORIGIN, more);
 }
 
 beforeAll(async () => {

@@ -4,9 +4,7 @@ import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
 import type { RunningPassThrough } from '../gateway-pass/node';
-import { startPassThrough } from '../gateway-pass/node';
-import { settingsFrom } from '../gateway-pass/settings';
-import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
+import { passThroughInFrontOf } from '../gateway-pass/testing';
 import type { CorsPolicy, Sandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';
 import type { Finding } from './deploymentCheck';
@@ -42,15 +40,7 @@ let openProxyUrl: string;
 
 /** A pass-through in front of the sandbox's gateway that allows `origins`. */
 function passThroughFor(origins: string): Promise<RunningPassThrough> {
-  return startPassThrough({
-    port: 0,
-    settings: settingsFrom({
-      GATEWAY_URL: sandbox.gatewayUrl,
-      GATEWAY_API_KEY,
-      GATEWAY_AUTH_TOKEN,
-      ALLOWED_ORIGINS: origins,
-    }),
-  });
+  return passThroughInFrontOf(sandbox.gatewayUrl, origins);
 }
 
 beforeAll(async () => {

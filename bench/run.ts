@@ -57,18 +57,13 @@ async function main(): Promise<void> {
   }
 
   const app = await startSandbox({ port: 0, webRoot: APP_DIST });
-  const reference = wanted.has('load')
-    ? await startSandbox({ port: 0, webRoot: REFERENCES.empty.dist })
-    : undefined;
-  const floor = wanted.has('load')
-    ? await startSandbox({ port: 0, webRoot: REFERENCES.navigator.dist })
-    : undefined;
-  const staticPage = wanted.has('load')
-    ? await startSandbox({ port: 0, webRoot: PEERS.staticPage.dist })
-    : undefined;
-  const router = wanted.has('load')
-    ? await startSandbox({ port: 0, webRoot: PEERS.router.dist })
-    : undefined;
+  // The references are served only for the first-load rows.
+  const forLoad = (webRoot: string) =>
+    wanted.has('load') ? startSandbox({ port: 0, webRoot }) : Promise.resolve(undefined);
+  const reference = await forLoad(REFERENCES.empty.dist);
+  const floor = await forLoad(REFERENCES.navigator.dist);
+  const staticPage = await forLoad(PEERS.staticPage.dist);
+  const router = await forLoad(PEERS.router.dist);
   try {
     if (wanted.has('load') && reference && floor) {
       const browser = await launch();

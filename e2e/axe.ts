@@ -108,22 +108,43 @@ function describe(report: RouteReport): string {
 
 let checks = 0;
 
-/** Runs axe on the page as it is now; notes the prescribed pairs; fails on what blocks. */
-export async function checkAccessibility(
-  page: Page,
-  route: string,
-  testInfo: TestInfo,
-): Promise<RouteReport> {
-  // Two frames first, so the check sees what the screen settles on, not a render halfway (a
-  // modal layer, for one, takes its dialog role only in the frame after it appears).
+/** Two frames, so the check sees what the screen settles on, not a render halfway. */
+async function twoFrames(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   );
-  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  const report = judge(route, results.violations);
+}
+
+async function analyze(page: Page): Promise<Result[]> {
+  return (await new AxeBuilder({ page: page as unknown as AxePage }).analyze()).violations;
+}
+
+/** Runs axe on the page as it is now; notes the prescribed pairs; fails on what blocks. */
+export async function checkAccessibility(
+  page: Page,
+  route: string,
+  testInfo: TestInfo,
+): Promise<RouteReport> {
+  await twoFrames(page);
+  let report = judge(route, await analyze(page));
+  if (report.blocking.length > 0) {
+    // A screen can change while axe reads it: a camera that reads its code opens the overlay, and
+    // a modal layer takes its dialog role only in the frame after it appears. What blocks is what
+    // the screen still shows once it has settled, so a finding is read again before it fails.
+    const first = report.blocking;
+    await twoFrames(page);
+    report = judge(route, await analyze(page));
+    const gone = first.filter((f) => !report.blocking.some((b) => b.rule === f.rule));
+    for (const finding of gone) {
+      testInfo.annotations.push({
+        type: 'axe (gone on a second look)',
+        description: `${route}: ${finding.impact} ${finding.rule} (${finding.targets.length})`,
+      });
+    }
+  }
   for (const pair of report.noted) {
     testInfo.annotations.push({
       type: 'contrast (prescribed colours)',

@@ -85,7 +85,12 @@ it('a student without documents sees "No documents available!" and no toast', as
   const toasts = recordToasts();
   const app = await signIn(otherStudents.noDocuments);
   await waitFor(() => expect(app.currentRoute()?.name).toBe('DocumentListScreen'));
-  await waitFor(() => expect(toasts).toEqual(['Login as student successful']));
+  // The empty list shows before the server has answered too: the check waits for its answer.
+  await waitFor(() =>
+    expect(sandbox.requests().map((r) => r.path)).toContain('student_certificate.php'),
+  );
+  await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+  expect(toasts).toEqual(['Login as student successful']);
   expect(screen.getByText('No documents available!')).toBeTruthy();
 });
 

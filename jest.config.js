@@ -15,9 +15,6 @@ module.exports = {
   // A screen file's first test loads the app's modules and every road runs many requests: on a
   // busy eight-core machine that takes several times the default five seconds.
   testTimeout: 60_000,
-  // A worker left holding a big heap (the hostile-text tables) can be too busy to leave in the
-  // half second Jest gives it at the end, on a starved machine; a fresh one leaves at once.
-  workerIdleMemoryLimit: '300MB',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // No watchman on CI or here; without this jest waits for it.
   watchman: false,

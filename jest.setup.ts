@@ -86,3 +86,9 @@ afterEach(async () => {
   await new Promise<void>((resolve) => nextTurn(resolve));
   clearToasts();
 });
+
+// The test preset's `performance.now` is a mock that React reads on every update: its record of
+// calls would keep each test's screens alive until the file ends, heaping up in the long tables.
+afterEach(() => {
+  (performance.now as Partial<jest.Mock>).mockClear?.();
+});

@@ -3,12 +3,16 @@ import { getStateFromPath, StackActions } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
+// JSON, so that the app config, which cannot load this module, names the same paths.
+import linkPaths from '@/navigation/linkPaths.json';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { isWeb } from '@/platform/platform';
+import { config } from '@/state/config';
 
 /**
  * Links into the app: on the web an address of the app's own origin, on the phones the app's
- * own scheme, each with one of the paths below. A link opens its route on top of whatever the
+ * own scheme or, in a build with a link host, an https address on that host (which the phone's
+ * system has verified belongs to this app), each with one of the paths below. A link opens its route on top of whatever the
  * session gate chose; every other path opens the normal start.
  */
 
@@ -24,12 +28,12 @@ type LinkedRouteRule = {
 export const linkedRoutes = {
   // No screen opens the payment form; a verifier reaches it with the document's key.
   PaymentDetailsScreen: {
-    path: 'pay',
+    path: linkPaths.PaymentDetailsScreen,
     params: ['key', 'userName', 'userId'],
     required: ['key'],
   },
   // Nor does any screen open the student sign-in.
-  StudentLoginScreen: { path: 'student', params: [] },
+  StudentLoginScreen: { path: linkPaths.StudentLoginScreen, params: [] },
 } as const satisfies Partial<Record<RouteName, LinkedRouteRule>>;
 
 export type LinkedRoute = keyof typeof linkedRoutes;
@@ -42,14 +46,18 @@ const screens = Object.fromEntries(
   Object.entries(linkedRoutes).map(([name, rule]) => [name, rule.path]),
 ) as Record<LinkedRoute, string>;
 
-/** The addresses that links into the app start with: the page's origin, or the app's scheme. */
-export function linkPrefixes(): string[] {
+/**
+ * The addresses that links into the app start with: the page's origin; or the app's scheme, for
+ * links already sent, and the https address of the link host.
+ */
+export function linkPrefixes(linkHost: string | undefined = config.appLinkHost): string[] {
   if (isWeb) return typeof window === 'undefined' ? [] : [window.location.origin];
+  const verified = linkHost === undefined ? [] : [`https://${linkHost}`];
   try {
-    return [ExpoLinking.createURL('/')];
+    return [ExpoLinking.createURL('/'), ...verified];
   } catch {
-    // A build without a scheme of its own cannot be linked into; it still starts.
-    return [];
+    // A build without a scheme of its own is still linked into through its host.
+    return verified;
   }
 }
 

@@ -47,6 +47,12 @@ export const config = {
   /** The maker's contact address and web site, shown on the About page. */
   contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@example.com'),
   websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://example.com/'),
+  /**
+   * The host the web build is served from, whose https links the phones open in the app; the
+   * app config checks it and names it to the phones' systems. Unset in the sandbox builds, where
+   * the app's own scheme carries the links.
+   */
+  appLinkHost: optional(process.env.EXPO_PUBLIC_APP_LINK_HOST),
   /** A request with no complete answer after this long counts as no answer. */
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
   /**

@@ -3,9 +3,14 @@
  *
  *   npx tsx scripts/check-deployment.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]
  *
+ * With the build's app-link settings in the environment (APP_LINK_ANDROID_CERT_SHA256,
+ * APP_LINK_APPLE_TEAM_ID, EXPO_PUBLIC_APP_LINK_HOST) it checks the /.well-known files against
+ * them; without, against the app's package and bundle id alone.
+ *
  * Prints what it found and ends with status 1 when anything is wrong. It sends one empty sign-in
  * to the document server, which refuses it, and the pass-through only requests it must refuse.
  */
+import { expectedAppLinks } from './appLinksCheck';
 import { checkDeployment } from './deploymentCheck';
 
 const MARK = { ok: 'ok     ', warning: 'warning', problem: 'PROBLEM' } as const;
@@ -18,7 +23,12 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
-  const findings = await checkDeployment({ app, api, gateway });
+  const findings = await checkDeployment({
+    app,
+    api,
+    gateway,
+    appLinks: expectedAppLinks(process.env),
+  });
   for (const finding of findings) console.log(`${MARK[finding.level]}  ${finding.text}`);
   const problems = findings.filter((f) => f.level === 'problem').length;
   console.log(problems === 0 ? 'The deployment looks right.' : `${problems} problem(s) found.`);

@@ -2,6 +2,9 @@ import http from 'node:http';
 import https from 'node:https';
 import zlib from 'node:zlib';
 
+import type { ExpectedAppLinks } from './appLinksCheck';
+import { checkAppLinks } from './appLinksCheck';
+
 /**
  * Checks a deployed web build from outside, as a browser would meet it: the page's headers
  * (content security policy, caching, compression), the caching of one hashed bundle, and the
@@ -20,6 +23,8 @@ export type Deployment = {
   api: string;
   /** The build's EXPO_PUBLIC_GATEWAY_URL (the gateway pass-through), to check it too. */
   gateway?: string;
+  /** The app the host's /.well-known files must name, to check them too. */
+  appLinks?: ExpectedAppLinks;
 };
 
 /** What the app sends the document server besides safelisted values; all must be allowed. */
@@ -32,9 +37,10 @@ export const CREDENTIAL_HEADERS = ['x-api-key', 'x-auth-token'];
 const LONG_CACHE_SECONDS = 30 * 24 * 3600;
 const TIMEOUT_MS = 15_000;
 
-type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-function request(
+/** One request, its answer read whole; redirects are answers, never followed. */
+export function request(
   address: string,
   method: string,
   headers: Record<string, string>,
@@ -61,7 +67,7 @@ function request(
   });
 }
 
-function one(headers: http.IncomingHttpHeaders, name: string): string | undefined {
+export function one(headers: http.IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name];
   return Array.isArray(value) ? value.join(', ') : value;
 }
@@ -350,6 +356,9 @@ export async function checkDeployment(deployment: Deployment): Promise<Finding[]
     }
   };
   await guard(app.href, () => checkPage(app, apiOrigin, findings));
+  const { appLinks } = deployment;
+  if (appLinks !== undefined)
+    await guard('app links', () => checkAppLinks(app, appLinks, findings));
   if (apiOrigin === app.origin) {
     findings.push({
       level: 'ok',

@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
+import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown';
 import { html } from '../api';
 import { PATHS } from '../seed';
 import { cachingOf } from '../webCaching';
@@ -46,6 +47,12 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot }
     cacheControl: false,
     setHeaders: (reply, filePath) => void reply.header('cache-control', cachingOf(filePath)),
   });
+  // The phones' systems read these as JSON, the Apple one without an extension to tell them.
+  for (const webPath of WELL_KNOWN_PATHS) {
+    web.get(webPath, (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'no-cache').sendFile(webPath.slice(1)),
+    );
+  }
   // The app's link paths open the app, which reads the address itself.
   for (const appPath of ['/pay', '/student']) {
     web.get(appPath, (_request, reply) => reply.sendFile('index.html'));

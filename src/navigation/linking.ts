@@ -50,9 +50,9 @@ const screens = Object.fromEntries(
  * The addresses that links into the app start with: the page's origin; or the app's scheme, for
  * links already sent, and the https address of the link host.
  */
-export function linkPrefixes(linkHost: string | undefined = config.appLinkHost): string[] {
+export function linkPrefixes({ appLinkHost }: { appLinkHost?: string } = config): string[] {
   if (isWeb) return typeof window === 'undefined' ? [] : [window.location.origin];
-  const verified = linkHost === undefined ? [] : [`https://${linkHost}`];
+  const verified = appLinkHost === undefined ? [] : [`https://${appLinkHost}`];
   try {
     return [ExpoLinking.createURL('/'), ...verified];
   } catch {

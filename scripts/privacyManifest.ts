@@ -97,15 +97,17 @@ function entries(manifest: PrivacyManifest): string[] {
   ].sort();
 }
 
+/** A linked library (or the app's own code): what it calls, and what its own manifests declare. */
+export type NativeLibrary = { name: string; uses: ReadonlyMap<string, string>; declares: string[] };
+
 /**
  * What is wrong with the generated manifest: an entry that differs from the app config's, and a
- * category the native code calls that neither the app nor a library declares.
+ * category that a library calls and that neither its own manifest nor the app's declares.
  */
 export function privacyProblems(
   generated: PrivacyManifest,
   configured: PrivacyManifest,
-  uses: ReadonlyMap<string, string>,
-  libraryCategories: readonly string[],
+  libraries: readonly NativeLibrary[],
 ): string[] {
   const found = entries(generated);
   const wanted = entries(configured);
@@ -117,12 +119,14 @@ export function privacyProblems(
       .filter((entry) => !found.includes(entry))
       .map((entry) => `iOS privacy manifest: ${entry} is missing`),
   ];
-  const declared = new Set([...declaredCategories(generated), ...libraryCategories]);
-  for (const [category, where] of uses) {
-    if (!declared.has(category))
-      problems.push(
-        `iOS privacy manifest: ${category} is called (${where}) and declared by no manifest: add it with its reason to ios.privacyManifests`,
-      );
+  const app = declaredCategories(generated);
+  for (const library of libraries) {
+    for (const [category, where] of library.uses) {
+      if (!app.includes(category) && !library.declares.includes(category))
+        problems.push(
+          `iOS privacy manifest: ${library.name} calls ${category} (${where}) and no manifest declares it: add it with its reason to ios.privacyManifests`,
+        );
+    }
   }
   return problems;
 }

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -49,9 +50,14 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot }
   });
   // The phones' systems read these as JSON, the Apple one without an extension to tell them.
   for (const webPath of WELL_KNOWN_PATHS) {
-    web.get(webPath, (_request, reply) =>
-      reply.type('application/json').header('cache-control', 'no-cache').sendFile(webPath.slice(1)),
-    );
+    web.get(webPath, async (_request, reply) => {
+      const file = path.join(root, ...webPath.split('/'));
+      if (!existsSync(file)) return reply.code(404).send();
+      return reply
+        .type('application/json')
+        .header('cache-control', 'no-cache')
+        .send(await readFile(file));
+    });
   }
   // The app's link paths open the app, which reads the address itself.
   for (const appPath of ['/pay', '/student']) {

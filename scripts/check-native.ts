@@ -135,23 +135,25 @@ type CommunityModules = {
 };
 
 /** The Android folders of every library the generated project links. */
-async function linkedAndroidFolders(cwd: string): Promise<string[]> {
+/** What autolinking links for one platform: the Expo modules and the community libraries. */
+async function autolinked<E, C>(cwd: string, platform: 'android' | 'ios'): Promise<[E, C]> {
   const autolinking = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
   const [expoModules, community] = await Promise.all([
-    run(autolinking, ['resolve', '-p', 'android', '--json'], cwd),
-    run(autolinking, ['react-native-config', '-p', 'android', '--json'], cwd),
+    run(autolinking, ['resolve', '-p', platform, '--json'], cwd),
+    run(autolinking, ['react-native-config', '-p', platform, '--json'], cwd),
   ]);
   if (expoModules.code !== 0 || community.code !== 0) {
     throw new Error(
-      `listing the linked libraries failed:\n${expoModules.output}${community.output}`,
+      `listing the linked ${platform} libraries failed:\n${expoModules.output}${community.output}`,
     );
   }
-  const folders = (JSON.parse(expoModules.output) as ExpoModules).modules.flatMap((m) =>
-    m.projects.map((p) => p.sourceDir),
-  );
-  for (const dependency of Object.values(
-    (JSON.parse(community.output) as CommunityModules).dependencies,
-  )) {
+  return [JSON.parse(expoModules.output) as E, JSON.parse(community.output) as C];
+}
+
+async function linkedAndroidFolders(cwd: string): Promise<string[]> {
+  const [expoModules, community] = await autolinked<ExpoModules, CommunityModules>(cwd, 'android');
+  const folders = expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+  for (const dependency of Object.values(community.dependencies)) {
     const sourceDir = dependency.platforms.android?.sourceDir;
     if (sourceDir) folders.push(sourceDir);
   }
@@ -281,22 +283,11 @@ type IosCommunity = {
 
 /** Every library the generated iOS project links, React Native itself and the app's own code. */
 async function linkedIosLibraries(project: string): Promise<NativeLibrary[]> {
-  const autolinking = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
-  const [expoModules, community] = await Promise.all([
-    run(autolinking, ['resolve', '-p', 'ios', '--json'], project),
-    run(autolinking, ['react-native-config', '-p', 'ios', '--json'], project),
-  ]);
-  if (expoModules.code !== 0 || community.code !== 0) {
-    throw new Error(
-      `listing the linked iOS libraries failed:\n${expoModules.output}${community.output}`,
-    );
-  }
+  const [expoModules, community] = await autolinked<IosModules, IosCommunity>(project, 'ios');
   const folders = new Map<string, string>();
-  for (const module of (JSON.parse(expoModules.output) as IosModules).modules)
+  for (const module of expoModules.modules)
     for (const pod of module.pods) folders.set(pod.podspecDir, module.packageName);
-  for (const [name, dependency] of Object.entries(
-    (JSON.parse(community.output) as IosCommunity).dependencies,
-  )) {
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
     const podspec = dependency.platforms.ios?.podspecPath;
     if (podspec) folders.set(path.dirname(podspec), name);
   }

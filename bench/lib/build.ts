@@ -56,7 +56,7 @@ export function buildApp(): void {
   const pages = path.join(APP_DIST, BENCH_PAGES);
   mkdirSync(pages, { recursive: true });
   copyFileSync(
-    path.join(ROOT, 'node_modules/pdfjs-dist/build/pdf.min.mjs'),
+    path.join(ROOT, 'node_modules/pdfjs-dist/legacy/build/pdf.min.mjs'),
     path.join(pages, 'pdf.min.mjs'),
   );
   writeFileSync(path.join(pages, 'pdf.html'), PDF_ALONE_PAGE);

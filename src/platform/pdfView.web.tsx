@@ -1,4 +1,4 @@
-import type * as Pdfjs from 'pdfjs-dist';
+import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,10 +21,12 @@ const NEAR_MARGIN = '100% 0px';
 
 // pdf.js is a chunk of its own, fetched when a PDF view first opens or when a scan screen opens
 // (`warmPdfEngine`); its worker comes from the app's own origin. A failed load is tried again by the next view.
+// Page and worker are pdf.js's legacy build: the modern one calls built-ins (Map's getOrInsertComputed,
+// Math.sumPrecise, ...) that browsers of the supported list lack, and then draws nothing.
 let pdfjs: Promise<typeof Pdfjs> | undefined;
 
 function loadPdfjs(): Promise<typeof Pdfjs> {
-  pdfjs ??= import('pdfjs-dist')
+  pdfjs ??= import('pdfjs-dist/legacy/build/pdf.mjs')
     .then((module) => {
       const workerSrc = `${PDFJS_BASE}pdf.worker.min.mjs`;
       module.GlobalWorkerOptions.workerSrc = workerSrc;

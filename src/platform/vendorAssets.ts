@@ -28,7 +28,7 @@ export const vendoredAssets: readonly VendoredAsset[] = [
   { from: 'zxing-wasm/dist/reader/zxing_reader.wasm', to: `${ZXING_BASE}zxing_reader.wasm` },
   { from: 'zxing-wasm/dist/es/reader/index.js', to: ZXING_MODULE },
   { from: 'zxing-wasm/dist/es/share.js', to: `${ZXING_BASE}es/share.js` },
-  { from: 'pdfjs-dist/build/pdf.worker.min.mjs', to: `${PDFJS_BASE}pdf.worker.min.mjs` },
+  { from: 'pdfjs-dist/legacy/build/pdf.worker.min.mjs', to: `${PDFJS_BASE}pdf.worker.min.mjs` },
   // Fonts and character maps for documents that do not embed their own, and the decoders for
   // JPEG 2000 and JBIG2 images; pdf.js fetches them only when a document needs them.
   { from: 'pdfjs-dist/cmaps', to: `${PDFJS_BASE}cmaps/` },

@@ -143,7 +143,10 @@ test('odd addresses: the file names the browser receives, and a preview that can
   await expect(shown(page, 'documentPreview-0-page-1')).toHaveAttribute('data-drawn', 'true', {
     timeout: 15_000,
   });
-  // The missing PDF leaves its grey box empty, and nothing is said.
+  // The missing PDF's grey box says so itself, and no toast comes.
+  await expect(shown(page, 'documentPreview-2-failed')).toHaveText(
+    'This document cannot be shown.',
+  );
   await expect(page.getByTestId('documentPreview-2-page-1')).toHaveCount(0);
   await expect(page.getByTestId('toast').filter({ hasNotText: 'Login as student' })).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
+import { PDF_FAILED_TEXT } from './pdfView.failed';
 import { PdfView } from './pdfView.native';
 
 // This file tests the real port, which jest.setup.ts replaces for the screens' tests.
@@ -9,6 +10,7 @@ jest.unmock('@/platform/pdfView');
 
 let mockLoaded: ((pages: number) => void) | undefined;
 let mockIndicator: ((share: number) => React.ReactElement) | undefined;
+let mockFail: ((error: unknown) => void) | undefined;
 const mockAnnounce = jest.fn();
 
 jest.mock('./screenReader', () => ({
@@ -25,8 +27,10 @@ jest.mock('react-native-pdf', () => {
     default: (props: {
       onLoadComplete: (pages: number) => void;
       renderActivityIndicator: (share: number) => React.ReactElement;
+      onError: (error: unknown) => void;
     }) => {
       mockLoaded = props.onLoadComplete;
+      mockFail = props.onError;
       mockIndicator = props.renderActivityIndicator;
       return createElement(View);
     },
@@ -53,5 +57,19 @@ describe('PdfView (phone) while the document downloads', () => {
     for (const share of shares.slice(1)) await view.rerender(<Indicator share={share} />);
     expect(screen.getByTestId('pdfLoadBar')).toBeVisible();
     expect(mockAnnounce.mock.calls).toEqual([['25%'], ['50%'], ['75%']]);
+  });
+});
+
+describe('PdfView (phone) with a document it cannot show', () => {
+  it.each<[string, string, (() => void) | undefined]>([
+    ['the library fails to load it', 'https://docs.example/gone.pdf', () => mockFail?.('404')],
+    ['its address is refused', 'http://docs.example/a.pdf', undefined],
+  ])('says so in its place, to the eye and the reader, when %s', async (_case, uri, failing) => {
+    const onError = jest.fn();
+    await render(<PdfView uri={uri} onError={onError} testID="doc" />);
+    if (failing) await act(failing);
+    expect(screen.getByTestId('doc-failed')).toHaveTextContent(PDF_FAILED_TEXT);
+    expect(screen.getByRole('image', { name: PDF_FAILED_TEXT })).toBeVisible();
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import Pdf from 'react-native-pdf';
 
 import { colors } from '@/state/theme';
 
+import { PDF_FAILED_TEXT, PdfFailed } from './pdfView.failed';
 import { asError, useLoadableAddress } from './pdfView.shared';
 import type { PdfViewComponent, WarmPdfEngine } from './pdfView.types';
 import { quarterDone } from './progress';
@@ -41,15 +42,23 @@ export const PdfView: PdfViewComponent = ({
   const address = useLoadableAddress(uri, onError);
   // The pages are pictures to a screen reader; it is told what they are and how many.
   const [pages, setPages] = useState<number>();
+  // The address the library could not show: the view says so itself instead of a blank card.
+  const [failed, setFailed] = useState<string>();
+  const failedHere =
+    (uri !== undefined && address === undefined) || (failed !== undefined && failed === address);
   return (
     <View
       style={[styles.root, style]}
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={pages === undefined ? 'Document' : `Document, ${pages} pages`}
+      accessibilityLabel={
+        failedHere ? PDF_FAILED_TEXT : pages === undefined ? 'Document' : `Document, ${pages} pages`
+      }
     >
-      {address === undefined ? null : (
+      {failedHere ? (
+        <PdfFailed testID={testID ?? 'pdf-view'} small={firstPageOnly} />
+      ) : address === undefined ? null : (
         <Pdf
           key={address}
           source={{ uri: address, cache: true }}
@@ -63,7 +72,10 @@ export const PdfView: PdfViewComponent = ({
             setPages(count);
             onLoaded?.(count);
           }}
-          onError={(error) => onError?.(asError(error))}
+          onError={(error) => {
+            setFailed(address);
+            onError?.(asError(error));
+          }}
         />
       )}
     </View>

@@ -16,7 +16,8 @@ export type PdfViewProps = {
 
 /**
  * Shows a PDF page after page in a vertical scroll, with its own cache and TLS verification on.
- * It shows no message of its own when loading fails: the screen decides through `onError`.
+ * A document that cannot be fetched, read or drawn, or a refused address, turns the view into
+ * its own short error text (`<testID>-failed`); the screen may do more through `onError`.
  */
 export type PdfViewComponent = (props: PdfViewProps) => ReactElement | null;
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/state/theme';
 
 import { createDocumentCache } from './pdfView.cache';
+import { PdfFailed } from './pdfView.failed';
 import { asError, useLatest, useLoadableAddress } from './pdfView.shared';
 import type { PdfViewComponent, WarmPdfEngine } from './pdfView.types';
 import type { Progress } from './progress';
@@ -277,6 +278,8 @@ export const PdfView: PdfViewComponent = ({
 }) => {
   const address = useLoadableAddress(uri, onError);
   const callbacks = useLatest({ onError, onLoaded });
+  // The address whose document could not be fetched, read or drawn: the view says so itself.
+  const [failed, setFailed] = useState<string>();
   const [loaded, setLoaded] = useState<{ address: string; document: Pdfjs.PDFDocumentProxy }>();
   const [progress, setProgress] = useState<{ address: string; progress: Progress }>();
   const [layout, setLayout] = useState<Layout>();
@@ -301,7 +304,9 @@ export const PdfView: PdfViewComponent = ({
         callbacks.current.onLoaded?.(document.numPages);
       },
       (error: unknown) => {
-        if (active) callbacks.current.onError?.(asError(error));
+        if (!active) return;
+        setFailed(address);
+        callbacks.current.onError?.(asError(error));
       },
     );
     return () => {
@@ -325,13 +330,15 @@ export const PdfView: PdfViewComponent = ({
         setNear(new Set());
       },
       (error: unknown) => {
-        if (active) callbacks.current.onError?.(asError(error));
+        if (!active) return;
+        setFailed(address);
+        callbacks.current.onError?.(asError(error));
       },
     );
     return () => {
       active = false;
     };
-  }, [document, callbacks]);
+  }, [document, address, callbacks]);
 
   const shown = layout && layout.document === document ? layout : undefined;
 
@@ -392,13 +399,17 @@ export const PdfView: PdfViewComponent = ({
     (error: Error) => {
       if (!document || reportedPageError.current === document) return;
       reportedPageError.current = document;
+      setFailed(address);
       callbacks.current.onError?.(error);
     },
-    [document, callbacks],
+    [document, address, callbacks],
   );
 
+  const refused = uri !== undefined && address === undefined;
+  const failedHere = refused || (failed !== undefined && failed === address);
+
   const loading =
-    !firstPageOnly && !document && progress && progress.address === address
+    !failedHere && !firstPageOnly && !document && progress && progress.address === address
       ? progress.progress
       : undefined;
 
@@ -430,7 +441,9 @@ export const PdfView: PdfViewComponent = ({
       }}
     >
       {loading ? <LoadProgress progress={loading} testID={testID} /> : null}
-      {shown && width > 0 ? (
+      {failedHere ? (
+        <PdfFailed testID={testID} small={firstPageOnly} />
+      ) : shown && width > 0 ? (
         firstPageOnly ? (
           page(1, true)
         ) : (

@@ -36,10 +36,9 @@ test('a history of 10 MB is read and listed', async ({ page, sandbox, openApp })
   await expect(shown(page, 'loadingOverlay')).toHaveCount(0);
   await expect(page.getByTestId('noHistory')).toHaveCount(0);
 
-  // The rows' height is known, so one jump reaches the last of some 40,000 entries.
+  // The list knows where every row lies, so one jump reaches the last of some 40,000 entries.
   const secured = Array.from({ length: history.entries }, (_, n) => n).filter((n) => n % 10 !== 9);
   const last = secured.length - 1;
-  await expect(shown(page, 'truloxRow-1').locator('xpath=..')).toHaveCSS('overflow', 'hidden');
   await shown(page, 'truloxRow-0').evaluate((row) => {
     let list: HTMLElement | null = row.parentElement;
     while (list && !(list.scrollHeight > list.clientHeight + 1)) list = list.parentElement;

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
@@ -137,19 +138,72 @@ describe('the two tabs', () => {
   });
 });
 
-describe('a long history', () => {
-  it("gives every row the first row's height once that row is laid out", async () => {
-    answer({ status: 200, data: ENTRIES });
-    await openHistory();
-    expect(await screen.findByTestId('truloxRow-1')).toBeTruthy();
-    // Until then the list measures its rows itself.
-    expect(screen.getByTestId('historyRow-1')).not.toHaveStyle({ height: 61 });
-    await fireEvent(screen.getByTestId('historyRow-0'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 61 } },
+describe('rows of every height', () => {
+  const LONG_ID = `https://verify.example.org/check?text=${'line of text '.repeat(24)}end`;
+  const LONG_DATE = `Friday 25 December 2026 at 21:55:23 Coordinated Universal Time ${'x'.repeat(40)}`;
+  const window = Dimensions.get('window');
+
+  afterEach(async () => {
+    await act(() => {
+      Dimensions.set({ window, screen: Dimensions.get('screen') });
     });
-    for (const row of ['historyRow-0', 'historyRow-1']) {
-      expect(screen.getByTestId(row)).toHaveStyle({ height: 61, overflow: 'hidden' });
+  });
+
+  it.each([
+    {
+      case: 'a long QR id',
+      tab: 'qrTab',
+      fontScale: 1,
+      entries: [
+        { document_id: 'short', scan_result: '0' },
+        { document_id: LONG_ID, scan_result: '0' },
+        { document_id: 'third', scan_result: '0' },
+      ],
+      text: 'qrRow-1',
+      whole: `Document No.: ${LONG_ID}`,
+    },
+    {
+      case: 'a long date at large text',
+      tab: 'truloxTab',
+      fontScale: 2,
+      entries: [
+        { document_id: 'D-1', scan_result: '1', date_time: '2024-05-02', device_type: 'ios' },
+        { document_id: 'D-2', scan_result: '1', date_time: LONG_DATE, device_type: 'ios' },
+        { document_id: 'D-3', scan_result: '1', date_time: '2024-05-01', device_type: 'ios' },
+      ],
+      text: 'truloxDate-1',
+      whole: `Scanned on :  ${LONG_DATE}`,
+    },
+  ])('$case shows its whole text, and each row keeps its own height', async (row) => {
+    Dimensions.set({
+      window: { ...window, fontScale: row.fontScale },
+      screen: Dimensions.get('screen'),
+    });
+    answer({ status: 200, data: row.entries });
+    await openHistory();
+    await fireEvent.press(screen.getByTestId(row.tab));
+    const text = await screen.findByTestId(row.text);
+    expect(text).toHaveTextContent(row.whole, RAW);
+    expect(text).not.toHaveProp('numberOfLines');
+
+    // Each row as laid out: the short first, the long one three times as tall.
+    const rows = screen.getAllByTestId(/^historyRow-/);
+    for (const [index, height] of [44, 132, 44].entries()) {
+      await fireEvent(rows[index]!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+      });
     }
+    for (const shown of screen.getAllByTestId(/^historyRow-/)) {
+      expect(shown).not.toHaveStyle({ overflow: 'hidden' });
+      expect(shown).not.toHaveStyle({ height: 44 });
+    }
+    const list = screen.getAllByTestId('historyList').at(-1)!;
+    const layout = list.props.getItemLayout as (data: unknown, index: number) => unknown;
+    expect([0, 1, 2].map((index) => layout(row.entries, index))).toEqual([
+      { index: 0, offset: 0, length: 44 },
+      { index: 1, offset: 44, length: 132 },
+      { index: 2, offset: 176, length: 44 },
+    ]);
   });
 });
 

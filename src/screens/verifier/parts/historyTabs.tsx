@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
+import { RowHeights } from '@/screens/verifier/parts/rowHeights';
 import type { HistoryEntry } from '@/screens/verifier/parts/scanHistory';
 import { colors } from '@/ui/theme';
 import { useBackHandler } from '@/ui/useBackHandler';
@@ -18,36 +19,39 @@ type ListProps = HistoryTabProps & {
 };
 
 /**
- * A tab's list, in the server's order, or the empty notice; the back button goes home. Every row
- * has the height the first one takes at this window size and text size, so the list knows where
- * any row lies and a history of thousands jumps to its end in one step.
+ * A tab's list, in the server's order, or the empty notice; the back button goes home. Each row
+ * takes the height its own text needs; the list remembers the height of every row it has laid
+ * out at this window and text size and estimates the others, so a history of thousands still
+ * jumps to its end in one step. A row whose estimate was wrong keeps the rows on screen in place:
+ * the browser's scroll anchoring and the phones' `maintainVisibleContentPosition` hold them.
  */
 export function HistoryList({ list, navigation, renderRow }: ListProps) {
   useHomeOnBack(navigation);
   const { width, fontScale } = useWindowDimensions();
-  const [measured, setMeasured] = useState<{ at: string; height: number }>();
   const at = `${width}×${fontScale}`;
-  const rowHeight = measured?.at === at ? measured.height : undefined;
+  const [heights, setHeights] = useState(() => ({ at, list, rows: new RowHeights(list.length) }));
+  if (heights.at !== at || heights.list !== list) {
+    setHeights({ at, list, rows: new RowHeights(list.length) });
+  }
+  // Until a row has been laid out the list measures its first rows itself.
+  const [placed, setPlaced] = useState<RowHeights>();
+  const { rows } = heights;
   if (list.length === 0) return <EmptyHistory />;
   return (
     <FlatList
       testID="historyList"
       data={list}
       keyExtractor={(_entry, index) => String(index)}
-      getItemLayout={
-        rowHeight === undefined
-          ? undefined
-          : (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })
-      }
+      getItemLayout={placed === rows ? (_data, index) => rows.layout(index) : undefined}
+      maintainVisibleContentPosition={KEEP_ROWS_IN_PLACE}
       renderItem={({ item, index }) => (
         <View
           testID={`historyRow-${index}`}
-          style={rowHeight === undefined ? undefined : { height: rowHeight, overflow: 'hidden' }}
-          onLayout={
-            index === 0 && rowHeight === undefined
-              ? (event) => setMeasured({ at, height: event.nativeEvent.layout.height })
-              : undefined
-          }
+          onLayout={(event) => {
+            if (rows.set(index, event.nativeEvent.layout.height) && placed !== rows) {
+              setPlaced(rows);
+            }
+          }}
         >
           {renderRow(item, index)}
         </View>
@@ -55,6 +59,8 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
     />
   );
 }
+
+const KEEP_ROWS_IN_PLACE = { minIndexForVisible: 0 };
 
 /** While a tab is on screen, the back button takes the verifier home. */
 function useHomeOnBack(navigation: HistoryTabProps['navigation']): void {

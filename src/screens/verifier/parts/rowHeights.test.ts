@@ -1,0 +1,59 @@
+import { RowHeights } from './rowHeights';
+
+describe('RowHeights', () => {
+  it.each([
+    { case: 'nothing laid out', set: [], index: 3, layout: { index: 3, offset: 0, length: 0 } },
+    {
+      case: 'rows before laid out, the row itself not: the mean',
+      set: [
+        [0, 40],
+        [1, 80],
+      ],
+      index: 3,
+      layout: { index: 3, offset: 40 + 80 + 60, length: 60 },
+    },
+    {
+      case: 'laid out rows after the asked one do not move it',
+      set: [
+        [0, 40],
+        [5, 400],
+      ],
+      index: 2,
+      layout: { index: 2, offset: 40 + 220, length: 220 },
+    },
+    {
+      case: 'a row laid out again takes its new height',
+      set: [
+        [0, 40],
+        [1, 40],
+        [0, 100],
+      ],
+      index: 2,
+      layout: { index: 2, offset: 140, length: 70 },
+    },
+    {
+      case: 'heights out of range or not numbers are ignored',
+      set: [
+        [0, 30],
+        [-1, 99],
+        [7, 99],
+        [1, Number.NaN],
+        [1, -5],
+      ],
+      index: 1,
+      layout: { index: 1, offset: 30, length: 30 },
+    },
+  ])('$case', ({ set, index, layout }) => {
+    const rows = new RowHeights(7);
+    for (const [at, height] of set as [number, number][]) rows.set(at, height);
+    expect(rows.layout(index)).toEqual(layout);
+  });
+
+  it('places the last of 20,000 rows from the few laid out', () => {
+    const rows = new RowHeights(20_000);
+    for (let i = 0; i < 30; i++) rows.set(i, i % 3 === 0 ? 90 : 45);
+    expect(rows.layout(19_999)).toEqual({ index: 19_999, offset: 1800 + 19_969 * 60, length: 60 });
+    expect(rows.set(2, 45)).toBe(false);
+    expect(rows.set(2, 46)).toBe(true);
+  });
+});

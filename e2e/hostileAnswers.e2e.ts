@@ -163,7 +163,8 @@ const verifierRows: Row[] = [
     },
     ready: async ({ page }) => expectRoute(page, 'SignUpScreen'),
     act: async ({ page }) => shown(page, 'signUpButton').click(),
-    noAnswer: { route: 'SignUpScreen', shows: toast },
+    // Nothing readable: only the overlay closes; JSON that is no object still gets a toast.
+    noAnswer: { route: 'SignUpScreen', shows: [] },
     refusal: { route: 'SignUpScreen', shows: toast },
   },
   {
@@ -193,7 +194,8 @@ const verifierRows: Row[] = [
       await expect(shown(page, 'resendButton')).toBeEnabled();
     },
     act: async ({ page }) => shown(page, 'resendButton').click(),
-    noAnswer: { route: 'OTPVerification', shows: toast },
+    // As the sign-up: nothing readable shows nothing, JSON that is no object a toast.
+    noAnswer: { route: 'OTPVerification', shows: [] },
     refusal: { route: 'OTPVerification', shows: toast },
   },
   {

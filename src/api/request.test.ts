@@ -189,18 +189,20 @@ describe('what comes back', () => {
     expect(reply.header('x-missing')).toBeUndefined();
   });
 
-  it.each<[string, Handler]>([
-    ['an HTML page', (_req, res) => res.writeHead(502).end('<html>Bad gateway</html>')],
-    ['an empty body', (_req, res) => res.writeHead(204).end()],
-    ['JSON null', json(200, 'null')],
-    ['a JSON list', json(200, '[{"status":200}]')],
-    ['a bare JSON number', json(200, '200')],
-    ['a cut-off JSON object', json(200, '{"status":2')],
-  ])('counts %s as no answer', async (_what, answer) => {
+  // JSON that is no object was read all the same: the reply says so.
+  it.each<[string, Handler, { json?: true }]>([
+    ['an HTML page', (_req, res) => res.writeHead(502).end('<html>Bad gateway</html>'), {}],
+    ['an empty body', (_req, res) => res.writeHead(204).end(), {}],
+    ['JSON null', json(200, 'null'), { json: true }],
+    ['a JSON list', json(200, '[{"status":200}]'), { json: true }],
+    ['a bare JSON number', json(200, '200'), { json: true }],
+    ['a cut-off JSON object', json(200, '{"status":2'), {}],
+  ])('counts %s as no answer', async (_what, answer, read) => {
     handler = answer;
-    expect(await postForm(`${base}/api/x`, SHARED, new Form())).toEqual({
+    expect(await postForm(`${base}/api/x`, SHARED, new Form())).toStrictEqual({
       kind: 'noAnswer',
       reason: UNREADABLE,
+      ...read,
     });
   });
 

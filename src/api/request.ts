@@ -13,8 +13,11 @@ export type Answer = {
   header(name: string): string | undefined;
 };
 
-/** No usable answer; `reason` is a short text fit to show the user. */
-export type NoAnswer = { readonly kind: 'noAnswer'; readonly reason: string };
+/**
+ * No usable answer; `reason` is a short text fit to show the user. `json`: the body was JSON, only
+ * not an object (null, a list, a number), so the server did answer and was read.
+ */
+export type NoAnswer = { readonly kind: 'noAnswer'; readonly reason: string; readonly json?: true };
 
 export type Reply = Answer | NoAnswer;
 
@@ -166,8 +169,9 @@ async function talk(
       controller.abort();
       return { kind: 'noAnswer', reason: TOO_LARGE };
     }
-    const parsed = parseObject(text);
-    if (parsed === undefined) return { kind: 'noAnswer', reason: UNREADABLE };
+    const parsed = parseJson(text);
+    if (parsed === NOT_JSON) return { kind: 'noAnswer', reason: UNREADABLE };
+    if (!isObject(parsed)) return { kind: 'noAnswer', reason: UNREADABLE, json: true };
     const received = new Map<string, string>();
     response.headers.forEach((value, name) => received.set(name.toLowerCase(), value));
     return { kind: 'answer', body: parsed, header: (name) => received.get(name.toLowerCase()) };
@@ -227,13 +231,16 @@ function utf8Length(text: string): number {
 }
 
 // Every answer the app reads is an object; any other JSON (null, a bare number) has no fields.
-function parseObject(text: string): JsonObject | undefined {
-  let value: unknown;
+const NOT_JSON = Symbol('not JSON');
+
+function parseJson(text: string): unknown {
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
-    return undefined;
+    return NOT_JSON;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return value as JsonObject;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -30,10 +30,8 @@ export function answerOf(body: JsonObject, headers: Record<string, string> = {})
  */
 export function replyOf(value: unknown, headers?: Record<string, string>): Reply {
   if (isRecord(value)) return answerOf(value, headers);
-  return {
-    kind: 'noAnswer',
-    reason: value === undefined ? request.UNREACHABLE : request.UNREADABLE,
-  };
+  if (value === undefined) return { kind: 'noAnswer', reason: request.UNREACHABLE };
+  return { kind: 'noAnswer', reason: request.UNREADABLE, json: true };
 }
 
 function toReply(answering: Answering): Reply {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Reply } from '@/api/request';
-import { UNREACHABLE } from '@/api/request';
+import { UNREACHABLE, UNREADABLE } from '@/api/request';
 import { OTPDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
-import { answerOf, answerRequest } from '@/testing/answerRequests';
+import { answerOf, answerRequest, replyOf } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
@@ -181,31 +181,42 @@ describe('VERIFY', () => {
     },
   );
 
-  it('after a successful resend, one VERIFY goes to the server unchecked; after its refusal codes are checked again', async () => {
-    answerResend(answer({ status: '200', message: 'A new OTP has been sent' }));
-    const sent = answerVerify(answer({ status: 403, message: 'Wrong code' }));
+  it.each([
+    ['a refusal', answer({ status: 403, message: 'Wrong code' })],
+    ['the JSON value null', replyOf(null)],
+  ])(
+    'after a successful resend, one VERIFY goes to the server unchecked; after %s codes are checked again',
+    async (_case, reply) => {
+      answerResend(answer({ status: '200', message: 'A new OTP has been sent' }));
+      const sent = answerVerify(reply);
+      const { toasts } = await openVerification();
+      await tick(60_000);
+      await fireEvent.press(screen.getByTestId('resendButton'));
+      expect(toasts).toContain('A new OTP has been sent');
+
+      await typeCode('55555');
+      await pressVerify();
+      expect(sent).toHaveLength(1);
+      await tick(0);
+
+      await pressVerify();
+      expect(toasts).toContain(MISMATCH);
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Reply, string[]]>([
+    ['no answer', NO_ANSWER, []],
+    ['an answer that is not JSON', { kind: 'noAnswer', reason: UNREADABLE }, []],
+    ['the JSON value null', replyOf(null), [SOMETHING_WENT_WRONG]],
+  ])('a resend with %s leaves RESEND OTP usable', async (_case, reply, shownToasts) => {
+    const resent = answerResend(reply);
     const { toasts } = await openVerification();
     await tick(60_000);
     await fireEvent.press(screen.getByTestId('resendButton'));
-    expect(toasts).toContain('A new OTP has been sent');
-
-    await typeCode('55555');
-    await pressVerify();
-    expect(sent).toHaveLength(1);
+    await waitFor(() => expect(resent).toHaveLength(1));
     await tick(0);
-
-    await pressVerify();
-    expect(toasts).toContain(MISMATCH);
-    expect(sent).toHaveLength(1);
-  });
-
-  it('a resend that brings no answer says so and leaves RESEND OTP usable', async () => {
-    const resent = answerResend(NO_ANSWER);
-    const { toasts } = await openVerification();
-    await tick(60_000);
-    await fireEvent.press(screen.getByTestId('resendButton'));
-    await tick(0);
-    expect(toasts).toEqual([SOMETHING_WENT_WRONG]);
+    expect(toasts).toEqual(shownToasts);
     await fireEvent.press(screen.getByTestId('resendButton'));
     expect(resent).toHaveLength(2);
   });

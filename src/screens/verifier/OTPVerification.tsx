@@ -94,7 +94,8 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
     setLoading(true);
     const reply = await new UserApi().mobileNoVerify(form);
     closeActivityIndicator();
-    if (reply.kind === 'answer') setShowHideValidate(false);
+    // Any answer read as JSON ends the one unchecked VERIFY after a resend, null included.
+    if (reply.kind === 'answer' || reply.json) setShowHideValidate(false);
     const outcome = judgeVerification(reply);
     switch (outcome.kind) {
       case 'signedIn':
@@ -126,9 +127,9 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
       case 'refused':
         showToastMsg(outcome.message);
         return;
-      // Said rather than swallowed, so a press that came to nothing does not look ignored.
+      // A resend that brought nothing readable leaves the screen as it was; JSON null is said.
       case 'noAnswer':
-        showToastMsg(SOMETHING_WENT_WRONG);
+        if (outcome.json) showToastMsg(SOMETHING_WENT_WRONG);
         return;
     }
   };

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OTPDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
-import { answerRequest } from '@/testing/answerRequests';
+import { UNREADABLE } from '@/api/request';
+import type { Answering } from '@/testing/answerRequests';
+import { answerRequest, replyOf } from '@/testing/answerRequests';
 import { memory } from '@/testing/memoryStore';
 import { holdWrites, recordToasts } from '@/testing/recorders';
 import { renderApp } from '@/testing/renderApp';
@@ -193,10 +195,12 @@ describe('registration answer', () => {
     expect(memory.values.size).toBe(0);
   });
 
-  it.each([
-    ['a refusal', { status: 400, message: 'User name taken' }, 'User name taken'],
-    ['no answer', undefined, SOMETHING_WENT_WRONG],
-  ])('%s: the form stays as it was', async (_case, answer, toast) => {
+  it.each<[string, Answering, string[]]>([
+    ['a refusal', { status: 400, message: 'User name taken' }, ['User name taken']],
+    ['no answer', undefined, []],
+    ['an answer that is not JSON', { kind: 'noAnswer', reason: UNREADABLE }, []],
+    ['the JSON value null', replyOf(null), [SOMETHING_WENT_WRONG]],
+  ])('%s: the form stays as it was', async (_case, answer, shownToasts) => {
     const sent = answerRequest('user-register', answer);
     const app = await openSignUp();
     const toasts = recordToasts();
@@ -205,7 +209,7 @@ describe('registration answer', () => {
     await press();
     await waitFor(() => expect(sent).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Signing you up...')).toBeNull());
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(shownToasts);
     expect(app.currentRoute()?.name).toBe('SignUpScreen');
     expect(screen.getByTestId('verifyByEmail').props.accessibilityState).toEqual({
       checked: true,

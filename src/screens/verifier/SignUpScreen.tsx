@@ -152,9 +152,10 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
         showToastMsg(outcome.message);
         showToastMsg(SOMETHING_WENT_WRONG);
         return;
-      // Said rather than swallowed, so a press that came to nothing does not look ignored.
+      // Nothing could be read: the closed overlay is all the visitor sees, the form as it was.
+      // An answer that was JSON but no object is still said.
       case 'noAnswer':
-        showToastMsg(SOMETHING_WENT_WRONG);
+        if (outcome.json) showToastMsg(SOMETHING_WENT_WRONG);
         return;
     }
   };

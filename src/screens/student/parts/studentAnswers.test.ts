@@ -29,7 +29,11 @@ describe('judgeStudentAnswer', () => {
     ['the text "1"', { status: '1' }, { kind: 'unexpected' }],
     ['no status', { message: 'hello' }, { kind: 'unexpected' }],
     ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
-    ['a list instead of an object', [{ status: 'true' }], { kind: 'noAnswer', reason: UNREADABLE }],
+    [
+      'a list instead of an object',
+      [{ status: 'true' }],
+      { kind: 'noAnswer', reason: UNREADABLE, json: true },
+    ],
   ])('%s', (_name, answer, outcome) => {
     expect(judgeStudentAnswer(replyOf(answer))).toEqual(outcome);
   });

@@ -67,7 +67,7 @@ describe('judgeHistoryAnswer', () => {
     ['no answer', undefined, { kind: 'noAnswer', reason: UNREACHABLE }],
     ['another status', { status: 401, message: 'Hidden' }, { kind: 'ignored' }],
     ['no status', { message: 'Hidden' }, { kind: 'ignored' }],
-    ['a list', [], { kind: 'noAnswer', reason: UNREADABLE }],
+    ['a list', [], { kind: 'noAnswer', reason: UNREADABLE, json: true }],
   ])('passes over %s', (_case, answer, outcome) => {
     expect(judgeHistoryAnswer(replyOf(answer))).toEqual(outcome);
   });

@@ -52,7 +52,7 @@ describe('judgeScanAnswer', () => {
       { status: 500 },
       { kind: 'refused', message: SOMETHING_WENT_WRONG, returnAfterMs: 1000 },
     ],
-    ['JSON that is not an object', [1, 2], { kind: 'noAnswer', reason: UNREADABLE }],
+    ['JSON that is not an object', [1, 2], { kind: 'noAnswer', reason: UNREADABLE, json: true }],
   ])('%s', (_case, answer, outcome) => {
     expect(judgeScanAnswer(replyOf(answer))).toEqual(outcome);
   });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
@@ -21,9 +21,9 @@ type ListProps = HistoryTabProps & {
 /**
  * A tab's list, in the server's order, or the empty notice; the back button goes home. Each row
  * takes the height its own text needs; the list remembers the height of every row it has laid
- * out at this window and text size and estimates the others, so a history of thousands still
- * jumps to its end in one step. A row whose estimate was wrong keeps the rows on screen in place:
- * the browser's scroll anchoring and the phones' `maintainVisibleContentPosition` hold them.
+ * out at this window and text size and guesses the others, so a history of thousands still
+ * jumps to its end in one step. Where a guess above the screen was wrong, the list scrolls by
+ * the difference as the row is laid out, so the rows on screen stay where they were.
  */
 export function HistoryList({ list, navigation, renderRow }: ListProps) {
   useHomeOnBack(navigation);
@@ -35,32 +35,93 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
   }
   // Until a row has been laid out the list measures its first rows itself.
   const [placed, setPlaced] = useState<RowHeights>();
+  const listRef = useRef<FlatList<HistoryEntry>>(null);
+  const scrolledTo = useRef(0);
   const { rows } = heights;
+
+  const laidOut = (index: number, height: number): void => {
+    const guessed = rows.layout(index);
+    if (!rows.set(index, height)) return;
+    if (placed !== rows) {
+      setPlaced(rows);
+      return;
+    }
+    // The browser's scroll box says where it is now; the phones' last scroll event is as near.
+    const scrolled = scrollBox(listRef.current);
+    if (guessed.offset >= (scrolled?.scrollTop ?? scrolledTo.current)) return;
+    const by = height - guessed.length;
+    if (scrolled) {
+      // By the difference, not to a place, so a scroll under way is not undone.
+      scrolled.scrollTop += by;
+      return;
+    }
+    scrolledTo.current += by;
+    listRef.current?.scrollToOffset({ offset: scrolledTo.current, animated: false });
+  };
+
+  // The browser's own scroll anchoring would make the same correction a second time.
+  useEffect(() => {
+    const box = scrollBox(listRef.current);
+    if (box) box.style.overflowAnchor = 'none';
+  });
+
   if (list.length === 0) return <EmptyHistory />;
   return (
     <FlatList
+      ref={listRef}
       testID="historyList"
       data={list}
       keyExtractor={(_entry, index) => String(index)}
       getItemLayout={placed === rows ? (_data, index) => rows.layout(index) : undefined}
-      maintainVisibleContentPosition={KEEP_ROWS_IN_PLACE}
+      onScroll={(event) => (scrolledTo.current = event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
       renderItem={({ item, index }) => (
-        <View
-          testID={`historyRow-${index}`}
-          onLayout={(event) => {
-            if (rows.set(index, event.nativeEvent.layout.height) && placed !== rows) {
-              setPlaced(rows);
-            }
-          }}
-        >
+        <MeasuredRow index={index} onHeight={laidOut}>
           {renderRow(item, index)}
-        </View>
+        </MeasuredRow>
       )}
     />
   );
 }
 
-const KEEP_ROWS_IN_PLACE = { minIndexForVisible: 0 };
+type ScrollBox = { scrollTop: number; style: { overflowAnchor: string } };
+
+/** The list's scroll box where it is an element of the page (the browser), else undefined. */
+function scrollBox(list: FlatList<HistoryEntry> | null): ScrollBox | undefined {
+  const node = list?.getScrollableNode() as unknown;
+  if (typeof node !== 'object' || node === null || !('scrollTop' in node) || !('style' in node)) {
+    return undefined;
+  }
+  return node as ScrollBox;
+}
+
+type MeasuredRowProps = {
+  index: number;
+  onHeight: (index: number, height: number) => void;
+  children: ReactNode;
+};
+
+/**
+ * A row that reports its height. Where the platform can say it before the frame is drawn (the
+ * browser, the phones' new architecture), it is read then, so a correction never shows.
+ */
+function MeasuredRow({ index, onHeight, children }: MeasuredRowProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as { getBoundingClientRect?: () => { height: number } } | null;
+    const height = node?.getBoundingClientRect?.().height;
+    if (height !== undefined) onHeight(index, height);
+  });
+  return (
+    <View
+      ref={ref}
+      testID={`historyRow-${index}`}
+      onLayout={(event) => onHeight(index, event.nativeEvent.layout.height)}
+    >
+      {children}
+    </View>
+  );
+}
 
 /** While a tab is on screen, the back button takes the verifier home. */
 function useHomeOnBack(navigation: HistoryTabProps['navigation']): void {

@@ -4,13 +4,13 @@ describe('RowHeights', () => {
   it.each([
     { case: 'nothing laid out', set: [], index: 3, layout: { index: 3, offset: 0, length: 0 } },
     {
-      case: 'rows before laid out, the row itself not: the mean',
+      case: 'rows before laid out, the row itself not: as tall as the first laid out',
       set: [
-        [0, 40],
         [1, 80],
+        [0, 40],
       ],
       index: 3,
-      layout: { index: 3, offset: 40 + 80 + 60, length: 60 },
+      layout: { index: 3, offset: 40 + 80 + 80, length: 80 },
     },
     {
       case: 'laid out rows after the asked one do not move it',
@@ -19,26 +19,27 @@ describe('RowHeights', () => {
         [5, 400],
       ],
       index: 2,
-      layout: { index: 2, offset: 40 + 220, length: 220 },
+      layout: { index: 2, offset: 40 + 40, length: 40 },
     },
     {
-      case: 'a row laid out again takes its new height',
+      case: 'a row laid out again takes its new height; the guess for the others stays',
       set: [
         [0, 40],
         [1, 40],
         [0, 100],
       ],
       index: 2,
-      layout: { index: 2, offset: 140, length: 70 },
+      layout: { index: 2, offset: 140, length: 40 },
     },
     {
-      case: 'heights out of range or not numbers are ignored',
+      case: 'heights out of range, not numbers or flat are ignored',
       set: [
         [0, 30],
         [-1, 99],
         [7, 99],
         [1, Number.NaN],
         [1, -5],
+        [1, 0],
       ],
       index: 1,
       layout: { index: 1, offset: 30, length: 30 },
@@ -52,7 +53,7 @@ describe('RowHeights', () => {
   it('places the last of 20,000 rows from the few laid out', () => {
     const rows = new RowHeights(20_000);
     for (let i = 0; i < 30; i++) rows.set(i, i % 3 === 0 ? 90 : 45);
-    expect(rows.layout(19_999)).toEqual({ index: 19_999, offset: 1800 + 19_969 * 60, length: 60 });
+    expect(rows.layout(19_999)).toEqual({ index: 19_999, offset: 1800 + 19_969 * 90, length: 90 });
     expect(rows.set(2, 45)).toBe(false);
     expect(rows.set(2, 46)).toBe(true);
   });

@@ -2,16 +2,16 @@ export type RowLayout = { length: number; offset: number; index: number };
 
 /**
  * The heights of a long list's rows, each remembered once it has been laid out, so the list can
- * place any row without drawing those before it. A row not laid out yet counts as the mean of
- * those that were. Sums run over Fenwick trees: a history of tens of thousands stays cheap.
+ * place any row without drawing those before it. A row not laid out yet counts as tall as the
+ * first one laid out: that guess never changes, so laying out one row moves no other. Sums run
+ * over Fenwick trees: a history of tens of thousands stays cheap.
  */
 export class RowHeights {
   private readonly heights: Float64Array;
   private readonly known: Uint8Array;
   private readonly sums: Float64Array;
   private readonly counts: Float64Array;
-  private total = 0;
-  private measured = 0;
+  private estimate: number | undefined;
 
   constructor(readonly size: number) {
     this.heights = new Float64Array(size);
@@ -22,24 +22,26 @@ export class RowHeights {
 
   /** Whether any row has been laid out yet. */
   get any(): boolean {
-    return this.measured > 0;
+    return this.estimate !== undefined;
   }
 
   /** Remembers row `index`'s height; true when it differs from what was known. */
   set(index: number, height: number): boolean {
-    if (index < 0 || index >= this.size || !Number.isFinite(height) || height < 0) return false;
+    // No row is flat: a height of 0 is a row not laid out yet (a tab not on screen).
+    if (index < 0 || index >= this.size || !Number.isFinite(height) || height <= 0) return false;
     const wasKnown = this.known[index] === 1;
     const before = this.heights[index] ?? 0;
     if (wasKnown && before === height) return false;
     this.heights[index] = height;
     this.known[index] = 1;
+    this.estimate ??= height;
     this.add(index, height - before, wasKnown ? 0 : 1);
     return true;
   }
 
   /** Where row `index` lies and how tall it is, laid out or estimated. */
   layout(index: number): RowLayout {
-    const estimate = this.measured === 0 ? 0 : this.total / this.measured;
+    const estimate = this.estimate ?? 0;
     let sum = 0;
     let count = 0;
     for (let i = index; i > 0; i -= i & -i) {
@@ -51,8 +53,6 @@ export class RowHeights {
   }
 
   private add(index: number, height: number, count: number): void {
-    this.total += height;
-    this.measured += count;
     for (let i = index + 1; i <= this.size; i += i & -i) {
       this.sums[i] = (this.sums[i] ?? 0) + height;
       this.counts[i] = (this.counts[i] ?? 0) + count;

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectRoute, shown, test } from './fixtures';
+import { signInVerifier } from './roads';
+import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
+
+/** History rows of every height: each shows all its text, and none moves under the reader. */
+
+const LONG_QR = `https://verify.example.org/check?document=${'A1B2C3D4'.repeat(12)}&note=${'several words of text '.repeat(8)}end`;
+const LINES_QR = 'Orvane Kestel\nTranscript of records\nsemester one\nsemester two\nsigned';
+const LONG_DATE = 'Friday, 25 December 2026 at 21:55:23 Coordinated Universal Time';
+const LONG_ID = `OKI/BSC/2026/${'LONG-DOCUMENT-NUMBER-'.repeat(6)}END`;
+
+const ENTRIES = [
+  {
+    scan_result: '1',
+    document_id: LONG_ID,
+    date_time: LONG_DATE,
+    device_type: 'android',
+    pdf_url: 'https://docs.example.org/files/long.pdf',
+  },
+  { scan_result: '1', document_id: 'OKI/BSC/2026/D-2', date_time: '2026-12-01 10:00:00' },
+  { scan_result: '0', document_id: LONG_QR, date_time: '2026-12-01 10:00:00' },
+  { scan_result: '0', document_id: LINES_QR, date_time: '2026-12-01 10:00:00' },
+  { scan_result: '0', document_id: 'short', date_time: '2026-12-01 10:00:00' },
+];
+
+function canHistory(
+  sandbox: { can: (path: string, answer: { body: string }) => void },
+  data: object[],
+) {
+  sandbox.can('scan-history', { body: JSON.stringify({ status: 200, message: 'History', data }) });
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByText('VIEW HISTORY', { exact: true }).click();
+  await expectRoute(page, 'VerifierHistoryScreen');
+}
+
+for (const [size, viewport] of [
+  ['at 412 px', { width: 412, height: 915 }],
+  ['at twice the text size', TWICE_THE_TEXT],
+] as const) {
+  test.describe(size, () => {
+    test.use({ viewport });
+
+    test('both tabs show every word of long entries; only the document number is cut', async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
+      await signInVerifier({ page, sandbox, openApp });
+      canHistory(sandbox, ENTRIES);
+      await openHistory(page);
+      await expect(shown(page, 'truloxDate-0')).toHaveText(`Scanned on :  ${LONG_DATE}`);
+      // The document number is one line with an ellipsis by design; its row's name has it whole.
+      await expectNothingCut(page, 'the Trulox tab', /^Document No: {2}/);
+      await expect(shown(page, 'truloxRow-0')).toHaveAccessibleName(
+        new RegExp(`^Open document ${LONG_ID.split('/').at(-1)}, scanned on ${LONG_DATE}`),
+      );
+
+      await shown(page, 'qrTab').click();
+      // The tab has slid fully into place.
+      await expect
+        .poll(async () => (await shown(page, 'qrRow-0').boundingBox())?.x)
+        .toBeCloseTo(0, 0);
+      await expect(shown(page, 'qrRow-0')).toHaveText(`Document No.: ${LONG_QR}`);
+      expect(await shown(page, 'qrRow-1').innerText()).toBe(`Document No.: ${LINES_QR}`);
+      await expectNothingCut(page, 'the QR tab', /^Document No: {2}/);
+    });
+  });
+}
+
+/** Where a row is drawn, from the top of the window. */
+function rowTop(page: Page, testID: string): Promise<number> {
+  return page.getByTestId(testID).evaluate((row) => row.getBoundingClientRect().top);
+}
+
+test('rows of mixed heights keep their places while the list fills in around them', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  // Every fourth entry takes several lines; the list can only guess those it has not drawn.
+  const entries = Array.from({ length: 3_000 }, (_, n) => ({
+    scan_result: '0',
+    document_id: n % 4 === 3 ? `${n} ${LONG_QR}` : `QR-${n}`,
+  }));
+  const last = entries.length - 1;
+  await signInVerifier({ page, sandbox, openApp });
+  canHistory(sandbox, entries);
+  await openHistory(page);
+  await shown(page, 'qrTab').click();
+  await expect(shown(page, 'qrRow-0')).toBeInViewport({ ratio: 1 });
+
+  // One jump to the end, as a reader's fling would take.
+  const scroller = shown(page, 'qrRow-0').evaluateHandle((row) => {
+    let list = row.parentElement;
+    while (list && !(list.scrollHeight > list.clientHeight + 1)) list = list.parentElement;
+    return list!;
+  });
+  const list = await scroller;
+  // Jumps to the end, as a reader's flings would, until the last row is on screen: rows never
+  // drawn were guessed, so the first jump may land short of it.
+  await expect
+    .poll(() =>
+      list.evaluate((element, id) => {
+        element.scrollTop = element.scrollHeight;
+        const row = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return row !== undefined && row.bottom > box.top && row.top < box.bottom;
+      }, `qrRow-${last}`),
+    )
+    .toBe(true);
+  await expect(shown(page, `qrRow-${last}`)).toBeInViewport();
+  const atEnd = await rowTop(page, `qrRow-${last}`);
+
+  // The list draws the rows above the screen in batches; the last row stays where it was.
+  await expect(page.getByTestId(`qrRow-${last - 60}`)).toHaveCount(1);
+  expect(await rowTop(page, `qrRow-${last}`)).toBeCloseTo(atEnd, 0);
+
+  // Three screens up, into rows never drawn before: the rows move by what was scrolled, no more.
+  const height = await list.evaluate((element) => element.clientHeight);
+  // The first row drawn above the screen (the list also keeps its first few rows drawn).
+  const firstDrawn = await page.evaluate(() =>
+    Math.min(
+      ...Array.from(document.querySelectorAll('[data-testid^="qrRow-"]'))
+        .map((row) => Number(row.getAttribute('data-testid')?.slice('qrRow-'.length)))
+        .filter((n) => n > 100),
+    ),
+  );
+  for (let step = 0; step < 3; step++) {
+    await list.evaluate((element, by) => element.scrollBy(0, -by), height);
+  }
+  await expect(page.getByTestId(`qrRow-${firstDrawn - 10}`)).toHaveCount(1);
+  expect(await rowTop(page, `qrRow-${last}`)).toBeCloseTo(atEnd + 3 * height, 0);
+});

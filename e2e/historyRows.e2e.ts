@@ -11,7 +11,9 @@ const LINES_QR = 'Orvane Kestel\nTranscript of records\nsemester one\nsemester t
 const LONG_DATE = 'Friday, 25 December 2026 at 21:55:23 Coordinated Universal Time';
 const LONG_ID = `OKI/BSC/2026/${'LONG-DOCUMENT-NUMBER-'.repeat(6)}END`;
 
+// Short rows first: a list that gave every row the first one's height would cut the long ones.
 const ENTRIES = [
+  { scan_result: '1', document_id: 'OKI/BSC/2026/D-2', date_time: '2026-12-01 10:00:00' },
   {
     scan_result: '1',
     document_id: LONG_ID,
@@ -19,10 +21,9 @@ const ENTRIES = [
     device_type: 'android',
     pdf_url: 'https://docs.example.org/files/long.pdf',
   },
-  { scan_result: '1', document_id: 'OKI/BSC/2026/D-2', date_time: '2026-12-01 10:00:00' },
+  { scan_result: '0', document_id: 'short', date_time: '2026-12-01 10:00:00' },
   { scan_result: '0', document_id: LONG_QR, date_time: '2026-12-01 10:00:00' },
   { scan_result: '0', document_id: LINES_QR, date_time: '2026-12-01 10:00:00' },
-  { scan_result: '0', document_id: 'short', date_time: '2026-12-01 10:00:00' },
 ];
 
 function canHistory(
@@ -52,10 +53,10 @@ for (const [size, viewport] of [
       await signInVerifier({ page, sandbox, openApp });
       canHistory(sandbox, ENTRIES);
       await openHistory(page);
-      await expect(shown(page, 'truloxDate-0')).toHaveText(`Scanned on :  ${LONG_DATE}`);
+      await expect(shown(page, 'truloxDate-1')).toHaveText(`Scanned on :  ${LONG_DATE}`);
       // The document number is one line with an ellipsis by design; its row's name has it whole.
       await expectNothingCut(page, 'the Trulox tab', /^Document No: {2}/);
-      await expect(shown(page, 'truloxRow-0')).toHaveAccessibleName(
+      await expect(shown(page, 'truloxRow-1')).toHaveAccessibleName(
         new RegExp(`^Open document ${LONG_ID.split('/').at(-1)}, scanned on ${LONG_DATE}`),
       );
 
@@ -64,8 +65,8 @@ for (const [size, viewport] of [
       await expect
         .poll(async () => (await shown(page, 'qrRow-0').boundingBox())?.x)
         .toBeCloseTo(0, 0);
-      await expect(shown(page, 'qrRow-0')).toHaveText(`Document No.: ${LONG_QR}`);
-      expect(await shown(page, 'qrRow-1').innerText()).toBe(`Document No.: ${LINES_QR}`);
+      await expect(shown(page, 'qrRow-1')).toHaveText(`Document No.: ${LONG_QR}`);
+      expect(await shown(page, 'qrRow-2').innerText()).toBe(`Document No.: ${LINES_QR}`);
       await expectNothingCut(page, 'the QR tab', /^Document No: {2}/);
     });
   });

@@ -40,6 +40,7 @@ const FIGURES = [
   'pdf',
   'cycles',
   'long',
+  'history',
   'micro',
 ] as const;
 type Figure = (typeof FIGURES)[number];
@@ -114,6 +115,9 @@ async function main(): Promise<void> {
     if (wanted.has('cycles')) printRows('Scan → view → SCAN NEW', await cycleFigures(app.url));
     if (wanted.has('long')) {
       printRows('Long documents in the viewer', await longPdfFigures(app.url, app));
+    }
+    // `long` takes the histories too; `history` takes them alone.
+    if (wanted.has('long') || wanted.has('history')) {
       printRows('Long scan histories', await longHistoryFigures(app.url, app));
     }
   } finally {

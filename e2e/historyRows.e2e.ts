@@ -94,7 +94,6 @@ test('rows of mixed heights keep their places while the list fills in around the
   await shown(page, 'qrTab').click();
   await expect(shown(page, 'qrRow-0')).toBeInViewport({ ratio: 1 });
 
-  // One jump to the end, as a reader's fling would take.
   const scroller = shown(page, 'qrRow-0').evaluateHandle((row) => {
     let list = row.parentElement;
     while (list && !(list.scrollHeight > list.clientHeight + 1)) list = list.parentElement;

@@ -84,4 +84,16 @@ export type SandboxOptions = {
   /** Called each time `apiPort` is found in use, before the sandbox tries it again. */
   onApiPortBusy?: () => void;
   cors?: CorsPolicy;
+  /**
+   * For browsers whose driver cannot add a script to every page: a same-origin script put first
+   * into the app's page (which its policy allows), and the files it may fetch, all under
+   * `PAGE_EXTRAS`. Never set outside tests.
+   */
+  pageExtras?: PageExtras;
+};
+
+export type PageExtras = {
+  script: string;
+  /** A file under `PAGE_EXTRAS` by its name, or undefined for none. */
+  file?: (name: string) => { contentType: string; body: Uint8Array } | undefined;
 };

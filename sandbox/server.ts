@@ -26,6 +26,7 @@ import { PATHS } from './seed';
 export type {
   CannedAnswer,
   CorsPolicy,
+  PageExtras,
   RecordedRequest,
   Sandbox,
   SandboxOptions,
@@ -70,7 +71,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     prefix: PATHS.control.slice(0, -1),
     reset: () => sandbox.reset(),
   });
-  await app.register(webPlugin, { webRoot: opts.webRoot });
+  await app.register(webPlugin, { webRoot: opts.webRoot, extras: opts.pageExtras });
 
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();

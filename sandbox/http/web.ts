@@ -7,15 +7,22 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown';
 import { html } from '../api';
+import type { PageExtras } from '../contract';
 import { PATHS } from '../seed';
 import { cachingOf } from '../webCaching';
 import { send } from './request';
 
 /** The exported web app, served as a production host would; a pointer page when there is none. */
 
-export type WebOptions = { webRoot?: string };
+export type WebOptions = { webRoot?: string; extras?: PageExtras };
 
-export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot }) => {
+/** Where a test's page extras are served: the script, then the files it asks for. */
+export const PAGE_EXTRAS = '/__page-extras/';
+
+/** The app's page, whichever address it is asked for under. */
+const APP_PAGES = new Set(['/', '/index.html', '/pay', '/student']);
+
+export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, extras }) => {
   const root = webRoot !== undefined ? path.resolve(webRoot) : undefined;
   if (root === undefined || !existsSync(root)) {
     web.get('/', async (_request, reply) =>
@@ -33,6 +40,30 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot }
   // unit-test runner cannot load.
   const { default: fastifyStatic } = await import('@fastify/static');
   const { default: fastifyCompress } = await import('@fastify/compress');
+  if (extras) {
+    const indexFile = path.join(root, 'index.html');
+    web.get(`${PAGE_EXTRAS}:name`, async (request, reply) => {
+      const { name } = request.params as { name: string };
+      if (name === 'page.js') {
+        return reply.type('text/javascript').header('cache-control', 'no-store').send(extras.script);
+      }
+      const file = extras.file?.(name);
+      if (!file) return reply.code(404).send();
+      return reply.type(file.contentType).header('cache-control', 'no-store').send(Buffer.from(file.body));
+    });
+    // Before compression, which then takes the page as changed here.
+    web.addHook('onSend', async (request, reply, payload) => {
+      const pathname = request.url.split('?')[0] ?? '';
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (!APP_PAGES.has(pathname) || !type.startsWith('text/html') || reply.statusCode !== 200) {
+        return payload;
+      }
+      reply.removeHeader('content-length');
+      (payload as { destroy?: () => void } | null)?.destroy?.();
+      const page = await readFile(indexFile, 'utf8');
+      return page.replace('<head>', `<head><script src="${PAGE_EXTRAS}page.js"></script>`);
+    });
+  }
   // Compressed, and the build's hashed files cached for good while index.html, which names them,
   // is asked for again each time. In a scope of its own, so API answers stay as the gateway and
   // the tests see them.

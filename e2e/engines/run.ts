@@ -1,0 +1,204 @@
+/**
+ * The engine lanes: the road table (roads.ts) in Firefox ESR and in WebKitGTK, side by side,
+ * each lane with its own sandbox, gateway pass-through and recording proxy.
+ *
+ *   tsx e2e/engines/run.ts [firefox] [webkit] [--road <part of a road's name>]
+ *
+ * A road fails on its own checks, on an error or policy refusal in the page, and the lane fails
+ * when its browser asked for anything off this machine.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startPassThrough } from '../../gateway-pass/node';
+import type { RunningPassThrough } from '../../gateway-pass/node';
+import { settingsFrom } from '../../gateway-pass/settings';
+import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../../sandbox/seed';
+import { startSandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
+import { DEV_GATEWAY_PASS_URL } from '../../scripts/webPolicy';
+import type { CameraShot } from '../fakeCamera';
+import { shotKey } from '../fakeCamera';
+import type { Engine, EngineName } from './engine';
+import { startFirefox } from './firefox';
+import { shotPng } from './picture';
+import { startRefusingProxy } from './proxy';
+import type { RefusingProxy } from './proxy';
+import { PHONE, ROADS } from './roads';
+import type { Road } from './roads';
+import { startWebKit } from './webkit';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const OUT = path.join(ROOT, 'e2e', '.out', 'engines');
+const PAGE_SCRIPT = readFileSync(path.join(__dirname, 'page.js'), 'utf8');
+/** Well above a road's time on a loaded machine; a road that takes this long is stuck. */
+const ROAD_LIMIT_MS = 120_000;
+
+export type Lane = {
+  engine: Engine;
+  sandbox: Sandbox;
+  pass: RunningPassThrough;
+  proxy: RefusingProxy;
+  /** What the canvas camera shows from its next start on; undefined: the camera is refused. */
+  showToCamera(shot: CameraShot | undefined): void;
+  close(): Promise<void>;
+};
+
+/** A browser with its own sandbox (serving `webRoot` with the lane script), pass-through and proxy. */
+export async function openLane(name: EngineName, webRoot: string): Promise<Lane> {
+  let camera: Buffer | undefined = shotPng({ kind: 'blank' });
+  const sandbox = await startSandbox({
+    port: 0,
+    webRoot,
+    pageExtras: {
+      script: PAGE_SCRIPT,
+      file: (file) =>
+        file === 'camera.png' && camera ? { contentType: 'image/png', body: camera } : undefined,
+    },
+  });
+  const pass = await startPassThrough({
+    port: 0,
+    settings: settingsFrom({
+      GATEWAY_URL: sandbox.gatewayUrl,
+      GATEWAY_API_KEY,
+      GATEWAY_AUTH_TOKEN,
+      ALLOWED_ORIGINS: sandbox.url,
+      RATE_LIMIT: '100000',
+    }),
+  });
+  // The build asks the development pass-through's fixed address: this lane's answers for it.
+  const proxy = await startRefusingProxy({
+    [new URL(DEV_GATEWAY_PASS_URL).host]: new URL(pass.url).host,
+  });
+  let engine: Engine;
+  try {
+    engine =
+      name === 'firefox'
+        ? await startFirefox(Number(new URL(proxy.url).port))
+        : await startWebKit(proxy.hostPort);
+  } catch (error) {
+    await Promise.all([proxy.close(), pass.close(), sandbox.close()]);
+    throw error;
+  }
+  return {
+    engine,
+    sandbox,
+    pass,
+    proxy,
+    showToCamera: (shot) => {
+      camera = shot ? shotPng(shot) : undefined;
+    },
+    close: async () => {
+      await engine.close().catch(() => undefined);
+      await Promise.all([proxy.close(), pass.close(), sandbox.close()]);
+    },
+  };
+}
+
+function pictureFile(shot: CameraShot): string {
+  mkdirSync(OUT, { recursive: true });
+  const file = path.join(OUT, `${shotKey(shot).replace(/[^A-Za-z0-9]+/g, '-').slice(0, 40)}.png`);
+  writeFileSync(file, shotPng(shot));
+  return file;
+}
+
+function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: still running after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+type Outcome = { road: string; ms: number; result: 'passed' | 'skipped' | 'failed'; why?: string };
+
+async function runRoad(lane: Lane, road: Road): Promise<Outcome> {
+  const name = lane.engine.name;
+  const skip = road.skip?.[name];
+  if (skip) return { road: road.name, ms: 0, result: 'skipped', why: skip };
+  lane.sandbox.reset();
+  lane.showToCamera({ kind: 'blank' });
+  const started = Date.now();
+  const tab = await lane.engine.newTab(PHONE.width, PHONE.height);
+  const problems: string[] = [];
+  try {
+    await withLimit(
+      road.run({
+        tab,
+        engine: name,
+        sandbox: lane.sandbox,
+        proxy: lane.proxy,
+        showToCamera: lane.showToCamera,
+        pictureFile,
+      }),
+      ROAD_LIMIT_MS,
+      road.name,
+    );
+    problems.push(...(await tab.probe<string[]>('problems')));
+  } catch (error) {
+    problems.push((error as Error).stack ?? String(error));
+    problems.push(...(await tab.probe<string[]>('problems').catch(() => [])));
+  } finally {
+    lane.proxy.setOffline(false);
+    await tab.close().catch(() => undefined);
+  }
+  const refused = lane.proxy.refused();
+  if (refused.length > 0) problems.push(`asked for addresses off this machine: ${refused.join(', ')}`);
+  const ms = Date.now() - started;
+  return problems.length > 0
+    ? { road: road.name, ms, result: 'failed', why: problems.join('\n') }
+    : { road: road.name, ms, result: 'passed' };
+}
+
+async function runLane(name: EngineName, webRoot: string, roads: Road[]): Promise<boolean> {
+  const started = Date.now();
+  const say = (line: string) => console.log(`[${name}] ${line}`);
+  const lane = await openLane(name, webRoot);
+  const outcomes: Outcome[] = [];
+  try {
+    say(`${lane.engine.version}`);
+    for (const road of roads) {
+      const outcome = await runRoad(lane, road);
+      outcomes.push(outcome);
+      const mark = { passed: '✓', skipped: '-', failed: '✗' }[outcome.result];
+      say(`${mark} ${road.name} (${outcome.ms} ms)${outcome.why ? `\n${outcome.why}` : ''}`);
+    }
+    // A browser that ignored its proxy setting would pass the check above unseen.
+    if (lane.proxy.passedOn() === 0) {
+      outcomes.push({
+        road: 'proxy in use',
+        ms: 0,
+        result: 'failed',
+        why: 'the browser sent nothing through the recording proxy',
+      });
+      say('✗ the browser sent nothing through the recording proxy');
+    }
+  } finally {
+    await lane.close();
+  }
+  const failed = outcomes.filter((o) => o.result === 'failed').length;
+  const passed = outcomes.filter((o) => o.result === 'passed').length;
+  say(`${passed} passed, ${failed} failed, ${outcomes.length - passed - failed} skipped in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return failed === 0;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const roadAt = args.indexOf('--road');
+  const part = roadAt >= 0 ? args[roadAt + 1] : undefined;
+  const named = args.filter((a): a is EngineName => a === 'firefox' || a === 'webkit');
+  const engines: EngineName[] = named.length > 0 ? named : ['firefox', 'webkit'];
+  const roads = ROADS.filter((road) => part === undefined || road.name.includes(part));
+  const webRoot = path.resolve(ROOT, process.env.E2E_DIST || 'dist');
+  const results = await Promise.all(
+    engines.map((name) =>
+      runLane(name, webRoot, roads).catch((error: unknown) => {
+        console.log(`[${name}] ✗ the lane did not start: ${(error as Error).stack ?? String(error)}`);
+        return false;
+      }),
+    ),
+  );
+  process.exitCode = results.every(Boolean) ? 0 : 1;
+}
+
+if (require.main === module) void main();

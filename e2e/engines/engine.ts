@@ -72,7 +72,12 @@ export async function waitFor<T>(
       failure = error;
     }
     if (Date.now() > deadline) {
-      const seen = failure && last === undefined ? String(failure) : JSON.stringify(last);
+      const seen =
+        failure && last === undefined
+          ? failure instanceof Error
+            ? failure.message
+            : 'no answer'
+          : JSON.stringify(last);
       throw new Error(`timed out waiting for ${what} (last: ${seen})`);
     }
     await new Promise((resolve) => setTimeout(resolve, 50));

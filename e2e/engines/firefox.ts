@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 import type { Browser, Page } from 'puppeteer-core';
 
 import type { Engine, Probe, Tab } from './engine';
@@ -89,7 +89,9 @@ function quietPrefs(proxyPort: number): Record<string, unknown> {
 
 /** The page's lane script has run, so its probes answer. */
 async function laneScriptRan(page: Page): Promise<void> {
-  const ran = await page.evaluate(() => typeof (window as { __lane?: unknown }).__lane === 'function');
+  const ran = await page.evaluate(
+    () => typeof (window as { __lane?: unknown }).__lane === 'function',
+  );
   if (!ran) throw new Error(`the lane script did not run in ${page.url()}`);
 }
 
@@ -105,7 +107,8 @@ function firefoxTab(page: Page, close: () => Promise<void>): Tab {
     },
     probe: <T>(name: Probe, ...args: unknown[]) =>
       page.evaluate(
-        (n, a) => (window as unknown as { __lane: (n: string, ...a: unknown[]) => T }).__lane(n, ...a),
+        (n, a) =>
+          (window as unknown as { __lane: (n: string, ...a: unknown[]) => T }).__lane(n, ...a),
         name,
         args,
       ) as Promise<T>,
@@ -141,7 +144,7 @@ export async function startFirefox(proxyPort: number): Promise<Engine> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'lane-firefox-'));
   let browser: Browser;
   try {
-    browser = await puppeteer.launch({
+    browser = await launch({
       browser: 'firefox',
       executablePath: FIREFOX_PATH,
       headless: true,

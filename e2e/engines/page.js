@@ -129,13 +129,20 @@
     shown: (target) => find(target) !== undefined,
     text: (target) => find(target)?.textContent ?? null,
     value: (target) => find(target)?.value ?? null,
-    // The element on the screen on top, marked so the driver's own click or typing can reach it.
+    // The element on the screen on top, marked so the driver's own click or typing can reach it,
+    // with where it is now (a tab page sliding in is not there yet).
     mark: (target) => {
       const element = find(target);
       if (!element) return null;
-      marks += 1;
-      element.setAttribute('data-lane-mark', String(marks));
-      return `[data-lane-mark="${marks}"]`;
+      if (!element.hasAttribute('data-lane-mark')) {
+        marks += 1;
+        element.setAttribute('data-lane-mark', String(marks));
+      }
+      const box = element.getBoundingClientRect();
+      return {
+        selector: `[data-lane-mark="${element.getAttribute('data-lane-mark')}"]`,
+        at: [box.x, box.y, box.width, box.height].map(Math.round).join(','),
+      };
     },
     // Dark pixels on a drawn PDF page (its canvas's test id), or -1 while it is not drawn.
     pdfInk: (testId) => {

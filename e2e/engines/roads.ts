@@ -61,12 +61,19 @@ const id = (testId: string): Target => ({ testId });
 const text = (shownText: string): Target => ({ text: shownText });
 const describe = (target: Target) => ('testId' in target ? target.testId : `"${target.text}"`);
 
+/** The target's selector once it is shown and has stopped moving. */
 async function mark(c: RoadContext, target: Target): Promise<string> {
-  return waitFor(
-    `${describe(target)} shown`,
-    () => probe<string | null>(c, 'mark', target),
-    (selector) => selector !== null,
-  ) as Promise<string>;
+  let before = '';
+  const marked = await waitFor(
+    `${describe(target)} shown and still`,
+    () => probe<{ selector: string; at: string } | null>(c, 'mark', target),
+    (found) => {
+      const still = found !== null && found.at === before;
+      before = found?.at ?? '';
+      return still;
+    },
+  );
+  return marked!.selector;
 }
 
 async function tap(c: RoadContext, target: Target): Promise<void> {
@@ -161,7 +168,11 @@ async function signInStudent(c: RoadContext): Promise<void> {
 
 /** The service worker has kept the app and answers for this page. */
 async function appKept(c: RoadContext): Promise<void> {
-  await waitFor('the app kept by its service worker', () => probe<boolean>(c, 'controlled'), Boolean);
+  await waitFor(
+    'the app kept by its service worker',
+    () => probe<boolean>(c, 'controlled'),
+    Boolean,
+  );
 }
 
 async function goOffline(c: RoadContext, offline: boolean): Promise<void> {
@@ -188,10 +199,17 @@ async function toGatewayPage(c: RoadContext): Promise<string> {
   await signIn(c, 'verifier');
   await openApp(c, payLink);
   await onRoute(c, 'PaymentDetailsScreen');
+  // With a session the empty form goes out at once; its refusal marks the amount.
   await textIs(c, 'paymentAmountError', 'Please enter a valid amount');
+  await waitFor(
+    'the overlay gone',
+    () => probe<number>(c, 'count', '[data-testid="loadingOverlay"]'),
+    (n) => n === 0,
+  );
   await fill(c, 'paymentName', 'Priya Nair');
   // The field in its error look gives way to a fresh one when it takes the focus.
   await tap(c, id('paymentAmount'));
+  await gone(c, id('paymentAmountError'));
   await fill(c, 'paymentAmount', '250');
   await tap(c, id('paymentSubmit'));
   await onRoute(c, 'PaymentWebView');
@@ -260,10 +278,7 @@ export const ROADS: Road[] = [
       await tap(c, text('SCAN AND VIEW CERTIFICATE'));
       await onRoute(c, 'VerifierScanScreen');
       await seen(c, text('READ FROM PICTURE'));
-      await c.tab.upload(
-        'input[type="file"]',
-        c.pictureFile({ kind: 'qr', text: degree.qrText }),
-      );
+      await c.tab.upload('input[type="file"]', c.pictureFile({ kind: 'qr', text: degree.qrText }));
       await onRoute(c, 'CertificateViewScreen', 30_000);
       await textIs(c, 'documentId', `Document ID : ${degree.serialNo}`);
       await pdfDrawn(c);

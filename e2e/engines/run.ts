@@ -7,7 +7,7 @@
  * A road fails on its own checks, on an error or policy refusal in the page, and the lane fails
  * when its browser asked for anything off this machine.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startPassThrough } from '../../gateway-pass/node';
@@ -97,8 +97,18 @@ export async function openLane(name: EngineName, webRoot: string): Promise<Lane>
 
 function pictureFile(shot: CameraShot): string {
   mkdirSync(OUT, { recursive: true });
-  const file = path.join(OUT, `${shotKey(shot).replace(/[^A-Za-z0-9]+/g, '-').slice(0, 40)}.png`);
-  writeFileSync(file, shotPng(shot));
+  const file = path.join(
+    OUT,
+    `${shotKey(shot)
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .slice(0, 40)}.png`,
+  );
+  if (!existsSync(file)) {
+    // The lanes run side by side: written aside and renamed, no browser reads half a file.
+    const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    writeFileSync(partial, shotPng(shot));
+    renameSync(partial, file);
+  }
   return file;
 }
 
@@ -128,7 +138,7 @@ async function runRoad(lane: Lane, road: Road): Promise<Outcome> {
         engine: name,
         sandbox: lane.sandbox,
         proxy: lane.proxy,
-        showToCamera: lane.showToCamera,
+        showToCamera: (shot) => lane.showToCamera(shot),
         pictureFile,
       }),
       ROAD_LIMIT_MS,
@@ -143,7 +153,8 @@ async function runRoad(lane: Lane, road: Road): Promise<Outcome> {
     await tab.close().catch(() => undefined);
   }
   const refused = lane.proxy.refused();
-  if (refused.length > 0) problems.push(`asked for addresses off this machine: ${refused.join(', ')}`);
+  if (refused.length > 0)
+    problems.push(`asked for addresses off this machine: ${refused.join(', ')}`);
   const ms = Date.now() - started;
   return problems.length > 0
     ? { road: road.name, ms, result: 'failed', why: problems.join('\n') }
@@ -178,7 +189,9 @@ async function runLane(name: EngineName, webRoot: string, roads: Road[]): Promis
   }
   const failed = outcomes.filter((o) => o.result === 'failed').length;
   const passed = outcomes.filter((o) => o.result === 'passed').length;
-  say(`${passed} passed, ${failed} failed, ${outcomes.length - passed - failed} skipped in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  say(
+    `${passed} passed, ${failed} failed, ${outcomes.length - passed - failed} skipped in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   return failed === 0;
 }
 
@@ -193,7 +206,9 @@ async function main(): Promise<void> {
   const results = await Promise.all(
     engines.map((name) =>
       runLane(name, webRoot, roads).catch((error: unknown) => {
-        console.log(`[${name}] ✗ the lane did not start: ${(error as Error).stack ?? String(error)}`);
+        console.log(
+          `[${name}] ✗ the lane did not start: ${(error as Error).stack ?? String(error)}`,
+        );
         return false;
       }),
     ),

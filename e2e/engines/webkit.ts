@@ -179,7 +179,7 @@ export async function startWebKit(proxyHostPort: string): Promise<Engine> {
         },
       })) as { sessionId: string };
       const tab = webkitTab(driver, created.sessionId);
-      const close = tab.close;
+      const close = () => tab.close();
       open = { ...tab, close: () => ((open = undefined), close()) };
       await open.resize(width, height);
       return open;

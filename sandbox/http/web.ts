@@ -45,11 +45,17 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
     web.get(`${PAGE_EXTRAS}:name`, async (request, reply) => {
       const { name } = request.params as { name: string };
       if (name === 'page.js') {
-        return reply.type('text/javascript').header('cache-control', 'no-store').send(extras.script);
+        return reply
+          .type('text/javascript')
+          .header('cache-control', 'no-store')
+          .send(extras.script);
       }
       const file = extras.file?.(name);
       if (!file) return reply.code(404).send();
-      return reply.type(file.contentType).header('cache-control', 'no-store').send(Buffer.from(file.body));
+      return reply
+        .type(file.contentType)
+        .header('cache-control', 'no-store')
+        .send(Buffer.from(file.body));
     });
     // Before compression, which then takes the page as changed here.
     web.addHook('onSend', async (request, reply, payload) => {

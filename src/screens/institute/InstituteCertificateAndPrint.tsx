@@ -73,7 +73,9 @@ export default function InstituteCertificateAndPrint({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  // A line height of its own: under "normal" an engine may give the bold copy and the plain one
+  // different lines, and the plain one then runs out of the box the bold one sized.
+  label: { color: colors.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   sizing: { opacity: 0 },
   drawn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // The selected tab's heading is bold.

@@ -6,10 +6,12 @@
  * best of at least five runs with its reference, the ratio, the goal and whether it holds.
  * `lighthouse` runs the standard audit on the home screen. Nothing here is a test; the pages
  * reach nothing off this machine (the router reference is installed once into a scratch folder,
- * from npm's cache when it has it). `npm run bench -- reader pdf` runs only the named figures.
+ * from npm's cache when it has it). `npm run bench -- reader pdf` runs only the named figures;
+ * `engines` puts Firefox ESR's and WebKitGTK's home screen and first PDF ink beside Chromium's.
  */
 import { startSandbox } from '../sandbox/server';
 import { cycleFigures } from './cycles';
+import { engineFigures } from './engines';
 import { firstLoad } from './firstLoad';
 import { firstReadFigures } from './firstRead';
 import { lighthouseFigures } from './lighthouse';
@@ -42,6 +44,7 @@ const FIGURES = [
   'long',
   'history',
   'micro',
+  'engines',
 ] as const;
 type Figure = (typeof FIGURES)[number];
 
@@ -113,6 +116,9 @@ async function main(): Promise<void> {
       printRows('First read (640×480 at 10 frames/s)', await firstReadFigures(app.url));
     if (wanted.has('pdf')) printRows('Certificate viewer', await pdfInkFigures(app.url));
     if (wanted.has('cycles')) printRows('Scan → view → SCAN NEW', await cycleFigures(app.url));
+    if (wanted.has('engines')) {
+      printRows('Firefox ESR and WebKitGTK beside Chromium', await engineFigures(APP_DIST));
+    }
     if (wanted.has('long')) {
       printRows('Long documents in the viewer', await longPdfFigures(app.url, app));
     }

@@ -4,7 +4,8 @@
  * goes through the probes of the page's own lane script (page.js), so the two drivers stay small.
  */
 
-export type EngineName = 'firefox' | 'webkit';
+/** The lanes' engines; Chromium takes the same probes in the benchmarks. */
+export type EngineName = 'firefox' | 'webkit' | 'chromium';
 
 /** An element on the screen on top, by its test id or by its exact text. */
 export type Target = { testId: string } | { text: string };
@@ -24,7 +25,8 @@ export type Probe =
   | 'frameUrl'
   | 'frameGo'
   | 'downloads'
-  | 'count';
+  | 'count'
+  | 'timings';
 
 export interface Tab {
   goto(url: string): Promise<void>;

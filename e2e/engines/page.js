@@ -105,6 +105,25 @@
     },
   });
 
+  // When each screen first came on top (the navigator names the page after it) and when each
+  // PDF page was drawn, in the page's own clock, for the benchmarks.
+  const timings = { titleAt: {}, drawnAt: [] };
+  const noteTitle = () => {
+    if (!(document.title in timings.titleAt)) timings.titleAt[document.title] = performance.now();
+  };
+  new MutationObserver(noteTitle).observe(document.head, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.target.getAttribute('data-drawn') === 'true') {
+        timings.drawnAt.push(performance.now());
+      }
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+
   const isShown = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -184,6 +203,7 @@
       return true;
     },
     downloads: () => downloads,
+    timings: () => timings,
     count: (selector) => document.querySelectorAll(selector).length,
     size: () => ({ width: window.innerWidth, height: window.innerHeight }),
     controlled: () => navigator.serviceWorker?.controller != null,

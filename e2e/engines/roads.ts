@@ -220,6 +220,9 @@ async function toGatewayPage(c: RoadContext): Promise<string> {
   ) as Promise<string>;
 }
 
+/** The steps the benchmarks take too. */
+export const steps = { id, text, onRoute, tap, signIn };
+
 // The table ---------------------------------------------------------------------------------
 
 export const ROADS: Road[] = [

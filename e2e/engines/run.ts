@@ -7,93 +7,21 @@
  * A road fails on its own checks, on an error or policy refusal in the page, and the lane fails
  * when its browser asked for anything off this machine.
  */
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startPassThrough } from '../../gateway-pass/node';
-import type { RunningPassThrough } from '../../gateway-pass/node';
-import { settingsFrom } from '../../gateway-pass/settings';
-import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../../sandbox/seed';
-import { startSandbox } from '../../sandbox/server';
-import type { Sandbox } from '../../sandbox/server';
-import { DEV_GATEWAY_PASS_URL } from '../../scripts/webPolicy';
 import type { CameraShot } from '../fakeCamera';
 import { shotKey } from '../fakeCamera';
-import type { Engine, EngineName } from './engine';
-import { startFirefox } from './firefox';
+import { LANE_ENGINES, openLane } from './lane';
+import type { Lane, LaneEngine } from './lane';
 import { shotPng } from './picture';
-import { startRefusingProxy } from './proxy';
-import type { RefusingProxy } from './proxy';
 import { PHONE, ROADS } from './roads';
 import type { Road } from './roads';
-import { startWebKit } from './webkit';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const OUT = path.join(ROOT, 'e2e', '.out', 'engines');
-const PAGE_SCRIPT = readFileSync(path.join(__dirname, 'page.js'), 'utf8');
 /** Well above a road's time on a loaded machine; a road that takes this long is stuck. */
 const ROAD_LIMIT_MS = 120_000;
-
-export type Lane = {
-  engine: Engine;
-  sandbox: Sandbox;
-  pass: RunningPassThrough;
-  proxy: RefusingProxy;
-  /** What the canvas camera shows from its next start on; undefined: the camera is refused. */
-  showToCamera(shot: CameraShot | undefined): void;
-  close(): Promise<void>;
-};
-
-/** A browser with its own sandbox (serving `webRoot` with the lane script), pass-through and proxy. */
-export async function openLane(name: EngineName, webRoot: string): Promise<Lane> {
-  let camera: Buffer | undefined = shotPng({ kind: 'blank' });
-  const sandbox = await startSandbox({
-    port: 0,
-    webRoot,
-    pageExtras: {
-      script: PAGE_SCRIPT,
-      file: (file) =>
-        file === 'camera.png' && camera ? { contentType: 'image/png', body: camera } : undefined,
-    },
-  });
-  const pass = await startPassThrough({
-    port: 0,
-    settings: settingsFrom({
-      GATEWAY_URL: sandbox.gatewayUrl,
-      GATEWAY_API_KEY,
-      GATEWAY_AUTH_TOKEN,
-      ALLOWED_ORIGINS: sandbox.url,
-      RATE_LIMIT: '100000',
-    }),
-  });
-  // The build asks the development pass-through's fixed address: this lane's answers for it.
-  const proxy = await startRefusingProxy({
-    [new URL(DEV_GATEWAY_PASS_URL).host]: new URL(pass.url).host,
-  });
-  let engine: Engine;
-  try {
-    engine =
-      name === 'firefox'
-        ? await startFirefox(Number(new URL(proxy.url).port))
-        : await startWebKit(proxy.hostPort);
-  } catch (error) {
-    await Promise.all([proxy.close(), pass.close(), sandbox.close()]);
-    throw error;
-  }
-  return {
-    engine,
-    sandbox,
-    pass,
-    proxy,
-    showToCamera: (shot) => {
-      camera = shot ? shotPng(shot) : undefined;
-    },
-    close: async () => {
-      await engine.close().catch(() => undefined);
-      await Promise.all([proxy.close(), pass.close(), sandbox.close()]);
-    },
-  };
-}
 
 function pictureFile(shot: CameraShot): string {
   mkdirSync(OUT, { recursive: true });
@@ -161,10 +89,10 @@ async function runRoad(lane: Lane, road: Road): Promise<Outcome> {
     : { road: road.name, ms, result: 'passed' };
 }
 
-async function runLane(name: EngineName, webRoot: string, roads: Road[]): Promise<boolean> {
+async function runLane(name: LaneEngine, webRoot: string, roads: Road[]): Promise<boolean> {
   const started = Date.now();
   const say = (line: string) => console.log(`[${name}] ${line}`);
-  const lane = await openLane(name, webRoot);
+  const lane = await openLane(LANE_ENGINES[name], webRoot);
   const outcomes: Outcome[] = [];
   try {
     say(`${lane.engine.version}`);
@@ -199,8 +127,8 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const roadAt = args.indexOf('--road');
   const part = roadAt >= 0 ? args[roadAt + 1] : undefined;
-  const named = args.filter((a): a is EngineName => a === 'firefox' || a === 'webkit');
-  const engines: EngineName[] = named.length > 0 ? named : ['firefox', 'webkit'];
+  const named = args.filter((a): a is LaneEngine => a in LANE_ENGINES);
+  const engines = named.length > 0 ? named : (Object.keys(LANE_ENGINES) as LaneEngine[]);
   const roads = ROADS.filter((road) => part === undefined || road.name.includes(part));
   const webRoot = path.resolve(ROOT, process.env.E2E_DIST || 'dist');
   const results = await Promise.all(

@@ -26,7 +26,8 @@ export type Probe =
   | 'frameGo'
   | 'downloads'
   | 'count'
-  | 'timings';
+  | 'timings'
+  | 'throwSoon';
 
 export interface Tab {
   goto(url: string): Promise<void>;

@@ -21,11 +21,11 @@
   };
   window.addEventListener('error', (event) => {
     const where = event.filename ? ` (${event.filename}:${event.lineno})` : '';
-    note(`error: ${event.error?.stack || event.message}${where}`);
+    note(`error: ${event.message}${where}\n${event.error?.stack ?? ''}`);
   });
   window.addEventListener('unhandledrejection', (event) => {
     const reason = event.reason;
-    note(`unhandled rejection: ${reason?.stack || reason?.message || String(reason)}`);
+    note(`unhandled rejection: ${reason?.message ?? String(reason)}\n${reason?.stack ?? ''}`);
   });
   document.addEventListener('securitypolicyviolation', (event) => {
     note(`policy: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
@@ -204,6 +204,13 @@
     },
     downloads: () => downloads,
     timings: () => timings,
+    // The lane's own check that an uncaught error is seen.
+    throwSoon: (message) => {
+      setTimeout(() => {
+        throw new Error(message);
+      });
+      return true;
+    },
     count: (selector) => document.querySelectorAll(selector).length,
     size: () => ({ width: window.innerWidth, height: window.innerHeight }),
     controlled: () => navigator.serviceWorker?.controller != null,

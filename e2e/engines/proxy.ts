@@ -16,6 +16,8 @@ export type RefusingProxy = {
   hostPort: string;
   /** Requests for other machines, refused: `GET http://…`, `CONNECT host:443`, `WS …`. */
   refused(): string[];
+  /** Forgets what was refused so far (after the lane's own check of the proxy). */
+  forget(): void;
   /** How many requests for this machine were passed on: none means the browser ignored it. */
   passedOn(): number;
   /** Refuses loopback as well (but the lane script), as a machine whose network is gone would. */
@@ -98,6 +100,7 @@ export async function startRefusingProxy(
     hostPort: `127.0.0.1:${port}`,
     refused: () => [...refused],
     passedOn: () => passedOn,
+    forget: () => void refused.splice(0),
     setOffline: (value) => {
       offline = value;
     },

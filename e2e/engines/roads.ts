@@ -4,6 +4,7 @@ import type { Sandbox } from '../../sandbox/contract';
 import {
   documents,
   institute,
+  otherStudents,
   PATHS,
   REGISTRATION_OTP,
   student,
@@ -157,11 +158,14 @@ async function signIn(c: RoadContext, role: keyof typeof ROLES): Promise<void> {
   await onRoute(c, road.home);
 }
 
-async function signInStudent(c: RoadContext): Promise<void> {
+async function signInStudent(
+  c: RoadContext,
+  who: { enrollment_no: string; password: string } = student,
+): Promise<void> {
   await openApp(c, '/student');
   await onRoute(c, 'StudentLoginScreen');
-  await fill(c, 'loginUsername', student.enrollment_no);
-  await fill(c, 'loginPassword', student.password);
+  await fill(c, 'loginUsername', who.enrollment_no);
+  await fill(c, 'loginPassword', who.password);
   await tap(c, id('loginButton'));
   await onRoute(c, 'DocumentListScreen');
 }
@@ -394,6 +398,16 @@ export const ROADS: Road[] = [
       );
       assert.deepEqual(file, { name: degree.fileName, head: '%PDF-' });
       await gone(c, text('Please wait downloading file......'));
+    },
+  },
+  {
+    name: 'a PDF that cannot be drawn says so in its own view',
+    run: async (c) => {
+      await signInStudent(c, otherStudents.oddAddresses);
+      await textIs(c, 'documentPreview-2-failed', 'This document cannot be shown.');
+      await tap(c, id('documentEntry-2'));
+      await onRoute(c, 'DocumentViewScreen');
+      await textIs(c, 'pdfView-failed', 'This document cannot be shown.');
     },
   },
   {

@@ -14,6 +14,7 @@ import type { CameraShot } from '../fakeCamera';
 import { shotKey } from '../fakeCamera';
 import { LANE_ENGINES, openLane } from './lane';
 import type { Lane, LaneEngine } from './lane';
+import { waitFor } from './engine';
 import { shotPng } from './picture';
 import { PHONE, ROADS } from './roads';
 import type { Road } from './roads';
@@ -89,6 +90,33 @@ async function runRoad(lane: Lane, road: Road): Promise<Outcome> {
     : { road: road.name, ms, result: 'passed' };
 }
 
+/**
+ * Before the roads: the lane sees an uncaught error in the page, and its proxy records a request
+ * for another machine. Without both, a green lane would prove nothing.
+ */
+async function checkHarness(lane: Lane): Promise<void> {
+  const tab = await lane.engine.newTab(PHONE.width, PHONE.height);
+  try {
+    await tab.goto(`${lane.sandbox.url}/`);
+    await tab.probe('throwSoon', 'lane check: uncaught');
+    await waitFor(
+      'the lane script to record an uncaught error',
+      () => tab.probe<string[]>('problems'),
+      (seen) => seen.some((p) => p.includes('lane check: uncaught')),
+    );
+    const elsewhere = 'http://lane-check.invalid/';
+    await tab.goto(elsewhere).catch(() => undefined);
+    await waitFor(
+      'the proxy to record a request for another machine',
+      () => Promise.resolve(lane.proxy.refused()),
+      (refused) => refused.some((r) => r.includes('lane-check.invalid')),
+    );
+  } finally {
+    await tab.close().catch(() => undefined);
+    lane.proxy.forget();
+  }
+}
+
 async function runLane(name: LaneEngine, webRoot: string, roads: Road[]): Promise<boolean> {
   const started = Date.now();
   const say = (line: string) => console.log(`[${name}] ${line}`);
@@ -96,6 +124,7 @@ async function runLane(name: LaneEngine, webRoot: string, roads: Road[]): Promis
   const outcomes: Outcome[] = [];
   try {
     say(`${lane.engine.version}`);
+    await checkHarness(lane);
     for (const road of roads) {
       const outcome = await runRoad(lane, road);
       outcomes.push(outcome);

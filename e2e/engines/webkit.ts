@@ -137,7 +137,10 @@ export async function startWebKit(proxyHostPort: string): Promise<Engine> {
   const stop = () => {
     driverProcess.kill();
     xvfb.process.kill();
+    process.off('exit', stop);
   };
+  // Neither outlives the lane, even one that ends on an error.
+  process.on('exit', stop);
   const driver = new WebDriver(`http://127.0.0.1:${port}`);
   try {
     await waitFor(

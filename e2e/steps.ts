@@ -47,7 +47,8 @@ export async function expectRoute(
 
 export type Role = 'verifier' | 'institute';
 
-const SIGN_IN = {
+/** Each role's way in from the home screen, with its demo account (the engine lanes take it too). */
+export const SIGN_IN = {
   verifier: {
     button: 'signInVerifier',
     login: 'VerifierLoginScreen',

@@ -11,6 +11,8 @@ import {
   verifier,
 } from '../../sandbox/seed';
 import type { CameraShot } from '../fakeCamera';
+import { SIGN_IN } from '../steps';
+import type { Role } from '../steps';
 import type { EngineName, Probe, Tab, Target } from './engine';
 import { waitFor } from './engine';
 import type { RefusingProxy } from './proxy';
@@ -129,25 +131,8 @@ async function openApp(c: RoadContext, path = '/'): Promise<void> {
   await c.tab.goto(`${c.sandbox.url}${path}`);
 }
 
-const ROLES = {
-  verifier: {
-    button: 'signInVerifier',
-    login: 'VerifierLoginScreen',
-    home: 'VerifierMainScreen',
-    username: verifier.username,
-    password: verifier.password,
-  },
-  institute: {
-    button: 'signInInstitute',
-    login: 'InstitueLoginScreen',
-    home: 'InstituteMainScreen',
-    username: institute.institute_username,
-    password: institute.password,
-  },
-} as const;
-
-async function signIn(c: RoadContext, role: keyof typeof ROLES): Promise<void> {
-  const road = ROLES[role];
+async function signIn(c: RoadContext, role: Role): Promise<void> {
+  const road = SIGN_IN[role];
   await openApp(c);
   await onRoute(c, 'HomeScreen');
   await tap(c, id(road.button));

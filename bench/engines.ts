@@ -45,6 +45,7 @@ const startChromium: StartEngine = async (proxy) => {
         upload: (selector, file) => page.setInputFiles(selector, file),
         clickInFrame: (selector) => page.frameLocator('iframe').locator(selector).click(),
         resize: (w, h) => page.setViewportSize({ width: w, height: h }),
+        screenshot: () => page.screenshot(),
         close: () => context.close(),
       };
       return tab;

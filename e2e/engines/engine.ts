@@ -44,6 +44,8 @@ export interface Tab {
   clickInFrame(selector: string): Promise<void>;
   /** The window's content size, as near to `width` × `height` as the engine allows. */
   resize(width: number, height: number): Promise<void>;
+  /** What the window shows, as a PNG. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 

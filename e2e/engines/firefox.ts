@@ -136,6 +136,7 @@ function firefoxTab(page: Page, close: () => Promise<void>): Tab {
       // Over BiDi the size applies, then the screen orientation it also tries is refused.
       await page.setViewport({ width, height }).catch(() => undefined);
     },
+    screenshot: async () => Buffer.from(await page.screenshot()),
     close,
   };
 }

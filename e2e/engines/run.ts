@@ -77,6 +77,15 @@ async function runRoad(lane: Lane, road: Road): Promise<Outcome> {
   } catch (error) {
     problems.push((error as Error).stack ?? String(error));
     problems.push(...(await tab.probe<string[]>('problems').catch(() => [])));
+    const shot = path.join(OUT, `${name}-${road.name.replace(/[^A-Za-z0-9]+/g, '-')}.png`);
+    await tab
+      .screenshot()
+      .then((png) => {
+        mkdirSync(OUT, { recursive: true });
+        writeFileSync(shot, png);
+        problems.push(`what the window showed: ${path.relative(ROOT, shot)}`);
+      })
+      .catch(() => undefined);
   } finally {
     lane.proxy.setOffline(false);
     await tab.close().catch(() => undefined);

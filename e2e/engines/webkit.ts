@@ -123,6 +123,8 @@ function webkitTab(driver: WebDriver, session: string): Tab {
         width: Math.max(width, WEBKIT_MIN_WIDTH),
         height,
       })),
+    screenshot: async () =>
+      Buffer.from((await driver.send('GET', at('/screenshot'))) as string, 'base64'),
     close: async () => void (await driver.send('DELETE', at(''))),
   };
 }

@@ -31,12 +31,14 @@ import { microFigures } from './micro';
 import { pdfInkFigures } from './pdfInk';
 import { readerFigures } from './reader';
 import { repeatVisitFigures } from './repeatVisit';
+import { startTaskFigures } from './startTasks';
 import { printBreakdown } from './sourceMap';
 
 const FIGURES = [
   'load',
   'repeat',
   'lighthouse',
+  'start',
   'reader',
   'read',
   'pdf',
@@ -102,6 +104,16 @@ async function main(): Promise<void> {
         const repeatVisit = await repeatVisitFigures(browser, app.url);
         printRows('Repeat visit (home screen, no session)', repeatVisit.rows);
         for (const note of repeatVisit.notes) console.log(`- ${note}`);
+      } finally {
+        await browser.close();
+      }
+    }
+    if (wanted.has('start')) {
+      const browser = await launch();
+      try {
+        const start = await startTaskFigures(browser, app.url);
+        printRows('The start on a slow phone (4× slower CPU)', start.rows);
+        for (const note of start.notes) console.log(`- ${note}`);
       } finally {
         await browser.close();
       }

@@ -15,6 +15,7 @@ import {
   WEB_ICONS,
   webManifest,
 } from './webApp';
+import { hintBuild } from './compileHints';
 import { writeServiceWorker } from './serviceWorker';
 
 // The pure-JavaScript resizer always: the same pixels on every machine, with or without sharp.
@@ -74,7 +75,9 @@ async function main(): Promise<void> {
   console.log(
     `web-app: ${path.relative(root, dir)}: manifest, favicon and ${WEB_ICONS.length} icons from ${LAUNCHER_ICON}`,
   );
-  // Last, so the worker's list holds the icons and the manifest too.
+  const hinted = hintBuild(dir, (file) => file.startsWith('screens'));
+  console.log(`web-app: ${hinted.length} scripts compiled whole while they download`);
+  // Last, so the worker's list holds the icons and the manifest too, and the scripts as hinted.
   const { count, size } = await writeServiceWorker(dir);
   console.log(`web-app: service worker precaches ${count} files (${(size / 1024).toFixed(0)} KiB)`);
 }

@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in its own step, below */
+import type { ComponentType } from 'react';
+import type { AppRegistry as Registry } from 'react-native';
+
+import { appName } from '@/app/appName';
+
+import type { Start } from './start.types';
+
+/**
+ * The page starts the app in steps, each a task of its own: a slow phone evaluating the whole
+ * start in one run would not answer a tap for a quarter of a second. Each step evaluates one
+ * large module with whatever it needs that is not loaded yet, so the list runs from the
+ * libraries at the bottom up to the root; the bundle is still the one file.
+ */
+const steps: readonly (() => void)[] = [
+  () => void require('scheduler'),
+  () => void require('react-dom'),
+  () => void require('react-dom/client'),
+  () => void require('react-native-web/dist/exports/StyleSheet'),
+  () => void require('react-native-web/dist/exports/View'),
+  () => void require('expo-modules-core'),
+  () => void require('expo'),
+  () => void require('@react-navigation/routers'),
+  () => void require('@react-navigation/core'),
+  () => void require('@react-navigation/native'),
+  () => void require('react-native-web/dist/exports/Animated'),
+  () => void require('color'),
+  () => void require('react-native-safe-area-context'),
+  () => void require('@react-navigation/elements'),
+  () => void require('@react-navigation/native-stack'),
+  () => void require('@/screens/common/HomeScreen'),
+  () => void require('@/app/AppRoot'),
+];
+
+/** Lets the page run whatever waits (input, paint) before the next step. */
+function nextTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
+}
+
+export const start = (() => {
+  let step = 0;
+  const run = (): void => {
+    const next = steps[step];
+    if (next) {
+      next();
+      step += 1;
+      nextTask(run);
+      return;
+    }
+    const { default: AppRegistry } = require('react-native-web/dist/exports/AppRegistry') as {
+      default: typeof Registry;
+    };
+    AppRegistry.registerComponent(
+      appName.name,
+      () => (require('@/app/AppRoot') as { default: ComponentType }).default,
+    );
+    AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+  };
+  nextTask(run);
+}) satisfies Start;

@@ -34,7 +34,9 @@ type LongTask = { startMs: number; ms: number; inside: string };
 
 async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (chunk) => events.push(...(chunk.value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (chunk) =>
+    events.push(...(chunk.value as unknown as TraceEvent[])),
+  );
   await cdp.send('Tracing.start', {
     categories: [
       'devtools.timeline',

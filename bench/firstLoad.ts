@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from '@playwright/test';
 
 import { freshPage } from './lib/browser';
+import { signInVerifier } from './lib/session';
 import { waitForRecord, watch } from './lib/hooks';
 import { median, repeat } from './lib/stats';
 import type { Row } from './lib/stats';
@@ -89,6 +90,33 @@ async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
   }
 }
 
+/**
+ * A start with a stored session: a verifier signed in before, so the gate reads the encrypted
+ * store and opens the verifier's home. Everything but the store is dropped first (the HTTP cache,
+ * the service worker and the files it kept), so the start fetches what a first load fetches.
+ */
+async function sessionLoadOnce(browser: Browser, site: Site): Promise<number> {
+  const { context, page, cdp } = await freshPage(browser, site.url);
+  try {
+    await watch(context);
+    await signInVerifier(page);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) {
+        await registration.unregister();
+      }
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    const record = await waitForRecord(again, (r) => r.seenAt.historyCard !== undefined);
+    return record.seenAt.historyCard!;
+  } finally {
+    await context.close();
+  }
+}
+
 function gzipOf(dist: string, address: string): number {
   return gzipSync(readFileSync(path.join(dist, address))).length;
 }
@@ -106,7 +134,7 @@ export type FirstLoad = {
 };
 
 /** What the app is held against besides the empty apps: the floor for paint, and the usual start. */
-export type Peers = { staticPage: Site; router: Site };
+export type Peers = { staticPage: Site; router: Site; routerStatic: Site };
 
 export async function firstLoad(
   browser: Browser,
@@ -118,6 +146,7 @@ export async function firstLoad(
   const appRuns = await repeat(5, () => loadOnce(browser, app));
   const refRuns = await repeat(5, () => loadOnce(browser, reference));
   const floorRuns = await repeat(5, () => loadOnce(browser, floor));
+  const sessionRuns = await repeat(5, () => sessionLoadOnce(browser, app));
   const appScripts = appRuns[0]!.scripts;
   const refScripts = refRuns[0]!.scripts;
   const kb = (n: number) => n / 1024;
@@ -177,6 +206,14 @@ export async function firstLoad(
       },
     },
     {
+      figure: "time until the verifier's home shows, with a stored session",
+      unit: 'ms',
+      samples: sessionRuns,
+      reference: { label: 'home, no session', value: median(appRuns.map((r) => r.shownMs)) },
+      goal: { text: '≤ 1.3× no session', holds: (_m, r) => r !== undefined && r <= 1.3 },
+      note: 'the gate reads the encrypted store; the verifier home is fetched with the screens',
+    },
+    {
       figure: 'first load on the wire (all files)',
       unit: 'KB',
       samples: wire,
@@ -208,6 +245,7 @@ async function peerFigures(
 ): Promise<Row[]> {
   const staticRuns = await repeat(5, () => loadOnce(browser, peers.staticPage));
   const routerRuns = await repeat(5, () => loadOnce(browser, peers.router));
+  const routerStaticRuns = await repeat(5, () => loadOnce(browser, peers.routerStatic));
   const paints = (runs: LoadRun[]) => runs.map((r) => r.paintMs);
   const shown = (runs: LoadRun[]) => runs.map((r) => r.shownMs);
   const appJs = scriptGzip(app, appRuns[0]!);
@@ -243,7 +281,26 @@ async function peerFigures(
       unit: 'ms',
       samples: shown(appRuns),
       reference: { label: 'Expo Router app', value: median(shown(routerRuns)) },
-      goal: { text: '≤ 0.9× Expo Router app', holds: ratioAtMost(0.9) },
+      goal: { text: '≤ 0.85× Expo Router app', holds: ratioAtMost(0.85) },
+    },
+    {
+      figure: 'home shown, beside the router app with static output',
+      unit: 'ms',
+      samples: shown(appRuns),
+      reference: {
+        label: 'Expo Router app, static output',
+        value: median(shown(routerStaticRuns)),
+      },
+      note: "its HTML holds the screen's text; it answers taps once its scripts have run",
+    },
+    {
+      figure: 'first paint, beside the router app with static output',
+      unit: 'ms',
+      samples: paints(appRuns),
+      reference: {
+        label: 'Expo Router app, static output',
+        value: median(paints(routerStaticRuns)),
+      },
     },
     {
       figure: 'home-screen JavaScript (gzip), beside the router app',

@@ -58,9 +58,9 @@ async function main(): Promise<void> {
   buildApp();
   if (wanted.has('load')) {
     buildReferences();
-    buildStaticPage();
     buildRouterReference();
   }
+  if (wanted.has('load') || wanted.has('start')) buildStaticPage();
 
   const app = await startSandbox({ port: 0, webRoot: APP_DIST });
   // The references are served only for the first-load rows.
@@ -68,8 +68,12 @@ async function main(): Promise<void> {
     wanted.has('load') ? startSandbox({ port: 0, webRoot }) : Promise.resolve(undefined);
   const reference = await forLoad(REFERENCES.empty.dist);
   const floor = await forLoad(REFERENCES.navigator.dist);
-  const staticPage = await forLoad(PEERS.staticPage.dist);
+  const staticPage =
+    wanted.has('load') || wanted.has('start')
+      ? await startSandbox({ port: 0, webRoot: PEERS.staticPage.dist })
+      : undefined;
   const router = await forLoad(PEERS.router.dist);
+  const routerStatic = await forLoad(PEERS.routerStatic.dist);
   try {
     if (wanted.has('load') && reference && floor) {
       const browser = await launch();
@@ -79,7 +83,7 @@ async function main(): Promise<void> {
           { url: app.url, dist: APP_DIST, marker: 'signInVerifier' },
           { url: reference.url, dist: REFERENCES.empty.dist, marker: 'referenceText' },
           { url: floor.url, dist: REFERENCES.navigator.dist, marker: 'referenceText' },
-          staticPage && router
+          staticPage && router && routerStatic
             ? {
                 staticPage: {
                   url: staticPage.url,
@@ -87,6 +91,11 @@ async function main(): Promise<void> {
                   marker: 'referenceText',
                 },
                 router: { url: router.url, dist: PEERS.router.dist, marker: 'referenceText' },
+                routerStatic: {
+                  url: routerStatic.url,
+                  dist: PEERS.routerStatic.dist,
+                  marker: 'referenceText',
+                },
               }
             : undefined,
         );
@@ -108,11 +117,14 @@ async function main(): Promise<void> {
         await browser.close();
       }
     }
-    if (wanted.has('start')) {
+    if (wanted.has('start') && staticPage) {
       const browser = await launch();
       try {
-        const start = await startTaskFigures(browser, app.url);
-        printRows('The start on a slow phone (4× slower CPU)', start.rows);
+        const start = await startTaskFigures(browser, app.url, {
+          url: staticPage.url,
+          marker: 'referenceText',
+        });
+        printRows('The start on a slow phone (4× slower CPU, as Lighthouse slows it)', start.rows);
         for (const note of start.notes) console.log(`- ${note}`);
       } finally {
         await browser.close();
@@ -144,6 +156,7 @@ async function main(): Promise<void> {
     await floor?.close();
     await staticPage?.close();
     await router?.close();
+    await routerStatic?.close();
   }
   if (wanted.has('micro')) await microFigures();
 }

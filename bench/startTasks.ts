@@ -30,7 +30,10 @@ type TraceEvent = {
   };
 };
 
-type LongTask = { startMs: number; ms: number; inside: string };
+/** `script`: the page's own code ran in it (not only the browser's own work, such as loading). */
+type LongTask = { startMs: number; ms: number; inside: string; script: boolean };
+
+const SCRIPT_EVENTS = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'v8.compile']);
 
 async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -104,6 +107,12 @@ function longTasks(events: TraceEvent[], navigationTs: number, untilTs: number):
       startMs: (task.ts - navigationTs) / 1000,
       ms: task.dur! / 1000,
       inside: describe(task, onMain),
+      script: onMain.some(
+        (e) =>
+          SCRIPT_EVENTS.has(e.name) &&
+          e.ts >= task.ts &&
+          e.ts + (e.dur ?? 0) <= task.ts + task.dur!,
+      ),
     }));
 }
 
@@ -113,7 +122,7 @@ async function slowDown(cdp: CDPSession): Promise<void> {
 
 type StartRun = { tasks: LongTask[]; shownMs: number };
 
-async function startOnce(browser: Browser, url: string): Promise<StartRun> {
+async function startOnce(browser: Browser, url: string, marker: string): Promise<StartRun> {
   const { context, page, cdp } = await freshPage(browser, url);
   try {
     await watch(context);
@@ -121,12 +130,8 @@ async function startOnce(browser: Browser, url: string): Promise<StartRun> {
     let shownMs = Number.NaN;
     const events = await trace(cdp, async () => {
       await page.goto('/');
-      const record = await waitForRecord(
-        page,
-        (r) => r.seenAt.signInVerifier !== undefined,
-        30_000,
-      );
-      shownMs = record.seenAt.signInVerifier!;
+      const record = await waitForRecord(page, (r) => r.seenAt[marker] !== undefined, 30_000);
+      shownMs = record.seenAt[marker]!;
     });
     // The trace's clock is the monotonic clock the page's own performance.now() counts from.
     const navigation = events.find(
@@ -166,12 +171,25 @@ async function tapUntil(page: Page, testId: string, route: string): Promise<numb
   return shownAt - pressedAt;
 }
 
-/** The page has nothing left to do: two idle callbacks in a row found the thread free. */
-async function settled(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i += 1) {
+/** Counts the page's requests still open, from the DevTools protocol's network events. */
+function openRequests(cdp: CDPSession): () => number {
+  const open = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event) => open.add(event.requestId));
+  cdp.on('Network.loadingFinished', (event) => open.delete(event.requestId));
+  cdp.on('Network.loadingFailed', (event) => open.delete(event.requestId));
+  return () => open.size;
+}
+
+/**
+ * The page has nothing left to do: no request open, then two idle callbacks in a row found the
+ * thread free (what the page fetches ahead once its first screen is up has arrived and run).
+ */
+async function settled(page: Page, open: () => number): Promise<void> {
+  for (let quiet = 0; quiet < 2;) {
     await page.evaluate(
       () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
     );
+    quiet = open() === 0 ? quiet + 1 : 0;
   }
 }
 
@@ -182,13 +200,15 @@ async function tapOnce(browser: Browser, url: string, button: string, route: str
   try {
     await watch(context);
     await slowDown(cdp);
+    await cdp.send('Network.enable');
+    const open = openRequests(cdp);
     await page.goto('/');
     await waitForRecord(page, (r) => r.seenAt.signInVerifier !== undefined, 30_000);
-    await settled(page);
+    await settled(page, open);
     const firstMs = await tapUntil(page, button, route);
     await page.getByTestId('headerBack').click();
     await waitForRecord(page, (r) => r.routes[r.routes.length - 1]?.name === 'HomeScreen', 30_000);
-    await settled(page);
+    await settled(page, open);
     const againMs = await tapUntil(page, button, route);
     return { firstMs, againMs } satisfies TapRun;
   } finally {
@@ -198,8 +218,13 @@ async function tapOnce(browser: Browser, url: string, button: string, route: str
 
 export type StartTasks = { rows: Row[]; notes: string[] };
 
-export async function startTaskFigures(browser: Browser, url: string): Promise<StartTasks> {
-  const starts = await repeat(5, () => startOnce(browser, url));
+export async function startTaskFigures(
+  browser: Browser,
+  url: string,
+  staticPage: { url: string; marker: string },
+): Promise<StartTasks> {
+  const starts = await repeat(5, () => startOnce(browser, url, 'signInVerifier'));
+  const floor = await repeat(5, () => startOnce(browser, staticPage.url, staticPage.marker));
   const verifier = await repeat(5, () =>
     tapOnce(browser, url, 'signInVerifier', 'VerifierLoginScreen'),
   );
@@ -212,16 +237,23 @@ export async function startTaskFigures(browser: Browser, url: string): Promise<S
       m <= limit;
   const rows: Row[] = [
     {
-      figure: `tasks over ${LONG_TASK_MS} ms, start to home (4× slower CPU)`,
+      figure: `tasks over ${LONG_TASK_MS} ms running the page's code, start to home`,
       unit: '',
-      samples: starts.map((s) => s.tasks.length),
+      samples: starts.map((s) => s.tasks.filter((t) => t.script).length),
       goal: { text: 'none', holds: atMost(0) },
       note: `home shown at ${median(starts.map((s) => s.shownMs)).toFixed(0)} ms (median)`,
     },
     {
-      figure: 'longest task, start to home (4× slower CPU)',
+      figure: `tasks over ${LONG_TASK_MS} ms, start to home, the browser's own included`,
+      unit: '',
+      samples: starts.map((s) => s.tasks.length),
+      reference: { label: 'static page', value: median(floor.map((s) => s.tasks.length)) },
+      note: "the browser's own: taking the page in (navigation commit, the parser's start)",
+    },
+    {
+      figure: "longest task running the page's code, start to home",
       unit: 'ms',
-      samples: starts.map((s) => Math.max(0, ...s.tasks.map((t) => t.ms))),
+      samples: starts.map((s) => Math.max(0, ...s.tasks.filter((t) => t.script).map((t) => t.ms))),
       goal: { text: `≤ ${LONG_TASK_MS} ms`, holds: atMost(LONG_TASK_MS) },
       note: '0 when no task ran over the limit',
     },
@@ -255,7 +287,7 @@ export async function startTaskFigures(browser: Browser, url: string): Promise<S
       ? [`no task over ${LONG_TASK_MS} ms in any run`]
       : longest.map(
           (t) =>
-            `run ${t.run + 1}: ${t.ms.toFixed(0)} ms task at ${t.startMs.toFixed(0)} ms: ${t.inside}`,
+            `run ${t.run + 1}: ${t.ms.toFixed(0)} ms task at ${t.startMs.toFixed(0)} ms${t.script ? '' : " (the browser's own)"}: ${t.inside}`,
         );
   return { rows, notes };
 }

@@ -174,6 +174,12 @@ export const PEERS = {
     dir: `${REFERENCE_DIR}-router`,
     dist: path.join(`${REFERENCE_DIR}-router`, 'dist'),
   },
+  /** The same app with each route rendered to HTML when built (`web.output: 'static'`). */
+  routerStatic: {
+    label: 'Expo Router app, static output',
+    dir: `${REFERENCE_DIR}-router`,
+    dist: path.join(`${REFERENCE_DIR}-router`, 'dist-static'),
+  },
 } satisfies Record<string, Reference>;
 
 /**
@@ -272,22 +278,27 @@ export function buildRouterReference(): void {
       main: 'expo-router/entry',
     }),
   );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'router-reference',
-        slug: 'router-reference',
-        scheme: 'routerreference',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
   mkdirSync(path.join(dir, 'app'), { recursive: true });
   writeFileSync(path.join(dir, 'app', 'index.tsx'), ROUTER_SCREEN);
-  exportWeb(dir, dist);
+  for (const [output, outputDir] of [
+    ['single', dist],
+    ['static', PEERS.routerStatic.dist],
+  ] as const) {
+    writeFileSync(
+      path.join(dir, 'app.json'),
+      JSON.stringify({
+        expo: {
+          name: 'router-reference',
+          slug: 'router-reference',
+          scheme: 'routerreference',
+          platforms: ['web'],
+          web: { bundler: 'metro', output },
+          plugins: ['expo-router'],
+        },
+      }),
+    );
+    exportWeb(dir, outputDir);
+  }
 }
 
 /** The JavaScript files of a build, by address. */

@@ -133,6 +133,7 @@ function install(watched: string[]): void {
 /** Test ids whose first appearance is timed. */
 export const WATCHED = [
   'signInVerifier',
+  'historyCard',
   'referenceText',
   'documentId',
   'loginButton',

@@ -4,13 +4,18 @@ import type { ComponentType } from 'react';
 import HandleLogin from '@/app/HandleLogin';
 import { lazyScreen } from '@/app/lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
-import type * as Screens from '@/app/screens';
+import type { screens as Screens } from '@/app/screens';
 import SplashScreen from '@/app/SplashScreen';
 import HomeScreen from '@/screens/common/HomeScreen';
 
 // Only the start and the home screen come with the first load; the rest, as one file, on first use.
-function fromScreens<K extends keyof typeof Screens>(name: K): () => Promise<(typeof Screens)[K]> {
-  return () => import('@/app/screens').then((screens) => screens[name]);
+function fromScreens<K extends keyof typeof Screens>(
+  name: K,
+): () => Promise<ReturnType<(typeof Screens)[K]>> {
+  return () =>
+    import('@/app/screens').then(
+      ({ screens }) => screens[name]() as ReturnType<(typeof Screens)[K]>,
+    );
 }
 
 const AboutUs = lazyScreen(fromScreens('AboutUs'));
@@ -18,7 +23,7 @@ const FailedTransaction = lazyScreen(fromScreens('FailedTransaction'));
 const PaymentDetailsScreen = lazyScreen(fromScreens('PaymentDetailsScreen'));
 const PaymentWebView = lazyScreen(fromScreens('PaymentWebView'));
 const SuccessTransaction = lazyScreen(fromScreens('SuccessTransaction'));
-const InstitueLoginScreen = lazyScreen(fromScreens('InstitueLoginScreen'));
+const InstitueLoginScreen = lazyScreen(fromScreens('InstitueLoginScreen'), { early: true });
 const InstituteAuditScanScreen = lazyScreen(fromScreens('InstituteAuditScanScreen'));
 const InstituteAuditViewScreen = lazyScreen(fromScreens('InstituteAuditViewScreen'));
 const InstituteCertificateAndPrint = lazyScreen(fromScreens('InstituteCertificateAndPrint'));
@@ -33,7 +38,7 @@ const CertificateViewScreen1 = lazyScreen(fromScreens('CertificateViewScreen1'))
 const OTPVerification = lazyScreen(fromScreens('OTPVerification'));
 const SignUpScreen = lazyScreen(fromScreens('SignUpScreen'));
 const VerifierHistoryScreen = lazyScreen(fromScreens('VerifierHistoryScreen'));
-const VerifierLoginScreen = lazyScreen(fromScreens('VerifierLoginScreen'));
+const VerifierLoginScreen = lazyScreen(fromScreens('VerifierLoginScreen'), { early: true });
 const VerifierMainScreen = lazyScreen(fromScreens('VerifierMainScreen'));
 const VerifierScanScreen = lazyScreen(fromScreens('VerifierScanScreen'));
 

@@ -7,7 +7,8 @@ import type { LazyScreen } from './lazyScreen.types';
  * On the phones every screen is in the one bundle: each is loaded as the route table is read,
  * long before it is first drawn, and then drawn at once. (Screen tests rely on that too.)
  */
-export const lazyScreen = (<P extends object>(
+// Every screen loads as the table is read, so `early` has nothing to add here.
+export const lazyScreen: LazyScreen = <P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ) => {
   let Loaded: ComponentType<P> | undefined;
@@ -26,4 +27,4 @@ export const lazyScreen = (<P extends object>(
     );
   }
   return Screen;
-}) satisfies LazyScreen;
+};

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LAUNCH_IMAGE_ID } from '@/platform/splash.web';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/ui/theme';
 
-import type { LazyScreen, ScreenModule } from './lazyScreen.types';
+import type { LazyScreen, LazyScreenOptions, ScreenModule } from './lazyScreen.types';
 
 /**
  * Screens whose code is fetched the first time they open, so the first load carries only the
@@ -17,14 +18,39 @@ import type { LazyScreen, ScreenModule } from './lazyScreen.types';
 const loaders: (() => Promise<unknown>)[] = [];
 let preloading = false;
 
+const whenIdle = (work: () => void, timeout?: number): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work, 200);
+};
+
 function preloadTheRest(): void {
   if (preloading) return;
   preloading = true;
-  const idle =
-    typeof requestIdleCallback === 'function'
-      ? (work: () => void) => requestIdleCallback(work, { timeout: 2000 })
-      : (work: () => void) => setTimeout(work, 200);
-  idle(() => loaders.forEach((load) => void load().catch(() => undefined)));
+  whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)), 2000);
+}
+
+// The screens the first screen's buttons open: fetched and run one at a time, each in an idle
+// moment once the first screen is up, so the first tap finds its screen ready and the start is
+// not slowed by it.
+const early: (() => Promise<unknown>)[] = [];
+let warming = false;
+
+function warmNext(): void {
+  whenIdle(() => {
+    if (document.getElementById(LAUNCH_IMAGE_ID)) {
+      warmNext();
+      return;
+    }
+    const load = early.shift();
+    if (load) void load().then(warmNext, warmNext);
+  });
+}
+
+function warmWhenIdle(load: () => Promise<unknown>): void {
+  early.push(load);
+  if (warming) return;
+  warming = true;
+  warmNext();
 }
 
 /** Loads once; a failed load (the network was away) is tried again next time. */
@@ -53,10 +79,19 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 
 // Not React's lazy() and Suspense: React holds back content that follows a suspended fallback
 // for a while (300 ms in React 19), even when the code is already there.
-export const lazyScreen = (<P extends object>(load: () => Promise<ScreenModule<P>>) => {
-  const loadOnce = once(load);
-  loaders.push(loadOnce);
+export const lazyScreen = (<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  options?: LazyScreenOptions,
+) => {
   let loaded: ComponentType<P> | undefined;
+  const loadOnce = once(() =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    }),
+  );
+  loaders.push(loadOnce);
+  if (options?.early) warmWhenIdle(loadOnce);
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -67,7 +102,6 @@ export const lazyScreen = (<P extends object>(load: () => Promise<ScreenModule<P
       let active = true;
       loadOnce().then(
         (module) => {
-          loaded = module.default;
           if (active) setScreen(() => module.default);
         },
         () => {

@@ -18,6 +18,18 @@ test('the home screen fetches only the start scripts, within their byte budget, 
   openApp,
   webRoot,
 }) => {
+  // When the launch cover went: what the page fetches after that is fetched ahead, not waited on.
+  await page.addInitScript(() => {
+    let seen = false;
+    new MutationObserver((_changes, observer) => {
+      const cover = document.getElementById('launch-image');
+      seen ||= cover !== null;
+      if (seen && cover === null) {
+        (window as unknown as { coverGoneAt: number }).coverGoneAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   const scripts: { address: string; encoding?: string; caching?: string }[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -35,13 +47,26 @@ test('the home screen fetches only the start scripts, within their byte budget, 
   const named = [
     ...readFileSync(path.join(webRoot, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
   ].map((m) => m[1]);
-  expect(scripts.map((s) => s.address).sort(), 'no screen is fetched before it opens').toEqual(
+  const { before, after } = await page.evaluate(() => {
+    const goneAt = (window as unknown as { coverGoneAt?: number }).coverGoneAt ?? Infinity;
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'));
+    const address = (e: PerformanceEntry) => new URL(e.name).pathname;
+    return {
+      before: fetched.filter((e) => e.startTime < goneAt).map(address),
+      after: fetched.filter((e) => e.startTime >= goneAt).map(address),
+    };
+  });
+  expect(before.sort(), 'no screen is fetched before the home screen is up').toEqual(
     [...named].sort(),
   );
+  // Once it is up, only the screens' file is fetched ahead, for the two sign-in buttons.
+  expect(after.filter((address) => !/\/screens-[0-9a-f]+\.js$/.test(address))).toEqual([]);
 
   const gzipKb =
-    scripts.reduce(
-      (sum, s) => sum + gzipSync(readFileSync(path.join(webRoot, s.address))).length,
+    before.reduce(
+      (sum, address) => sum + gzipSync(readFileSync(path.join(webRoot, address))).length,
       0,
     ) / 1024;
   expect(

@@ -31,12 +31,12 @@ const EXPORT_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', 
 /** `BENCH_REUSE=1` keeps builds from an earlier run, for working on the bench itself. */
 const reuse = process.env.BENCH_REUSE === '1';
 
-function exportWeb(cwd: string, outputDir: string): void {
+function exportWeb(cwd: string, outputDir: string, env: NodeJS.ProcessEnv = {}): void {
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) return;
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    { cwd, env: EXPORT_ENV, stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd, env: { ...EXPORT_ENV, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
 
@@ -163,6 +163,14 @@ export default function Index() {
 }
 `;
 
+const ROUTER_METRO_CONFIG = `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.nodeModulesPaths = [path.join(__dirname, 'node_modules')];
+module.exports = config;
+`;
+
 export const PEERS = {
   staticPage: {
     label: 'static page',
@@ -280,6 +288,9 @@ export function buildRouterReference(): void {
   );
   mkdirSync(path.join(dir, 'app'), { recursive: true });
   writeFileSync(path.join(dir, 'app', 'index.tsx'), ROUTER_SCREEN);
+  // The static renderer sits in the project's Expo and asks for the router and its runtime,
+  // which only this folder holds.
+  writeFileSync(path.join(dir, 'metro.config.js'), ROUTER_METRO_CONFIG);
   for (const [output, outputDir] of [
     ['single', dist],
     ['static', PEERS.routerStatic.dist],
@@ -297,7 +308,8 @@ export function buildRouterReference(): void {
         },
       }),
     );
-    exportWeb(dir, outputDir);
+    // The renderer, run by the project's Expo, finds the router only through this folder.
+    exportWeb(dir, outputDir, { NODE_PATH: modules });
   }
 }
 

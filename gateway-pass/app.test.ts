@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ANSWERS } from './answers';
-import { MAX_ID_LENGTH, STATUS_PATH, memoryLimiter, passThrough } from './app';
+import { MAX_ID_LENGTH, STATUS_PATH, memoryLimiter, passThrough, paymentRequestId } from './app';
 import type { PassSettings } from './settings';
 import { settingsFrom } from './settings';
 
@@ -72,14 +72,17 @@ function headerList(headers: Headers): [string, string][] {
 const sentHeaders = (call: Call) => headerList(new Headers(call.init.headers));
 
 describe('the one route', () => {
-  it('forwards the status call to the gateway with its own credentials and returns it unchanged', async () => {
+  it('forwards the status call to the gateway with its own credentials and returns what the app reads', async () => {
     const { send, calls } = harness();
     const response = await send(`${STATUS_PATH}PR123`, {
       // Whatever the browser sends is not passed on: the credentials come from the settings.
       headers: { 'X-Api-Key': 'from-the-page', Authorization: 'Bearer x', Cookie: 'a=b' },
     });
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual(STATUS_ANSWER);
+    expect(await response.json()).toEqual({
+      success: true,
+      payment_request: { status: 'Completed' },
+    });
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(calls.map((c) => [c.url, c.init.method, c.init.body, c.init.redirect])).toEqual([
       [`${GATEWAY}/api/1.1/payment-requests/PR123`, 'GET', undefined, 'manual'],
@@ -112,14 +115,72 @@ describe('the one route', () => {
   });
 
   it.each([
-    [401, { success: false, message: 'Invalid API key or auth token.' }],
-    [404, { success: false, message: 'Not found.' }],
-    [200, { success: false }],
-  ])('passes the gateway status %s and its JSON body on unchanged', async (status, body) => {
-    const { send } = harness(() => jsonAnswer(body, status));
-    const response = await send(`${STATUS_PATH}PR123`);
-    expect([response.status, await response.json()]).toEqual([status, body]);
-  });
+    [
+      'an error quoting what it was sent',
+      401,
+      { success: false, message: `Invalid key ${KEY}`, request: { 'X-Auth-Token': TOKEN } },
+      { success: false },
+    ],
+    ['not found', 404, { success: false, message: 'Not found.' }, { success: false }],
+    ['a refusal', 200, { success: false }, { success: false }],
+    [
+      'a whole status answer',
+      200,
+      {
+        success: true,
+        payment_request: {
+          id: 'PR123',
+          status: 'Completed',
+          buyer_name: 'Asha',
+          email: 'asha@example.org',
+          longurl: `https://gateway.example.net/pay/PR123?key=${KEY}`,
+          payments: [{ payment_id: 'MOJO1', status: 'Credit', buyer_phone: '+919999999999' }],
+        },
+        echo: { api_key: KEY, auth_token: TOKEN },
+      },
+      {
+        success: true,
+        payment_request: { status: 'Completed', payments: [{ payment_id: 'MOJO1' }] },
+      },
+    ],
+    [
+      'odd shapes, kept as the app would read them',
+      200,
+      {
+        success: 1,
+        payment_request: {
+          status: 5,
+          payments: [KEY, { payment_id: { key: KEY } }, null, { payment_id: 7 }],
+        },
+      },
+      { success: 1, payment_request: { status: 5, payments: [null, {}, null, { payment_id: 7 }] } },
+    ],
+    [
+      'fields that are not what the app reads',
+      500,
+      { success: { key: KEY }, payment_request: [TOKEN] },
+      {},
+    ],
+    [
+      'a payment request with nested records',
+      200,
+      {
+        success: true,
+        payment_request: { status: { of: TOKEN }, payments: { 0: { payment_id: KEY } } },
+      },
+      { success: true, payment_request: {} },
+    ],
+  ])(
+    'passes on %s with its status and only the fields the app reads',
+    async (_what, status, body, relayed) => {
+      const { send } = harness(() => jsonAnswer(body, status));
+      const response = await send(`${STATUS_PATH}PR123`);
+      const text = await response.text();
+      expect([response.status, JSON.parse(text)]).toEqual([status, relayed]);
+      expect(text).not.toContain(KEY);
+      expect(text).not.toContain(TOKEN);
+    },
+  );
 });
 
 describe('ids', () => {
@@ -140,11 +201,26 @@ describe('ids', () => {
     ['DEL', 'PR%7F'],
     ['a C1 control', 'PR%C2%85'],
     ['broken percent-encoding', 'PR%E0%A4%A'],
+    ['only a dot', '.'],
+    ['only an encoded dot', '%2e'],
   ])('an id with %s gets 400 and nothing is forwarded', async (_what, raw) => {
     const { send, calls } = harness();
     const response = await send(`${STATUS_PATH}${raw}`);
     expect([response.status, await response.json()]).toEqual([400, ANSWERS.badId.body]);
     expect(calls).toEqual([]);
+  });
+
+  // The runtimes drop a "." segment from the address before the route sees it; the id check
+  // must not rely on that.
+  it.each([
+    ['.', undefined],
+    ['%2e', undefined],
+    ['%2E', undefined],
+    ['..', undefined],
+    ['.a', '.a'],
+    ['a.', 'a.'],
+  ])('the raw id %p is read as %p', (raw, id) => {
+    expect(paymentRequestId(raw)).toBe(id);
   });
 
   it.each([
@@ -241,6 +317,53 @@ describe('the limiter', () => {
   });
 });
 
+describe('on every answer', () => {
+  const preflight = (origin: string) => ({
+    method: 'OPTIONS',
+    headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+  });
+
+  it('counts preflights and wrong addresses against the limit and tells each answer its budget', async () => {
+    jest.useFakeTimers();
+    const { send, calls } = harness(undefined, { rateLimit: 4, rateWindowMs: 60_000 });
+    const answers = [
+      await send(`${STATUS_PATH}PR123`, preflight(APP)),
+      await send(`${STATUS_PATH}PR123`, preflight('https://evil.example')),
+      await send('/admin'),
+      await send(`${STATUS_PATH}PR123`, { headers: { Origin: APP } }),
+      await send(`${STATUS_PATH}PR123`, { headers: { Origin: APP } }),
+    ];
+    expect(answers.map((a) => [a.status, a.headers.get('ratelimit')])).toEqual([
+      [204, 'limit=4, remaining=3, reset=60'],
+      [404, 'limit=4, remaining=2, reset=60'],
+      [404, 'limit=4, remaining=1, reset=60'],
+      [200, 'limit=4, remaining=0, reset=60'],
+      [429, 'limit=4, remaining=0, reset=60'],
+    ]);
+    expect(answers.map((a) => a.headers.get('ratelimit-policy'))).toEqual(
+      Array<string>(5).fill('4;w=60'),
+    );
+    expect(calls).toHaveLength(1);
+  });
+
+  it('forbids the browser to guess a type, whatever the answer', async () => {
+    let gateway = (): Response | Promise<Response> => jsonAnswer(STATUS_ANSWER, 401);
+    const { send } = harness(() => gateway(), { rateLimit: 5 });
+    const answers = [
+      await send(`${STATUS_PATH}PR123`),
+      await send(`${STATUS_PATH}PR123`, preflight(APP)),
+      await send(`${STATUS_PATH}a%2Fb`),
+      await send('/'),
+    ];
+    gateway = () => Promise.reject(new TypeError('fetch failed'));
+    answers.push(await send(`${STATUS_PATH}PR123`));
+    answers.push(await send(`${STATUS_PATH}PR123`));
+    expect(answers.map((a) => [a.status, a.headers.get('x-content-type-options')])).toEqual(
+      [401, 204, 400, 404, 502, 429].map((status) => [status, 'nosniff']),
+    );
+  });
+});
+
 describe('the gateway slow, down or answering wrongly', () => {
   it('answers 504 when the gateway has not answered within the time limit, and stops asking', async () => {
     jest.useFakeTimers();
@@ -330,6 +453,9 @@ describe('the gateway slow, down or answering wrongly', () => {
       ANSWERS.unreadable,
     ],
     ['an empty answer', () => new Response(null, { status: 204 }), ANSWERS.unreadable],
+    ['a JSON list', () => jsonAnswer([KEY, TOKEN]), ANSWERS.unreadable],
+    ['JSON null', () => jsonAnswer(null), ANSWERS.unreadable],
+    ['a JSON text', () => jsonAnswer(`key ${KEY}`, 401), ANSWERS.unreadable],
   ])('answers %s with its own small JSON', async (_what, reply, expected) => {
     const { send, calls, reports } = harness(reply);
     const response = await send(`${STATUS_PATH}PR123`);
@@ -344,7 +470,7 @@ describe('the gateway slow, down or answering wrongly', () => {
     expect(new TextEncoder().encode(text).byteLength).toBe(1_000);
     const { send } = harness(() => streamed(text));
     const response = await send(`${STATUS_PATH}PR123`);
-    expect([response.status, await response.text()]).toEqual([200, text]);
+    expect([response.status, await response.json()]).toEqual([200, { success: true }]);
   });
 
   it('never shows the credentials, even when a failure quotes them', async () => {
@@ -384,9 +510,26 @@ describe('settings', () => {
   });
 
   it.each([
+    'https://pay-user:s3cret-pw@gateway.example.net/?api_key=k3y-in-query',
+    'http://pay-user:s3cret-pw@gateway.example.net/base?api_key=k3y-in-query#k3y-in-fragment',
+    'https//pay-user:s3cret-pw@gateway.example.net?api_key=k3y-in-query',
+  ])('names GATEWAY_URL and its fault in %s, never its user, password or query', (url) => {
+    let message = '';
+    try {
+      settingsFrom({ ...good, GATEWAY_URL: url });
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).toMatch(/GATEWAY_URL (must|is not)/);
+    expect(message).not.toMatch(/pay-user|s3cret|k3y/);
+  });
+
+  it.each([
     [{ GATEWAY_URL: undefined }, 'GATEWAY_URL is not set'],
     [{ GATEWAY_URL: 'http://gateway.example.net' }, 'GATEWAY_URL must be https://'],
     [{ GATEWAY_URL: 'https://gateway.example.net/?a=1' }, 'no query'],
+    [{ ALLOWED_ORIGINS: 'http://scan.example.org' }, 'ALLOWED_ORIGINS must hold https:// origins'],
+    [{ ALLOWED_ORIGINS: `${APP},http://192.168.1.5:8787` }, 'http://192.168.1.5:8787'],
     [{ GATEWAY_API_KEY: '' }, 'GATEWAY_API_KEY is not set'],
     [{ GATEWAY_AUTH_TOKEN: `${TOKEN}\r\nX-Other: 1` }, 'GATEWAY_AUTH_TOKEN holds characters'],
     [{ ALLOWED_ORIGINS: undefined }, 'ALLOWED_ORIGINS is not set'],

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { BlankEnv } from 'hono/types';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { MemoryStore, rateLimiter } from 'hono-rate-limiter';
 
 import { ANSWERS } from './answers';
@@ -33,6 +34,8 @@ export type PassOptions = {
 // segment, or a different one, once the gateway decodes it.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const SEGMENT_BREAKERS = /[/?#]|\.\.|%2f/i;
+// "." alone is the segment itself: the gateway would answer with its list of every request.
+const DOT_SEGMENT = /^\.$/;
 
 /** The decoded id of one raw path segment, or undefined when it is not a usable id. */
 export function paymentRequestId(raw: string): string | undefined {
@@ -43,7 +46,7 @@ export function paymentRequestId(raw: string): string | undefined {
     return undefined;
   }
   if (id === '' || id.length > MAX_ID_LENGTH) return undefined;
-  if (CONTROL.test(id) || SEGMENT_BREAKERS.test(id)) return undefined;
+  if (CONTROL.test(id) || SEGMENT_BREAKERS.test(id) || DOT_SEGMENT.test(id)) return undefined;
   return id;
 }
 
@@ -53,7 +56,7 @@ function answer(c: Context, which: PassAnswer): Response {
 }
 
 type Relayed =
-  | { kind: 'relayed'; status: number; text: string }
+  | { kind: 'relayed'; status: number; body: StatusAnswer }
   | { kind: 'refused'; why: PassAnswer; note: string };
 
 const HTML = /\bhtml\b/i;
@@ -127,12 +130,55 @@ async function relay(
   if (text === undefined) {
     return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer over the size limit' };
   }
+  let parsed: unknown;
   try {
-    JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
     return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer that is not JSON' };
   }
-  return { kind: 'relayed', status: response.status, text };
+  const body = statusAnswerOf(parsed);
+  if (body === undefined) {
+    return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer that is not an object' };
+  }
+  return { kind: 'relayed', status: response.status, body };
+}
+
+/** What the app reads of a status answer, and nothing else. */
+export type StatusAnswer = {
+  success?: Scalar;
+  payment_request?: { status?: Scalar; payments?: ({ payment_id?: string | number } | null)[] };
+};
+
+type Scalar = string | number | boolean | null;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isScalar = (value: unknown): value is Scalar =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * The gateway's answer cut down to the fields the app reads. Some gateways quote what they were
+ * sent in an error body; whatever else the answer holds stays here.
+ */
+export function statusAnswerOf(answer: unknown): StatusAnswer | undefined {
+  if (!isRecord(answer)) return undefined;
+  const picked: StatusAnswer = {};
+  if (isScalar(answer.success)) picked.success = answer.success;
+  const request = answer.payment_request;
+  if (isRecord(request)) {
+    const kept: NonNullable<StatusAnswer['payment_request']> = {};
+    if (isScalar(request.status)) kept.status = request.status;
+    if (Array.isArray(request.payments)) {
+      kept.payments = request.payments.map((payment: unknown) => {
+        if (!isRecord(payment)) return null;
+        const id = payment.payment_id;
+        return typeof id === 'string' || typeof id === 'number' ? { payment_id: id } : {};
+      });
+    }
+    picked.payment_request = kept;
+  }
+  return picked;
 }
 
 // Only the error's kind: a message may quote an address or a header value.
@@ -173,15 +219,33 @@ export function passThrough(options: PassOptions): Hono {
     maxAge: 600,
   });
 
-  app.use(`${STATUS_PATH}*`, async (c, next) => {
-    const origin = c.req.header('origin');
-    if (origin !== undefined && allowed.has(origin))
-      return allowCors(c as Context<BlankEnv, string>, next);
+  const allowedOrigin = (origin: string | undefined) =>
+    origin !== undefined && allowed.has(origin) ? origin : undefined;
+
+  app.use('*', async (c, next) => {
     await next();
-    c.header('Vary', 'Origin', { append: true });
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (!c.req.path.startsWith(STATUS_PATH)) return;
+    // The limiter answers before the CORS step: an allowed page must still read its 429.
+    const origin = allowedOrigin(c.req.header('origin'));
+    if (origin !== undefined && !c.res.headers.has('access-control-allow-origin')) {
+      c.header('Access-Control-Allow-Origin', origin);
+    }
+    if (!/\borigin\b/i.test(c.res.headers.get('vary') ?? '')) {
+      c.header('Vary', 'Origin', { append: true });
+    }
   });
 
-  app.get(`${STATUS_PATH}*`, options.limiter, async (c) => {
+  // Every request counts, preflights and wrong addresses included.
+  app.use('*', options.limiter);
+
+  app.use(`${STATUS_PATH}*`, async (c, next) => {
+    if (allowedOrigin(c.req.header('origin')) !== undefined)
+      return allowCors(c as Context<BlankEnv, string>, next);
+    await next();
+  });
+
+  app.get(`${STATUS_PATH}*`, async (c) => {
     // Hono answers HEAD with the GET route; only GET is passed on.
     if (c.req.method !== 'GET') return answer(c, ANSWERS.notFound);
     const url = new URL(c.req.url);
@@ -195,10 +259,8 @@ export function passThrough(options: PassOptions): Hono {
       options.report?.(`gateway status call failed: ${outcome.note}`);
       return answer(c, outcome.why);
     }
-    return new Response(outcome.text, {
-      status: outcome.status,
-      headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
-    });
+    c.header('Cache-Control', 'no-store');
+    return c.json(outcome.body, outcome.status as ContentfulStatusCode);
   });
 
   app.notFound((c) => answer(c, ANSWERS.notFound));
@@ -222,7 +284,7 @@ export function memoryLimiter(
     limit: settings.rateLimit,
     keyGenerator: clientOf,
     store,
-    standardHeaders: 'draft-6',
+    standardHeaders: 'draft-7',
     handler: (c) => answer(c, ANSWERS.tooMany),
   });
   return { middleware, close: () => store.shutdown() };

@@ -5,6 +5,7 @@ import { startSandbox } from '../sandbox/server';
 import { restoreNodeFetch } from '../src/testing/nodeFetch';
 import { ANSWERS } from './answers';
 import type { RunningPassThrough } from './node';
+import { runSettings, startPassThrough } from './node';
 import { passThroughInFrontOf } from './testing';
 import worker from './worker';
 import type { WorkerEnv } from './worker';
@@ -38,8 +39,10 @@ it('answers the status call with the sandbox gateway answer, asked with its own 
   });
   expect(response.status).toBe(200);
   expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-  const body = (await response.json()) as { success: boolean; payment_request: { id: string } };
-  expect([body.success, body.payment_request.id]).toEqual([true, completed.id]);
+  expect(await response.json()).toEqual({
+    success: true,
+    payment_request: { status: 'Completed', payments: [{ payment_id: completed.payment_id }] },
+  });
 
   const [asked] = sandbox.requests();
   expect(asked?.path).toBe(`gateway/api/1.1/payment-requests/${completed.id}`);
@@ -68,6 +71,54 @@ it('limits requests by the address they come from', async () => {
   }
 });
 
+describe('starting', () => {
+  const settings = {
+    GATEWAY_URL: 'https://gateway.example.net',
+    GATEWAY_API_KEY: 'k'.repeat(32),
+    GATEWAY_AUTH_TOKEN: 't'.repeat(32),
+    ALLOWED_ORIGINS: 'https://scan.example.org',
+  };
+  const failure = (args: string[], env: NodeJS.ProcessEnv) =>
+    runSettings(args, env).then(
+      () => 'started',
+      (error: Error) => error.message,
+    );
+
+  it('refuses to start without its settings, naming each one missing', async () => {
+    const message = await failure([], { HOST: '0.0.0.0', SANDBOX_PORT: '8787' });
+    for (const name of Object.keys(settings)) expect(message).toContain(`${name} is not set`);
+    expect(message).toContain('--sandbox');
+    expect(message).not.toContain(GATEWAY_API_KEY);
+  });
+
+  it.each([
+    ['with settings', [], settings, false],
+    ['with --sandbox alone', ['--sandbox'], { SANDBOX_PORT: '9001' }, true],
+  ])('starts %s', async (_what, args, env, sandboxed) => {
+    const run = await runSettings(args, env);
+    expect([run.sandbox, run.settings.gatewayUrl]).toEqual([
+      sandboxed,
+      sandboxed ? 'http://127.0.0.1:9001/gateway' : settings.GATEWAY_URL,
+    ]);
+  });
+
+  it('takes no part of the gateway settings beside --sandbox', async () => {
+    expect(await failure(['--sandbox'], { GATEWAY_URL: settings.GATEWAY_URL })).toContain(
+      'unset GATEWAY_URL',
+    );
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.5'])(
+    'keeps the sandbox pairing off HOST=%s',
+    async (host) => {
+      const { settings: sandboxed } = await runSettings(['--sandbox'], {});
+      await expect(
+        startPassThrough({ settings: sandboxed, sandbox: true, host, port: 0 }),
+      ).rejects.toThrow(`listens only on this machine, not on HOST=${host}`);
+    },
+  );
+});
+
 describe('on Cloudflare Workers', () => {
   const env = (allowed: boolean[]): WorkerEnv => ({
     GATEWAY_URL: 'https://gateway.example.net',
@@ -88,11 +139,12 @@ describe('on Cloudflare Workers', () => {
       new Request(`https://pass.example.workers.dev${path}`, {
         headers: { 'cf-connecting-ip': '203.0.113.7' },
       });
-    const settings = env([false]);
+    const settings = env([false, true]);
     const limited = await worker.fetch(request('/api/1.1/payment-requests/PR1'), settings);
     expect([limited.status, await limited.json()]).toEqual([429, ANSWERS.tooMany.body]);
-    expect(keys).toEqual(['203.0.113.7']);
     const other = await worker.fetch(request('/admin'), settings);
     expect(other.status).toBe(404);
+    // Every address counts, not only the status call.
+    expect(keys).toEqual(['203.0.113.7', '203.0.113.7']);
   });
 });

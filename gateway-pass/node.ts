@@ -1,8 +1,8 @@
 /**
  * The pass-through on Node: `npm run gateway-pass`, settings from the environment (README,
  * "Putting the web build online"). PORT (default 8789) and HOST (default 127.0.0.1) choose where
- * it listens. Without any GATEWAY_* setting it stands in front of the development sandbox on
- * SANDBOX_PORT (default 8787).
+ * it listens. Without its settings it refuses to start; `--sandbox` stands it in front of the
+ * development sandbox on SANDBOX_PORT (default 8787) instead, on this machine only.
  */
 import type { AddressInfo } from 'node:net';
 
@@ -10,7 +10,7 @@ import { serve } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 
 import { memoryLimiter, passThrough } from './app';
-import { settingsFrom } from './settings';
+import { isLoopback, settingsFrom } from './settings';
 import type { PassSettings } from './settings';
 
 export const DEFAULT_PORT = 8789;
@@ -22,10 +22,19 @@ export type StartOptions = {
   port?: number;
   host?: string;
   report?: (line: string) => void;
+  /** Holding the sandbox's published credentials: only this machine may reach it. */
+  sandbox?: boolean;
 };
 
 export function startPassThrough(options: StartOptions): Promise<RunningPassThrough> {
   const host = options.host ?? '127.0.0.1';
+  if (options.sandbox === true && !isLoopback(host)) {
+    return Promise.reject(
+      new Error(
+        `gateway pass-through: in front of the development sandbox it listens only on this machine, not on HOST=${host}`,
+      ),
+    );
+  }
   const limiter = memoryLimiter(
     options.settings,
     (c) => getConnInfo(c).remote.address ?? 'unknown',
@@ -87,22 +96,48 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
+const GATEWAY_SETTINGS = ['GATEWAY_URL', 'GATEWAY_API_KEY', 'GATEWAY_AUTH_TOKEN'] as const;
+
+/**
+ * The settings of a run from its command line and environment: the environment's, or with
+ * `--sandbox` the development sandbox's, never one in place of the other.
+ */
+export async function runSettings(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ settings: PassSettings; sandbox: boolean }> {
+  if (!args.includes('--sandbox')) {
+    try {
+      return { settings: settingsFrom(env), sandbox: false };
+    } catch (error) {
+      const none = GATEWAY_SETTINGS.every((name) => env[name] === undefined);
+      if (!none) throw error;
+      throw new Error(
+        `${(error as Error).message} (or run it with --sandbox in front of the development sandbox)`,
+      );
+    }
+  }
+  const given = GATEWAY_SETTINGS.filter((name) => env[name] !== undefined);
+  if (given.length > 0) {
+    throw new Error(
+      `gateway pass-through: --sandbox brings its own gateway settings; unset ${given.join(', ')}`,
+    );
+  }
+  return { settings: await sandboxSettings(env.SANDBOX_PORT ?? '8787', env), sandbox: true };
+}
+
 async function main(): Promise<void> {
-  const given = ['GATEWAY_URL', 'GATEWAY_API_KEY', 'GATEWAY_AUTH_TOKEN'].some(
-    (name) => process.env[name] !== undefined,
-  );
-  const settings = given
-    ? settingsFrom(process.env)
-    : await sandboxSettings(process.env.SANDBOX_PORT ?? '8787', process.env);
+  const { settings, sandbox } = await runSettings(process.argv.slice(2), process.env);
   const running = await startPassThrough({
     settings,
     port: portFrom(process.env.PORT),
     host: process.env.HOST,
     report: (line) => console.error(line),
+    sandbox,
   });
   // The gateway's address and the origins, never the credentials.
   console.log(`Gateway pass-through at ${running.url}${'/api/1.1/payment-requests/<id>'}
-Gateway:  ${settings.gatewayUrl}${given ? '' : ' (the development sandbox)'}
+Gateway:  ${settings.gatewayUrl}${sandbox ? ' (the development sandbox)' : ''}
 Origins:  ${settings.allowedOrigins.join(', ')}
 Stop with Ctrl-C.`);
   const stop = () => {

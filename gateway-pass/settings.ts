@@ -29,7 +29,12 @@ export const DEFAULTS = {
   rateWindowMs: 60_000,
 } as const;
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
+
+/** A host name or listening address that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host);
+}
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name];
@@ -66,6 +71,11 @@ function secureOrLoopback(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
 }
 
+/** The address without its user, password, query or fragment, which may hold secrets. */
+function shown(url: URL): string {
+  return `${url.protocol}//${url.host}${url.pathname}`;
+}
+
 function gatewayAddress(env: Env, problems: string[]): string {
   const value = required(env, 'GATEWAY_URL', problems);
   if (value === '') return value;
@@ -73,14 +83,16 @@ function gatewayAddress(env: Env, problems: string[]): string {
   try {
     url = new URL(value);
   } catch {
-    problems.push(`GATEWAY_URL is not an address: ${value}`);
+    problems.push('GATEWAY_URL is not an address');
     return value;
   }
   if (!secureOrLoopback(url)) {
-    problems.push(`GATEWAY_URL must be https:// (plain http only to this machine): ${value}`);
+    problems.push(`GATEWAY_URL must be https:// (plain http only to this machine): ${shown(url)}`);
   }
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    problems.push(`GATEWAY_URL must be a base address with no query, fragment or user: ${value}`);
+    problems.push(
+      `GATEWAY_URL must be a base address with no query, fragment or user: ${shown(url)}`,
+    );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
@@ -100,6 +112,10 @@ function origins(env: Env, problems: string[]): string[] {
     // An origin is exactly scheme, host and port: "*" or a path would allow more than meant.
     if (url === undefined || url.origin !== origin || !/^https?:$/.test(url.protocol)) {
       problems.push(`ALLOWED_ORIGINS holds something that is not an origin: ${origin}`);
+    } else if (!secureOrLoopback(url)) {
+      problems.push(
+        `ALLOWED_ORIGINS must hold https:// origins (plain http only to this machine): ${origin}`,
+      );
     }
   }
   return list;

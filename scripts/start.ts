@@ -37,11 +37,13 @@ async function main(): Promise<void> {
     fail('dist/index.html is missing: run `npm start` without --no-build.');
   }
   const settings = await sandboxSettings(process.env.PORT ?? '8787');
+  // It holds the sandbox's published credentials: this machine only, whatever HOST says.
   const pass = await startPassThrough({
     settings,
     port: Number(passPort),
-    host: process.env.HOST,
+    host: '127.0.0.1',
     report: (line) => console.error(line),
+    sandbox: true,
   }).catch((error: unknown) =>
     fail(
       (error as { code?: string }).code === 'EADDRINUSE'

@@ -11,6 +11,7 @@ import {
   transactionIdOf,
 } from './paymentRules';
 import { ANSWERS as PASS_THROUGH_ANSWERS } from '../../../../gateway-pass/answers';
+import { statusAnswerOf } from '../../../../gateway-pass/app';
 
 describe('checkPaymentForm', () => {
   it.each([
@@ -300,6 +301,37 @@ describe('judgeGatewayAnswer', () => {
     [undefined, ''],
   ])('transaction id of %j is %j', (response, id) => {
     expect(transactionIdOf(response)).toBe(id);
+  });
+});
+
+describe('what the gateway pass-through passes on', () => {
+  const request = {
+    id: 'PR1',
+    status: 'Completed',
+    buyer_name: 'Asha',
+    payments: [{ payment_id: 'MOJO1', status: 'Credit' }, { payment_id: 'MOJO2' }],
+  };
+  it.each([
+    { success: true, payment_request: request, message: 'echoed' },
+    { success: '1', payment_request: { ...request, payments: [7, { payment_id: 12 }] } },
+    { success: 1, payment_request: { ...request, status: 'Pending' } },
+    { success: true, payment_request: { ...request, payments: 'MOJO1' } },
+    { success: true, payment_request: { status: 'Completed', payments: [{ payment_id: {} }] } },
+    { success: true, payment_request: [request] },
+    { success: true, payment_request: 'Completed' },
+    { success: false, message: 'Invalid key' },
+    { success: '0' },
+    { success: '' },
+    { success: null },
+    { success: { value: 1 }, payment_request: request },
+    { message: 'no success at all' },
+  ])('leaves the outcome of %j as it was', (answer) => {
+    const before = judgeGatewayAnswer(replyOf(answer));
+    const after = judgeGatewayAnswer(replyOf(statusAnswerOf(answer)));
+    expect(after.kind).toBe(before.kind);
+    if (before.kind === 'completed' && after.kind === 'completed') {
+      expect(transactionIdOf(after.paymentResponse)).toBe(transactionIdOf(before.paymentResponse));
+    }
   });
 });
 

@@ -65,3 +65,42 @@ test('a policy violation left untaken fails the test', async ({ page, openApp })
       }),
   );
 });
+
+test('the page and its linked paths come with the policy as a header, which alone keeps the app out of frames', async ({
+  page,
+  request,
+  sandbox,
+  webRoot,
+}) => {
+  const pagePolicy = readFileSync(path.join(webRoot, 'content-security-policy.txt'), 'utf8');
+  for (const appPath of ['/', '/index.html', '/pay', '/student']) {
+    const answer = await request.get(`${sandbox.url}${appPath}`);
+    expect(answer.headers()['content-security-policy'], appPath).toBe(
+      `${pagePolicy.trim()}; frame-ancestors 'none'`,
+    );
+  }
+
+  // Another origin of this machine frames the codes page, which has no such header, and the app.
+  const elsewhere = sandbox.url.replace('127.0.0.1', 'localhost');
+  await page.goto(`${elsewhere}/codes`);
+  const framed = async (address: string) => {
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', () => resolve(), { once: true });
+          frame.src = src;
+          document.body.appendChild(frame);
+        }),
+      address,
+    );
+    return page.frames().find((f) => f !== page.mainFrame() && f.url() !== `${elsewhere}/codes`);
+  };
+  const codes = await framed(`${sandbox.url}/codes`);
+  expect(codes?.url(), 'a page without the header can be framed').toBe(`${sandbox.url}/codes`);
+  await page.evaluate(() => document.querySelector('iframe')?.remove());
+  await expect.poll(() => page.frames().length).toBe(1);
+  const app = await framed(`${sandbox.url}/`);
+  expect(app?.url()).not.toBe(`${sandbox.url}/`);
+  expect(await app?.locator('#root').count()).toBe(0);
+});

@@ -121,6 +121,7 @@ it('finds nothing wrong with a right host and a server that allows the app', asy
   // preflights, the exposed token and what the pass-through refuses.
   expect(findings.map((f) => f.text)).toEqual([
     expect.stringContaining("serves the app's page"),
+    expect.stringContaining('forbids framing the app'),
     expect.stringContaining('lets the page reach the document server'),
     expect.stringContaining('index.html is revalidated'),
     expect.stringContaining('index.html is compressed'),
@@ -139,8 +140,24 @@ describe('names each mistake of the host', () => {
     ['no policy header', { policy: undefined }, [/no Content-Security-Policy header/]],
     [
       "another build's policy",
-      { policy: () => "default-src 'self'; connect-src 'self' https://old.example.org" },
+      {
+        policy: () =>
+          "default-src 'self'; connect-src 'self' https://old.example.org; frame-ancestors 'none'",
+      },
       [/does not allow requests to http:\/\/127\.0\.0\.1:\d+ .*another build/],
+    ],
+    [
+      'the page policy alone, as its meta element has it',
+      { policy: (api) => `default-src 'self'; connect-src 'self' ${api}` },
+      [/lets other sites frame the app/],
+    ],
+    [
+      'framing allowed to some',
+      {
+        policy: (api) =>
+          `default-src 'self'; connect-src 'self' ${api}; frame-ancestors 'self' https://portal.example`,
+      },
+      [/lets other sites frame the app/],
     ],
     ['a cacheable page', { pageCaching: 'public, max-age=3600' }, [/index.html may be kept/]],
     ['a bundle kept briefly', { bundleCaching: 'max-age=600' }, [/not cached for long/]],

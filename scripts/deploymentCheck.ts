@@ -134,6 +134,13 @@ async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Prom
       "index.html has no Content-Security-Policy header: send the line of the build's content-security-policy.txt (with \"frame-ancestors 'none'\")",
     );
   } else {
+    if (directive(policy, 'frame-ancestors')?.join(' ') === "'none'") {
+      ok("the Content-Security-Policy header forbids framing the app (frame-ancestors 'none')");
+    } else {
+      problem(
+        'the Content-Security-Policy header lets other sites frame the app: add "frame-ancestors \'none\'"',
+      );
+    }
     const connect = directive(policy, 'connect-src') ?? directive(policy, 'default-src') ?? [];
     const sameOrigin = apiOrigin === app.origin;
     if (connect.includes(apiOrigin) || (sameOrigin && connect.includes("'self'"))) {

@@ -5,6 +5,7 @@ import {
   DEV_GATEWAY_PASS_URL,
   contentSecurityPolicy,
   hashSource,
+  headerPolicy,
   policySettingsFrom,
   withPolicy,
 } from './webPolicy';
@@ -28,7 +29,15 @@ describe('the web build policy', () => {
       'img-src': "'self' data: blob:",
       'object-src': "'none'",
       'base-uri': "'none'",
+      // Not covered by default-src.
+      'form-action': "'none'",
     });
+    expect(contentSecurityPolicy({})).not.toContain('frame-ancestors');
+  });
+
+  it("gives the host's header the page's policy and frame-ancestors, which a meta policy ignores", () => {
+    const line = contentSecurityPolicy({});
+    expect(headerPolicy(`${line}\n`)).toBe(`${line}; frame-ancestors 'none'`);
   });
 
   it('asks the pass-through where the app does when the build does not name it', () => {

@@ -82,8 +82,18 @@ export function contentSecurityPolicy(
     "img-src 'self' data: blob:",
     "object-src 'none'",
     "base-uri 'none'",
+    // The app submits no form; without this, a form injected into the page could post anywhere.
+    "form-action 'none'",
   ];
   return directives.join('; ');
+}
+
+/**
+ * The policy a host sends as a header on index.html: the page's, plus what a `<meta>` policy
+ * cannot carry.
+ */
+export function headerPolicy(pagePolicy: string): string {
+  return `${pagePolicy.trim()}; frame-ancestors 'none'`;
 }
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;

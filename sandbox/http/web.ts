@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
+import { headerPolicy } from '../../scripts/webPolicy';
 import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown';
 import { html } from '../api';
 import type { PageExtras } from '../contract';
@@ -78,12 +79,23 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
     // Compressed per request: a quick brotli level costs a few milliseconds for the bundle.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  // The page's policy as a header, as a production host is told to send it: only a header can
+  // forbid framing the app.
+  const policyFile = path.join(root, 'content-security-policy.txt');
+  const pagePolicy = existsSync(policyFile)
+    ? headerPolicy(readFileSync(policyFile, 'utf8'))
+    : undefined;
   await web.register(fastifyStatic, {
     root,
     prefix: '/',
     index: ['index.html'],
     cacheControl: false,
-    setHeaders: (reply, filePath) => void reply.header('cache-control', cachingOf(filePath)),
+    setHeaders: (reply, filePath) => {
+      void reply.header('cache-control', cachingOf(filePath));
+      if (pagePolicy !== undefined && filePath === path.join(root, 'index.html')) {
+        void reply.header('content-security-policy', pagePolicy);
+      }
+    },
   });
   // The phones' systems read these as JSON, the Apple one without an extension to tell them.
   for (const webPath of WELL_KNOWN_PATHS) {

@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { documents, institute, verifier } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
 import { expect, expectRoute, test } from './fixtures';
-import { signIn } from './steps';
+import { fillSignIn, signIn } from './steps';
 import { expectNothingCut as expectTextWhole, TWICE_THE_TEXT } from './textFit';
 
 /** A page of the app's origin holding only `body`, to try the axe check on markup of our own. */
@@ -145,24 +145,104 @@ test.describe('with the keyboard alone', () => {
   });
 });
 
-/** Signs the verifier in with the mouse, for tests about what comes after. */
+type Layer = { role: string | null; name: string; pageInert: boolean; focusInside: boolean };
+
+/**
+ * Records each modal layer as the page has it when it is added, before the browser draws it: its
+ * role and name, whether the page behind is inert and whether the focus is inside.
+ */
+function recordLayers(): void {
+  const seen: Layer[] = [];
+  (window as unknown as { __layers: Layer[] }).__layers = seen;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof HTMLElement) || node.getAttribute('aria-modal') !== 'true') continue;
+        const named = node.getAttribute('aria-labelledby');
+        seen.push({
+          role: node.getAttribute('role'),
+          name:
+            (named === null ? null : document.getElementById(named)?.textContent) ??
+            node.getAttribute('aria-label') ??
+            '',
+          pageInert: document.getElementById('root')?.closest('[inert]') != null,
+          focusInside: node.contains(document.activeElement),
+        });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const layersSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __layers: Layer[] }).__layers);
+
+/** Presses each key and checks that the focus stays inside `layer`. */
+async function expectFocusKeptIn(layer: Locator, keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await layer.page().keyboard.press(key);
+    const inside = await layer.evaluate((element) => element.contains(document.activeElement));
+    expect(inside, `after ${key} the focus is still in the layer`).toBe(true);
+  }
+}
+
+test('the loading overlay is a named dialog from its first frame, and the page behind is out of reach', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await page.addInitScript(recordLayers);
+  await openApp();
+  await fillSignIn(page, 'verifier');
+  // The sign-in waits until the test lets the server answer it with a refusal.
+  sandbox.can('user-login', { delayMs: 120_000, body: '{}', times: 1 });
+  const login = shown(page.getByTestId('loginButton'));
+  await login.focus();
+  await page.keyboard.press('Enter');
+
+  const overlay = page.getByRole('dialog');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toHaveAccessibleName(/\S/);
+  expect(await layersSeen(page)).toEqual([
+    {
+      role: 'dialog',
+      name: expect.stringMatching(/\S/) as unknown,
+      pageInert: true,
+      focusInside: true,
+    },
+  ]);
+  await expectFocusKeptIn(overlay, ['Tab', 'Tab', 'Shift+Tab']);
+  await expect(page.locator('#root')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Escape');
+  await expect(overlay).toBeVisible();
+
+  sandbox.releaseDelayed();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await expect(login, 'the focus goes back where it was').toBeFocused();
+});
 
 test('the web dialog takes the focus, keeps it among its buttons, and only they close it', async ({
   page,
   openApp,
 }) => {
+  await page.addInitScript(recordLayers);
   await openApp();
   await signIn(page, 'verifier');
   const menu = shown(page.getByRole('button', { name: 'Open menu' }));
   await menu.focus();
   // Back on a role home asks before leaving.
   await page.goBack();
-  const dialog = page.getByRole('dialog', { name: 'Closing Activity' });
+  const dialog = page.getByRole('alertdialog', { name: 'Closing Activity' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAccessibleDescription('Are you sure you want to close this activity?');
   const no = dialog.getByRole('button', { name: 'NO' });
   const yes = dialog.getByRole('button', { name: 'YES' });
   await expect(no).toBeFocused();
+  // The sign-in's overlay came first.
+  expect(await layersSeen(page)).toEqual([
+    { role: 'dialog', name: 'Logging in...', pageInert: true, focusInside: true },
+    { role: 'alertdialog', name: 'Closing Activity', pageInert: true, focusInside: true },
+  ]);
 
   const reached = new Set<string>();
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {

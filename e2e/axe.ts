@@ -129,22 +129,7 @@ export async function checkAccessibility(
   testInfo: TestInfo,
 ): Promise<RouteReport> {
   await twoFrames(page);
-  let report = judge(route, await analyze(page));
-  if (report.blocking.length > 0) {
-    // A screen can change while axe reads it: a camera that reads its code opens the overlay, and
-    // a modal layer takes its dialog role only in the frame after it appears. What blocks is what
-    // the screen still shows once it has settled, so a finding is read again before it fails.
-    const first = report.blocking;
-    await twoFrames(page);
-    report = judge(route, await analyze(page));
-    const gone = first.filter((f) => !report.blocking.some((b) => b.rule === f.rule));
-    for (const finding of gone) {
-      testInfo.annotations.push({
-        type: 'axe (gone on a second look)',
-        description: `${route}: ${finding.impact} ${finding.rule} (${finding.targets.length})`,
-      });
-    }
-  }
+  const report = judge(route, await analyze(page));
   for (const pair of report.noted) {
     testInfo.annotations.push({
       type: 'contrast (prescribed colours)',

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
 import { isWeb } from '@/platform/platform';
 import { quarterDone } from '@/platform/progress';
 import { announce } from '@/platform/screenReader';
+import { DialogLayer } from '@/ui/dialogLayer';
 import { colors, sizes } from '@/ui/theme';
 
 type Props = {
@@ -39,13 +40,7 @@ export function LoadingOverlay({ loading, text, progress }: Props) {
 
   const label = text || LOADING_LABEL;
   return (
-    <Modal
-      transparent
-      animationType="none"
-      visible={loading}
-      onRequestClose={() => undefined}
-      accessibilityLabel={label}
-    >
+    <DialogLayer visible={loading} role="dialog" label={label}>
       <View style={styles.shade} testID="loadingOverlay">
         {/* An alert, so the browser's screen reader reads the step as the layer appears. */}
         <View
@@ -77,7 +72,7 @@ export function LoadingOverlay({ loading, text, progress }: Props) {
           ) : null}
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -1,17 +1,18 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
+import { DialogLayer } from '@/ui/dialogLayer';
 import { createListStore } from '@/ui/listStore';
 import { colors } from '@/ui/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
 import { shownText } from './shownText';
 
-// react-native-web's Alert does nothing, so the browser gets a dialog of its own. It sits in
-// react-native-web's Modal, which takes the keyboard's focus into it (so a screen reader reads
-// its title and message), keeps it there while it is open and hands it back where it was when
-// it closes; Escape reaches `onRequestClose`, which does nothing, as only the buttons close it.
+// react-native-web's Alert does nothing, so the browser gets a dialog of its own. Its layer takes
+// the keyboard's focus to the first button (a screen reader reads the dialog's title and message
+// with it), keeps it inside while it is open and hands it back where it was when it closes.
+// Escape and a click outside do nothing, as only the buttons close it.
 
 type Dialog = { id: number; title: string; message: string; buttons: readonly AlertButton[] };
 
@@ -34,16 +35,14 @@ function DialogHost() {
   const titleId = `alert-title-${top.id}`;
   const messageId = `alert-message-${top.id}`;
   return (
-    <Modal
+    // The layer is the page's dialog element: named by the title, described by the message.
+    <DialogLayer
       key={top.id}
       testID="alertModal"
-      transparent
       visible
-      animationType="none"
-      onRequestClose={() => undefined}
-      // The Modal is the page's dialog element: named by the title, described by the message.
-      aria-labelledby={titleId}
-      {...describedBy(messageId)}
+      role="alertdialog"
+      labelledBy={titleId}
+      describedBy={messageId}
     >
       <View style={styles.shade} testID="alertDialog">
         <View style={styles.box}>
@@ -71,13 +70,8 @@ function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
-}
-
-/** react-native-web passes `aria-describedby` on; React Native's own types leave it out. */
-function describedBy(id: string): object {
-  return { 'aria-describedby': id };
 }
 
 const kit = {

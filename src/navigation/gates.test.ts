@@ -1,4 +1,5 @@
 import { homeGateRoute, sessionGateRoute } from '@/navigation/gates';
+import { parseSession } from '@/state/session';
 
 describe('sessionGateRoute', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('sessionGateRoute', () => {
       'VerifierMainScreen',
     ],
   ])('%s → %s', (_name, record, route) => {
-    expect(sessionGateRoute(record)).toBe(route);
+    expect(sessionGateRoute(parseSession(record))).toBe(route);
   });
 });
 
@@ -54,6 +55,6 @@ describe('homeGateRoute', () => {
     ],
     ['neither', { username: 'x' }, undefined],
   ])('%s → %s', (_name, record, route) => {
-    expect(homeGateRoute(record)).toBe(route);
+    expect(homeGateRoute(parseSession(record))).toBe(route);
   });
 });

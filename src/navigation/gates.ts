@@ -1,31 +1,24 @@
-import type { StoredRecord } from '@/state/records';
+import type { Session } from '@/state/session';
 
 /** Where the start-up gate sends a stored session (or its absence). */
 export function sessionGateRoute(
-  record: StoredRecord | undefined,
+  session: Session | undefined,
 ): 'HomeScreen' | 'InstituteMainScreen' | 'VerifierMainScreen' | 'DocumentListScreen' {
-  if (!record) return 'HomeScreen';
-  if (record.loginedBy === 'Institute') return 'InstituteMainScreen';
+  if (!session) return 'HomeScreen';
+  if (session.loginedBy === 'Institute') return 'InstituteMainScreen';
   // A student's session carries no role mark: recognised as the home screen's gate does, it
   // returns to the student's list instead of opening a verifier home that knows nobody.
-  if (homeGateRoute(record) === 'DocumentListScreen') return 'DocumentListScreen';
+  if (homeGateRoute(session) === 'DocumentListScreen') return 'DocumentListScreen';
   return 'VerifierMainScreen';
 }
 
 /** Where a newly opened home screen sends a stored session; undefined means stay. */
 export function homeGateRoute(
-  record: StoredRecord | undefined,
+  session: Session | undefined,
 ): 'VerifierMainScreen' | 'InstituteMainScreen' | 'DocumentListScreen' | undefined {
-  if (!record) return undefined;
-  const userType = record.user_type;
-  if (userType === '1' || userType === 1 || userType === true) return 'VerifierMainScreen';
-  if (userType === '2' || userType === 2) return 'InstituteMainScreen';
-  if (Object.prototype.hasOwnProperty.call(record, 'student_id') && isPresent(record.student_id)) {
-    return 'DocumentListScreen';
-  }
+  if (!session) return undefined;
+  if (session.userType === 'verifier') return 'VerifierMainScreen';
+  if (session.userType === 'institute') return 'InstituteMainScreen';
+  if (session.hasStudentId) return 'DocumentListScreen';
   return undefined;
-}
-
-function isPresent(value: unknown): boolean {
-  return !(value === '' || value === 0 || value === false || value === null || value === undefined);
 }

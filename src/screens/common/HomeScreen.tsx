@@ -7,10 +7,9 @@ import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { pictures } from '@/platform/pictures';
 import { hideLaunchImage } from '@/platform/splash';
-import { USERDATA } from '@/state/records';
+import { useSession } from '@/state/session';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 /** Kept for the sign-in screens, which are handed them and do not read them. */
 export const LAT = '';
@@ -19,7 +18,7 @@ export const LOC_ERROR = '';
 
 /** The role chooser of a user who is not signed in. */
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
-  const { whenRead } = useStoredRecord(USERDATA);
+  const { whenRead } = useSession();
 
   useEffect(() => hideLaunchImage(), []);
 

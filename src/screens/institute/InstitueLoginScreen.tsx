@@ -4,7 +4,7 @@ import { Form } from '@/api/form';
 import { InstituteApi } from '@/api/InstituteApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { USERDATA, writeRecord } from '@/state/records';
+import { writeSession } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/BackHeader';
@@ -53,7 +53,7 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
         // The general failure toast would report a success as a failure: no message, no toast.
         if (outcome.message !== undefined) showToastMsg(outcome.message);
         // Not awaited: the store runs operations in order, so the home's read finds the session.
-        writeRecord(USERDATA, outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
+        writeSession(outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
         goTo(navigation, 'InstituteMainScreen');
     }
   };

@@ -1,14 +1,13 @@
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { USERDATA } from '@/state/records';
+import { instituteHomeOf, useSession } from '@/state/session';
 import { title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { instituteLogoutAccepted, instituteSessionOf } from './parts/instituteRules';
+import { instituteLogoutAccepted } from './parts/instituteRules';
 
 const scanPicture = require('@/images/mob_barcode_Institute.png') as number;
 const auditPicture = require('@/images/audit_scan_institute.png') as number;
@@ -18,7 +17,7 @@ export default function InstituteMainScreen({ navigation }: ScreenProps<'Institu
   const loader = useLoading('Logging in...');
   // The session as stored, read when the screen opens: a missing record, or one that is not an
   // operator's, leaves both empty.
-  const { userName, token: sessionKey } = instituteSessionOf(useStoredRecord(USERDATA).record);
+  const { userName, token: sessionKey } = instituteHomeOf(useSession().record);
 
   const handleBackPress = askToCloseApp;
 

@@ -1,13 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { fieldText } from '@/api/answerFields';
 import { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import type { StoredRecord } from '@/state/records';
-import { USERDATA } from '@/state/records';
+import type { Session } from '@/state/session';
+import { useSession } from '@/state/session';
 import { ISNETCONNECTED } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { headerBackTo } from '@/ui/BackHeader';
@@ -17,7 +16,6 @@ import { FormField } from '@/ui/FormField';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { checkPaymentForm, judgePaymentAnswer } from './parts/paymentRules';
 import { PaymentButton } from './parts/TransactionResult';
@@ -36,7 +34,7 @@ export default function PaymentDetailsScreen({
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const loader = useLoading('Please wait...');
   const userId = useRef('');
-  const stored = useStoredRecord(USERDATA);
+  const stored = useSession();
 
   const callForAPI = async (amountNow: string): Promise<void> => {
     const form = new Form();
@@ -69,9 +67,9 @@ export default function PaymentDetailsScreen({
   };
 
   /** With a session the request goes out at once, with the form as it stands: empty. */
-  const getAsyncUserData = useEffectEvent((record: StoredRecord | undefined) => {
-    if (!record) return;
-    userId.current = fieldText(record.id);
+  const getAsyncUserData = useEffectEvent((session: Session | undefined) => {
+    if (!session) return;
+    userId.current = session.verifier.userId;
     void callForAPI('');
   });
   useEffect(() => {

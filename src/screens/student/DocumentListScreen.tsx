@@ -7,19 +7,18 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { PdfView } from '@/platform/pdfView';
 import { hideLaunchImage } from '@/platform/splash';
-import type { StoredRecord } from '@/state/records';
-import { USERDATA } from '@/state/records';
+import type { Session } from '@/state/session';
+import { studentOf, useSession } from '@/state/session';
 import { askToCloseApp, homeHeader } from '@/ui/RoleHome';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { signOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import type { StudentDocument } from './parts/documentListRules';
 import { documentsOf, studentLogoutAccepted } from './parts/documentListRules';
-import { judgeStudentAnswer, notAcceptedToast, studentSessionOf } from './parts/studentAnswers';
+import { judgeStudentAnswer, notAcceptedToast } from './parts/studentAnswers';
 
 const ENTRY_MARGIN = 12;
 /** The document number's least height: one line, more when large text wraps it. */
@@ -72,9 +71,9 @@ const DocumentEntry = memo(function DocumentEntry({
 export default function DocumentListScreen({ navigation }: ScreenProps<'DocumentListScreen'>) {
   const [data, setData] = useState<StudentDocument[]>([]);
   const loader = useLoading('');
-  const stored = useStoredRecord(USERDATA);
+  const stored = useSession();
   // Empty texts until the record is read, and without one.
-  const { studentId, sessionKey } = studentSessionOf(stored.record);
+  const { studentId, sessionKey } = studentOf(stored.record);
   const screenSize = useWindowDimensions();
   const previewWidth = screenSize.width * 0.3;
   const previewHeight = screenSize.height * 0.2;
@@ -92,9 +91,9 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
     else showToastMsg(notAcceptedToast(outcome));
   };
 
-  const _getAsyncData = (record: StoredRecord | undefined) => {
-    if (!record) return;
-    void _getDocumentList(studentSessionOf(record).enrollmentNo);
+  const _getAsyncData = (session: Session | undefined) => {
+    if (!session) return;
+    void _getDocumentList(session.student.enrollmentNo);
   };
 
   const onRecordRead = useEffectEvent(_getAsyncData);

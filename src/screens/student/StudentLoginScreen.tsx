@@ -5,7 +5,7 @@ import { StudentApi } from '@/api/StudentApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
-import { USERDATA, writeRecord } from '@/state/records';
+import { writeSession } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/BackHeader';
@@ -49,7 +49,7 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
     }
     showToastMsg('Login as student successful');
     try {
-      await writeRecord(USERDATA, outcome.answer);
+      await writeSession(outcome.answer);
     } catch {
       // Without the stored session the list would know nobody: stay here.
       return;

@@ -5,7 +5,8 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { Form } from '@/api/form';
 import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
-import { OTPDATA, USERDATA, writeRecord } from '@/state/records';
+import { OTPDATA } from '@/state/records';
+import { writeSession } from '@/state/session';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { AccountForm } from '@/ui/AccountForm';
@@ -100,7 +101,7 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
     switch (outcome.kind) {
       case 'signedIn':
         // Not awaited: the store keeps the order of operations, so the home's read sees it.
-        writeRecord(USERDATA, outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
+        writeSession(outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
         showToastMsg('Login as verifier successful');
         goTo(navigation, 'VerifierMainScreen');
         return;

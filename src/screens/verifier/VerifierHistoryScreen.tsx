@@ -1,13 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { fieldText } from '@/api/answerFields';
 import { Form } from '@/api/form';
 import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceType } from '@/platform/platform';
-import type { StoredRecord } from '@/state/records';
-import { USERDATA } from '@/state/records';
+import type { Session } from '@/state/session';
+import { useSession, verifierOf } from '@/state/session';
 import { headerBackTo } from '@/ui/BackHeader';
 import type { RoleTab } from '@/ui/RoleTabs';
 import { RoleTabs } from '@/ui/RoleTabs';
@@ -15,7 +14,6 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import QRHistoryTab from './parts/QRHistoryTab';
 import type { HistoryEntry } from './parts/scanHistory';
@@ -27,8 +25,6 @@ const TABS: readonly RoleTab<'trulox' | 'qr'>[] = [
   { key: 'qr', title: 'QR', testID: 'qrTab' },
 ];
 
-type Session = { userId: string; token: string };
-
 /** The verifier's earlier scans as the server keeps them, secured and plain codes apart. */
 export default function VerifierHistoryScreen({
   navigation,
@@ -36,11 +32,17 @@ export default function VerifierHistoryScreen({
   const { loading, loaderText, setLoading, closeActivityIndicator } = useLoading(
     'Please wait while loading...',
   );
-  const stored = useStoredRecord(USERDATA);
+  const stored = useSession();
   const [scanTruloxData, setScanTruloxData] = useState<HistoryEntry[]>([]);
   const [scanQRData, setScanQRData] = useState<HistoryEntry[]>([]);
 
-  const _callForAPI = async ({ userId, token }: Session): Promise<void> => {
+  const _callForAPI = async ({
+    userId,
+    token,
+  }: {
+    userId: string;
+    token: string;
+  }): Promise<void> => {
     setLoading(true);
     const form = new Form([
       ['device_type', deviceType],
@@ -64,11 +66,8 @@ export default function VerifierHistoryScreen({
   };
 
   // The request carries the session, so it goes out once the read has finished.
-  const _getAsyncData = useEffectEvent((session: StoredRecord | undefined) => {
-    void _callForAPI({
-      userId: fieldText(session?.id),
-      token: fieldText(session?.access_token),
-    });
+  const _getAsyncData = useEffectEvent((session: Session | undefined) => {
+    void _callForAPI(verifierOf(session));
   });
 
   // Once per opening; coming back from a viewer shows the lists as they were loaded.

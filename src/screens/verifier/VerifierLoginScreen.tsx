@@ -4,7 +4,7 @@ import { Form } from '@/api/form';
 import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { USERDATA, writeRecord } from '@/state/records';
+import { writeSession } from '@/state/session';
 import { title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/BackHeader';
@@ -39,7 +39,7 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
       case 'accepted':
         closeActivityIndicator();
         try {
-          await writeRecord(USERDATA, outcome.record);
+          await writeSession(outcome.record);
         } catch {
           // Moving on without a stored session would open a home that knows nobody.
           showToastMsg(SOMETHING_WENT_WRONG);

@@ -1,14 +1,13 @@
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { USERDATA } from '@/state/records';
+import { useSession, verifierOf } from '@/state/session';
 import { scanTruloxData, title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/ui/theme';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
-import { greeting, logoutAccepted, sessionOf } from './parts/verifierHomeRules';
+import { greeting, logoutAccepted } from './parts/verifierHomeRules';
 
 const scanPicture = require('@/images/mob_barcode_blue.png') as number;
 const historyPicture = require('@/images/mob_barcode_history.png') as number;
@@ -17,8 +16,7 @@ const historyPicture = require('@/images/mob_barcode_history.png') as number;
 export default function VerifierMainScreen({ navigation }: ScreenProps<'VerifierMainScreen'>) {
   const loader = useLoading('Please wait...');
   // An unreadable store leaves the greeting without a name, as a missing record does.
-  const stored = useStoredRecord(USERDATA);
-  const { userName, sessionKey } = sessionOf(stored.record) ?? { userName: '' };
+  const { greetingName: userName, sessionKey } = verifierOf(useSession().record);
 
   const handleBackPress = askToCloseApp;
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
@@ -8,36 +7,26 @@ import { splitScannedText } from '@/scan/keySplit';
 import { sendPublicScan } from '@/scan/publicScan';
 import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
-import { USERDATA } from '@/state/records';
+import type { VerifierSession } from '@/state/session';
+import { useSession, verifierOf } from '@/state/session';
 import { scanTruloxData, title } from '@/state/shared';
 import { headerBackTo } from '@/ui/BackHeader';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { judgeScanAnswer } from './parts/verifierScan';
-
-type Session = { token: string; userId: string; userName: string };
-
-function sessionFields(record: Record<string, unknown> | undefined): Session {
-  return {
-    token: fieldText(record?.access_token),
-    userId: fieldText(record?.id),
-    userName: fieldText(record?.username),
-  };
-}
 
 /** The verifier's camera: reads one code, asks the server about it and opens the document. */
 export default function VerifierScanScreen({ navigation }: ScreenProps<'VerifierScanScreen'>) {
   const loader = useLoading('Scanning...');
-  const stored = useStoredRecord(USERDATA);
+  const stored = useSession();
   const returnTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(returnTimer.current), []);
 
   /** The session fields; a code read before the store answered waits here, so the scan carries them. */
-  const _getAsyncData = async (): Promise<Session> => sessionFields(await stored.whenRead);
+  const _getAsyncData = async (): Promise<VerifierSession> => verifierOf(await stored.whenRead);
 
   const _callForAPI = async (event: CodeReadEvent): Promise<void> => {
     loader.setLoading(true);

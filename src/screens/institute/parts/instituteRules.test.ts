@@ -5,8 +5,6 @@ import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import {
   instituteLogoutAccepted,
-  instituteScanSessionOf,
-  instituteSessionOf,
   judgeAuditScan,
   judgeCertificateScan,
   judgeInstituteLogin,
@@ -136,7 +134,7 @@ describe('the scan answers: exact number for the certificate, number for the aud
   });
 });
 
-describe('instituteLogoutAccepted and instituteSessionOf', () => {
+describe('instituteLogoutAccepted', () => {
   it.each([
     [{ status: 200 }, true],
     [{ status: '200' }, true],
@@ -145,45 +143,5 @@ describe('instituteLogoutAccepted and instituteSessionOf', () => {
     [undefined, false],
   ])('logout %j → %s', (body, accepted) => {
     expect(instituteLogoutAccepted(replyOf(body))).toBe(accepted);
-  });
-
-  it('takes name, id and token from an operator session only', () => {
-    expect(
-      instituteSessionOf({
-        institute_username: 'Inst',
-        id: 7,
-        access_token: 'tok',
-        loginedBy: 'Institute',
-      }),
-    ).toEqual({ userName: 'Inst', userId: '7', token: 'tok' });
-    const empty = { userName: '', userId: '', token: '' };
-    expect(instituteSessionOf({ username: 'verifier', id: 1, access_token: 'v' })).toEqual(empty);
-    expect(instituteSessionOf(undefined)).toEqual(empty);
-  });
-
-  it.each([
-    [
-      'a whole operator session',
-      { institute_username: 'Inst', id: 7, access_token: 'tok' },
-      { userName: 'Inst', userId: '7', token: 'tok' },
-    ],
-    [
-      'no institute_username',
-      { id: 7, access_token: 'tok' },
-      { userName: '', userId: '7', token: 'tok' },
-    ],
-    [
-      'no token',
-      { institute_username: 'Inst', id: '7' },
-      { userName: 'Inst', userId: '7', token: '' },
-    ],
-    [
-      'no id',
-      { institute_username: 'Inst', access_token: 'tok' },
-      { userName: 'Inst', userId: '', token: 'tok' },
-    ],
-    ['no record', undefined, { userName: '', userId: '', token: '' }],
-  ])('the scans take each field on its own: %s', (_case, record, session) => {
-    expect(instituteScanSessionOf(record)).toEqual(session);
   });
 });

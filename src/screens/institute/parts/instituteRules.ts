@@ -11,38 +11,6 @@ import { messageText } from '@/ui/messages';
  * answer. The audit-trail scan and the logout accept 200 as a number or as its text.
  */
 
-/** The fields the operator's screens take from the stored session. */
-export type InstituteSession = { userName: string; userId: string; token: string };
-
-/**
- * The home's operator name and token from `USERDATA`; all empty without a record. A record that
- * carries no `institute_username` text (not an operator's) gives nothing either.
- */
-export function instituteSessionOf(record: Record<string, unknown> | undefined): InstituteSession {
-  if (!record || typeof record.institute_username !== 'string') {
-    return { userName: '', userId: '', token: '' };
-  }
-  return {
-    userName: record.institute_username,
-    userId: fieldText(record.id),
-    token: fieldText(record.access_token),
-  };
-}
-
-/**
- * The scans' name, id and token from `USERDATA`, each field on its own: a record without
- * `institute_username` still sends its `id` and `access_token`. All empty without a record.
- */
-export function instituteScanSessionOf(
-  record: Record<string, unknown> | undefined,
-): InstituteSession {
-  return {
-    userName: fieldText(record?.institute_username),
-    userId: fieldText(record?.id),
-    token: fieldText(record?.access_token),
-  };
-}
-
 export type LoginOutcome =
   /** `message` is the server's, when it sent one; a success without one says nothing. */
   | { kind: 'accepted'; message?: string; record: Record<string, unknown> }

@@ -4,16 +4,13 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { isWeb } from '@/platform/platform';
 import { openSettings } from '@/platform/links';
-import { USERDATA } from '@/state/records';
+import type { InstituteSession } from '@/state/session';
+import { instituteOf, useSession } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { headerBackTo } from '@/ui/BackHeader';
 import { showNoNetworkScanDialog } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
-import { useStoredRecord } from '@/ui/useStoredRecord';
-
-import type { InstituteSession } from './instituteRules';
-import { instituteScanSessionOf } from './instituteRules';
 
 /** What a browser says for SETTINGS: a page cannot open the device's settings. */
 export const NO_SETTINGS_ON_WEB =
@@ -28,7 +25,7 @@ type Navigation = ScreenProps<'InstituteScanScreen' | 'InstituteAuditScanScreen'
  */
 export function useInstituteScanner(navigation: Navigation) {
   const [isConnected, setIsConnected] = useState(ISNETCONNECTED);
-  const stored = useStoredRecord(USERDATA);
+  const stored = useSession();
 
   const goHome = () => goTo(navigation, 'InstituteMainScreen');
   /** A toast with the reason, then back to the institute home. */
@@ -55,7 +52,7 @@ export function useInstituteScanner(navigation: Navigation) {
   useEffect(_showNetErrMsg, []);
 
   /** The session's name, id and token, once the read that started on opening has finished. */
-  const session = (): Promise<InstituteSession> => stored.whenRead.then(instituteScanSessionOf);
+  const session = (): Promise<InstituteSession> => stored.whenRead.then(instituteOf);
 
   /** The operator's side of the scan view: bar, back button, offline strip, black behind. */
   const scanFrame = {

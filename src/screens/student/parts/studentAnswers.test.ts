@@ -3,7 +3,7 @@ import { replyOf } from '@/testing/answerRequests';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 import { documentsOf, studentLogoutAccepted } from './documentListRules';
-import { judgeStudentAnswer, studentSessionOf } from './studentAnswers';
+import { judgeStudentAnswer } from './studentAnswers';
 import { studentLoginRefusal } from './studentLoginRules';
 
 describe('judgeStudentAnswer', () => {
@@ -112,20 +112,5 @@ describe('studentLogoutAccepted', () => {
     [undefined, false],
   ])('%j → %s', (answer, accepted) => {
     expect(studentLogoutAccepted(replyOf(answer))).toBe(accepted);
-  });
-});
-
-describe('studentSessionOf', () => {
-  it('reads the three fields as text, numbers in decimal, anything else empty', () => {
-    expect(studentSessionOf({ enrollment_no: 'ENR1001', student_id: 501, sesskey: null })).toEqual({
-      enrollmentNo: 'ENR1001',
-      studentId: '501',
-      sessionKey: '',
-    });
-    expect(studentSessionOf(undefined)).toEqual({
-      enrollmentNo: '',
-      studentId: '',
-      sessionKey: '',
-    });
   });
 });

@@ -1,4 +1,3 @@
-import { fieldText } from '@/api/answerFields';
 import { matchesText } from '@/api/compare';
 import type { JsonObject, NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
@@ -28,17 +27,4 @@ export function notAcceptedToast(
   outcome: { kind: 'refused'; message: string } | { kind: 'noAnswer' | 'unexpected' },
 ): string {
   return outcome.kind === 'refused' ? outcome.message : SOMETHING_WENT_WRONG;
-}
-
-/** The stored student session's three values, as texts; empty without a record. */
-export function studentSessionOf(record: Record<string, unknown> | undefined): {
-  enrollmentNo: string;
-  studentId: string;
-  sessionKey: string;
-} {
-  return {
-    enrollmentNo: fieldText(record?.enrollment_no),
-    studentId: fieldText(record?.student_id),
-    sessionKey: fieldText(record?.sesskey),
-  };
 }

@@ -1,5 +1,5 @@
 import { replyOf } from '@/testing/answerRequests';
-import { greeting, logoutAccepted, sessionOf } from './verifierHomeRules';
+import { greeting, logoutAccepted } from './verifierHomeRules';
 
 describe('greeting', () => {
   it.each([
@@ -8,20 +8,6 @@ describe('greeting', () => {
     ['', 'WELCOME '],
   ])('%j → %j', (name, text) => {
     expect(greeting(name)).toBe(text);
-  });
-});
-
-describe('sessionOf', () => {
-  it.each([
-    [undefined, undefined],
-    [
-      { username: 'v', access_token: 't' },
-      { userName: 'v', sessionKey: 't' },
-    ],
-    [{ access_token: 't' }, { userName: '', sessionKey: 't' }],
-    [{ username: null }, { userName: '', sessionKey: undefined }],
-  ])('%j → %j', (record, session) => {
-    expect(sessionOf(record)).toEqual(session);
   });
 });
 

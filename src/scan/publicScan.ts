@@ -19,5 +19,7 @@ export async function sendPublicScan(
     ['scanned_by', userName],
     ['user_id', userId],
   ]);
-  return new ScanApi().scanByPublicUser(form, token);
+  const api = new ScanApi();
+  // The paid scan passes no token at all, and the call says so.
+  return token === undefined ? api.scanByPublicUser(form) : api.scanByPublicUser(form, token);
 }

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useReportOnce } from '@/platform/codeReader.once';
 import type { CodeReaderComponent } from '@/platform/codeReader.types';
 
 /**
- * A camera for screen tests: pressing the reader "reads" `fakeCamera.code`, once per mount like
- * the real one. Use with
+ * A camera for screen tests: pressing the reader "reads" `fakeCamera.code`, once per mount through
+ * the real readers' own guard. Use with
  * `jest.mock('@/platform/codeReader', () => jest.requireActual('@/testing/fakeCodeReader'))`.
  */
 export const fakeCamera = { code: '', mounts: 0 };
@@ -17,7 +18,7 @@ export const CodeReader: CodeReaderComponent = ({
   accessibilityLabel,
   testID,
 }) => {
-  const read = useRef(false);
+  const report = useReportOnce(onSuccess);
   useEffect(() => {
     fakeCamera.mounts += 1;
   }, []);
@@ -25,11 +26,7 @@ export const CodeReader: CodeReaderComponent = ({
     <Pressable
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      onPress={() => {
-        if (read.current) return;
-        read.current = true;
-        onSuccess({ data: fakeCamera.code });
-      }}
+      onPress={() => report(fakeCamera.code)}
     >
       <Text>{`reader ${marker ?? ''}`}</Text>
     </Pressable>

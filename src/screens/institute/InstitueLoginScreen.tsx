@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 
-import { Form } from '@/api/form';
-import { InstituteApi } from '@/api/InstituteApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { writeSession } from '@/state/session';
@@ -14,7 +12,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeInstituteLogin } from './parts/instituteRules';
+import { instituteLogin } from './parts/instituteRules';
 
 /** An operator's sign-in: user name and password, then the institute home. */
 export default function InstitueLoginScreen({ navigation }: ScreenProps<'InstitueLoginScreen'>) {
@@ -36,11 +34,7 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
 
   const callForAPI = async () => {
     showLoading();
-    const form = new Form([
-      ['institute_username', username],
-      ['password', password],
-    ]);
-    const outcome = judgeInstituteLogin(await new InstituteApi().instituteLogin(form));
+    const outcome = await instituteLogin(username, password);
     setLoading(false);
     switch (outcome.kind) {
       case 'noAnswer':

@@ -1,9 +1,6 @@
-import { Form } from '@/api/form';
-import { InstituteApi } from '@/api/InstituteApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { deviceType } from '@/platform/platform';
 import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
 import { ISNETCONNECTED } from '@/state/shared';
@@ -12,7 +9,7 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
 import { useInstituteScanner } from './parts/useInstituteScanner';
-import { judgeAuditScan } from './parts/instituteRules';
+import { auditScan } from './parts/instituteRules';
 
 /** The operator's printed-copy scan: one 1D barcode, then that copy's audit trail. */
 export default function InstituteAuditScanScreen({
@@ -24,18 +21,7 @@ export default function InstituteAuditScanScreen({
 
   const _callForAPI = async (event: CodeReadEvent) => {
     loader.showLoading();
-    const { userId, token } = await session();
-    const api = new InstituteApi();
-    // The barcode's text goes out exactly as read: no trimming, no split.
-    const reply = await api.instituteScan1DCertificate(
-      new Form([
-        ['key', event.data],
-        ['device_type', deviceType],
-        ['user_id', userId],
-      ]),
-      token,
-    );
-    const outcome = judgeAuditScan(reply);
+    const outcome = await auditScan(await session(), event.data);
     loader.closeActivityIndicator();
     // Without an answer, or unstored, the screen stays without a reader; the arrow leads on.
     if (outcome.kind === 'noAnswer') showToastMsg(SOMETHING_WENT_WRONG);

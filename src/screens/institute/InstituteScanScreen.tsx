@@ -1,12 +1,8 @@
 import { useState } from 'react';
 
-import { Form } from '@/api/form';
-import { InstituteApi } from '@/api/InstituteApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { deviceType } from '@/platform/platform';
-import { splitScannedText } from '@/scan/keySplit';
 import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -14,7 +10,7 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
 import { useInstituteScanner } from './parts/useInstituteScanner';
-import { judgeCertificateScan } from './parts/instituteRules';
+import { certificateScan } from './parts/instituteRules';
 
 /** The operator's certificate scan: one QR code, the server's record of it, then both tabs. */
 export default function InstituteScanScreen({ navigation }: ScreenProps<'InstituteScanScreen'>) {
@@ -24,29 +20,19 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
   const { session, goHome, giveUp, scanFrame } = useInstituteScanner(navigation);
 
   const _callForAPI = async (event: CodeReadEvent) => {
-    const { key, dataAboveCertificate } = splitScannedText(event.data);
     loader.showLoading();
     // Once a request has started the hint stays hidden, also under later readers.
     setShowCameraText(false);
-    const { userName, userId, token } = await session();
-    const api = new InstituteApi();
-    const reply = await api.instituteScanViewCertificate(
-      new Form([
-        ['key', key],
-        ['device_type', deviceType],
-        ['scanned_by', userName],
-        ['user_id', userId],
-      ]),
-      token,
-    );
-    const outcome = judgeCertificateScan(reply);
+    const outcome = await certificateScan(await session(), event.data);
     loader.closeActivityIndicator();
     if (outcome.kind === 'noAnswer') return giveUp(SOMETHING_WENT_WRONG);
     if (outcome.kind === 'refused') return giveUp(outcome.message);
     showToastMsg('QR code scanned successfully.');
     // Unstored, the tabs would show the previous scan's certificate: back home instead.
     if (await storeScanResult(outcome.data)) {
-      goTo(navigation, 'InstituteCertificateAndPrint', { dataAboveCertificate });
+      goTo(navigation, 'InstituteCertificateAndPrint', {
+        dataAboveCertificate: outcome.dataAboveCertificate,
+      });
     } else {
       goHome();
     }

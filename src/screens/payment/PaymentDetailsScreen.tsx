@@ -1,8 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Form } from '@/api/form';
-import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { Session } from '@/state/session';
@@ -17,7 +15,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { checkPaymentForm, judgePaymentAnswer } from './parts/paymentRules';
+import { checkPaymentForm, makePayment } from './parts/paymentRules';
 import { PaymentButton } from './parts/TransactionResult';
 
 /** The form that asks the server for a payment request and opens the gateway's page. */
@@ -37,15 +35,13 @@ export default function PaymentDetailsScreen({
   const stored = useSession();
 
   const callForAPI = async (amountNow: string): Promise<void> => {
-    const form = new Form();
-    form.append('user_id', userId.current);
-    form.append('amount', amountNow);
-    form.append('emailId', trimWhiteSpace(email));
-    form.append('student_key', key);
-
-    const api = new ScanApi();
     loader.setLoading(true);
-    const outcome = judgePaymentAnswer(await api.makePayment(form));
+    const outcome = await makePayment({
+      userId: userId.current,
+      amount: amountNow,
+      email: trimWhiteSpace(email),
+      key,
+    });
     loader.closeActivityIndicator();
     switch (outcome.kind) {
       case 'refused':

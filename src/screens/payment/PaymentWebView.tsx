@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Form } from '@/api/form';
-import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { deviceType } from '@/platform/platform';
 import { WebView } from '@/platform/webView';
 import { originOf } from '@/platform/webView.address';
 import type { WebViewMessage, WebViewPage } from '@/platform/webView.types';
@@ -18,12 +15,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 import { showSystemToast, showToastMsg } from '@/ui/toast';
 
-import {
-  judgeGatewayAnswer,
-  judgePaidScan,
-  matchReturnPage,
-  statusToast,
-} from './parts/paymentRules';
+import { matchReturnPage, paidScan, paymentStatus } from './parts/paymentRules';
 
 /** Pages of these origins may post messages to the app: the gateway's and the return site's. */
 const messageOrigins = [config.gatewayPageUrl, config.paymentReturnUrl]
@@ -45,21 +37,13 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
   useEffect(() => () => clearTimeout(errorTimer.current), []);
 
   const _callForAPI = async (key: string, userName: string, userId: string): Promise<void> => {
-    const form = new Form();
-    form.append('key', key);
-    form.append('device_type', deviceType);
-    form.append('scanned_by', userName);
-    form.append('user_id', userId);
-
-    const api = new ScanApi();
-    const reply = await api.scanByPublicUser(form);
-    if (reply.kind === 'noAnswer') {
+    const outcome = await paidScan({ key, userName, userId });
+    if (outcome.kind === 'noAnswer') {
       showToastMsg(SOMETHING_WENT_WRONG);
       goTo(navigation, 'VerifierMainScreen');
       return;
     }
-    showSystemToast(statusToast(reply.body));
-    const outcome = judgePaidScan(reply);
+    showSystemToast(outcome.statusToast);
     switch (outcome.kind) {
       case 'published':
         if (outcome.paid) {
@@ -93,15 +77,13 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
           SCANNING_ERROR_DELAY_MS,
         );
         return;
-      case 'noAnswer':
       case 'unexpected':
         showToastMsg(SOMETHING_WENT_WRONG);
     }
   };
 
   const getPaymentDetails = async (paymentRequestId: string): Promise<void> => {
-    const api = new ScanApi();
-    const outcome = judgeGatewayAnswer(await api.getpaymentStatus(paymentRequestId));
+    const outcome = await paymentStatus(paymentRequestId);
     switch (outcome.kind) {
       case 'completed':
         goTo(navigation, 'SuccessTransaction', { paymentResponse: outcome.paymentResponse });

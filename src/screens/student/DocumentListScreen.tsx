@@ -1,8 +1,6 @@
 import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Form } from '@/api/form';
-import { StudentApi } from '@/api/StudentApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { PdfView } from '@/platform/pdfView';
@@ -17,8 +15,8 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
 import type { StudentDocument } from './parts/documentListRules';
-import { documentsOf, studentLogoutAccepted } from './parts/documentListRules';
-import { judgeStudentAnswer, notAcceptedToast } from './parts/studentAnswers';
+import { documentList, studentLogout, studentLogoutAccepted } from './parts/documentListRules';
+import { notAcceptedToast } from './parts/studentAnswers';
 
 const ENTRY_MARGIN = 12;
 /** The document number's least height: one line, more when large text wraps it. */
@@ -73,7 +71,7 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
   const loader = useLoading('');
   const stored = useSession();
   // Empty texts until the record is read, and without one.
-  const { studentId, sessionKey } = studentOf(stored.record);
+  const student = studentOf(stored.record);
   const screenSize = useWindowDimensions();
   const previewWidth = screenSize.width * 0.3;
   const previewHeight = screenSize.height * 0.2;
@@ -82,10 +80,8 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
   useEffect(() => hideLaunchImage(), []);
 
   const _getDocumentList = async (enrollmentNo: string) => {
-    const form = new Form([['enrollno', enrollmentNo]]);
     loader.showLoading();
-    const api = new StudentApi();
-    const outcome = documentsOf(judgeStudentAnswer(await api.getDocuments(form)));
+    const outcome = await documentList(enrollmentNo);
     loader.closeActivityIndicator();
     if (outcome.kind === 'listed') setData(outcome.documents);
     else showToastMsg(notAcceptedToast(outcome));
@@ -120,13 +116,7 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
 
   const _callForLogoutAPI = () =>
     signOut(loader, navigation, {
-      send: () =>
-        new StudentApi().logOut(
-          new Form([
-            ['user_id', studentId],
-            ['sesskey', sessionKey],
-          ]),
-        ),
+      send: () => studentLogout(student),
       succeeded: studentLogoutAccepted,
     });
 

@@ -1,10 +1,7 @@
 import { useEffect } from 'react';
 
-import { Form } from '@/api/form';
-import { StudentApi } from '@/api/StudentApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { deviceType } from '@/platform/platform';
 import { writeSession } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
@@ -14,7 +11,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeStudentAnswer, notAcceptedToast } from './parts/studentAnswers';
+import { notAcceptedToast, studentLogin } from './parts/studentAnswers';
 import { studentLoginRefusal } from './parts/studentLoginRules';
 
 /** A student's sign-in: enrolment number and password, then the document list. */
@@ -34,14 +31,8 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
   useEffect(_showNetErrMsg, []);
 
   const callForAPI = async () => {
-    const form = new Form([
-      ['enrollno', enrollmentNo],
-      ['password', password],
-      ['device_type', deviceType],
-    ]);
     showLoading();
-    const api = new StudentApi();
-    const outcome = judgeStudentAnswer(await api.studentLogin(form));
+    const outcome = await studentLogin(enrollmentNo, password);
     closeActivityIndicator();
     if (outcome.kind !== 'accepted') {
       showToastMsg(notAcceptedToast(outcome));

@@ -1,11 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { Form } from '@/api/form';
-import { ScanApi } from '@/api/ScanApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { deviceType } from '@/platform/platform';
-import type { Session } from '@/state/session';
+import type { Session, VerifierSession } from '@/state/session';
 import { useSession, verifierOf } from '@/state/session';
 import { headerBackTo } from '@/ui/BackHeader';
 import type { RoleTab } from '@/ui/RoleTabs';
@@ -17,7 +14,7 @@ import { useLoading } from '@/ui/useLoading';
 
 import QRHistoryTab from './parts/QRHistoryTab';
 import type { HistoryEntry } from './parts/scanHistory';
-import { judgeHistoryAnswer } from './parts/scanHistory';
+import { scanHistory } from './parts/scanHistory';
 import TruloxHistoryTab from './parts/TruloxHistoryTab';
 
 const TABS: readonly RoleTab<'trulox' | 'qr'>[] = [
@@ -36,19 +33,9 @@ export default function VerifierHistoryScreen({
   const [scanTruloxData, setScanTruloxData] = useState<HistoryEntry[]>([]);
   const [scanQRData, setScanQRData] = useState<HistoryEntry[]>([]);
 
-  const _callForAPI = async ({
-    userId,
-    token,
-  }: {
-    userId: string;
-    token: string;
-  }): Promise<void> => {
+  const _callForAPI = async (session: VerifierSession): Promise<void> => {
     setLoading(true);
-    const form = new Form([
-      ['device_type', deviceType],
-      ['user_id', userId],
-    ]);
-    const outcome = judgeHistoryAnswer(await new ScanApi().scanHistory(form, token));
+    const outcome = await scanHistory(session);
     switch (outcome.kind) {
       case 'accepted':
         setScanTruloxData(outcome.lists.trulox);

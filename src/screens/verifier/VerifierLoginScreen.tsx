@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Form } from '@/api/form';
-import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { writeSession } from '@/state/session';
@@ -14,7 +12,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeLogin } from './parts/verifierLoginRules';
+import { verifierLogin } from './parts/verifierLoginRules';
 
 /** A verifier's sign-in: user name and password, then the verifier home. */
 export default function VerifierLoginScreen({ navigation }: ScreenProps<'VerifierLoginScreen'>) {
@@ -28,13 +26,8 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
   const _onPressButton = () => sendUnlessRefused(loginRefusal(username, password), callForAPI);
 
   const callForAPI = async (): Promise<void> => {
-    const form = new Form([
-      ['username', username],
-      ['password', password],
-    ]);
     setLoading(true);
-    const api = new UserApi();
-    const outcome = judgeLogin(await api.doLogin(form));
+    const outcome = await verifierLogin(username, password);
     switch (outcome.kind) {
       case 'accepted':
         closeActivityIndicator();

@@ -3,8 +3,6 @@ import { useEffect, useRef } from 'react';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { splitScannedText } from '@/scan/keySplit';
-import { sendPublicScan } from '@/scan/publicScan';
 import { ScanView, storeScanResult } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
 import type { VerifierSession } from '@/state/session';
@@ -16,7 +14,7 @@ import { colors } from '@/ui/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
-import { judgeScanAnswer } from './parts/verifierScan';
+import { publicScan } from './parts/verifierScan';
 
 /** The verifier's camera: reads one code, asks the server about it and opens the document. */
 export default function VerifierScanScreen({ navigation }: ScreenProps<'VerifierScanScreen'>) {
@@ -30,9 +28,7 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
 
   const _callForAPI = async (event: CodeReadEvent): Promise<void> => {
     loader.setLoading(true);
-    const { key, dataAboveCertificate } = splitScannedText(event.data);
-    const { token, userName, userId } = await _getAsyncData();
-    const outcome = judgeScanAnswer(await sendPublicScan({ key, userName, userId }, token));
+    const outcome = await publicScan(await _getAsyncData(), event.data);
     loader.setLoading(false);
 
     switch (outcome.kind) {
@@ -60,7 +56,7 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
         }
         goTo(navigation, 'CertificateViewScreen', {
           certificateData: outcome.record,
-          dataAboveCertificate,
+          dataAboveCertificate: outcome.dataAboveCertificate,
         });
     }
   };

@@ -1,7 +1,12 @@
 import { fieldText, isRecord } from '@/api/answerFields';
 import { matchesExactNumber, matchesNumber } from '@/api/compare';
+import { Form } from '@/api/form';
+import { InstituteApi } from '@/api/InstituteApi';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
+import { deviceType } from '@/platform/platform';
+import { splitScannedText } from '@/scan/keySplit';
+import type { InstituteSession } from '@/state/session';
 import { messageText } from '@/ui/messages';
 
 /**
@@ -69,4 +74,52 @@ export function judgeAuditScan(reply: Reply): ScanOutcome {
 function acceptedData(answer: Record<string, unknown>, succeeded: boolean): ScanOutcome {
   if (succeeded && isRecord(answer.data)) return { kind: 'accepted', data: answer.data };
   return { kind: 'refused', message: messageText(answer.message) };
+}
+
+export type CertificateScanOutcome =
+  | Exclude<ScanOutcome, { kind: 'accepted' }>
+  | (Extract<ScanOutcome, { kind: 'accepted' }> & { dataAboveCertificate: string });
+
+/** The operator's certificate scan of one read code: its key, who scanned it, the record. */
+export async function certificateScan(
+  { userName, userId, token }: InstituteSession,
+  scannedText: string,
+): Promise<CertificateScanOutcome> {
+  const { key, dataAboveCertificate } = splitScannedText(scannedText);
+  const reply = await new InstituteApi().instituteScanViewCertificate(
+    new Form([
+      ['key', key],
+      ['device_type', deviceType],
+      ['scanned_by', userName],
+      ['user_id', userId],
+    ]),
+    token,
+  );
+  const outcome = judgeCertificateScan(reply);
+  return outcome.kind === 'accepted' ? { ...outcome, dataAboveCertificate } : outcome;
+}
+
+/** The operator's audit-trail scan: the barcode's text goes out exactly as read, no split. */
+export async function auditScan(
+  { userId, token }: InstituteSession,
+  barcode: string,
+): Promise<ScanOutcome> {
+  const reply = await new InstituteApi().instituteScan1DCertificate(
+    new Form([
+      ['key', barcode],
+      ['device_type', deviceType],
+      ['user_id', userId],
+    ]),
+    token,
+  );
+  return judgeAuditScan(reply);
+}
+
+/** The operator's sign-in with the typed user name and password. */
+export async function instituteLogin(username: string, password: string): Promise<LoginOutcome> {
+  const form = new Form([
+    ['institute_username', username],
+    ['password', password],
+  ]);
+  return judgeInstituteLogin(await new InstituteApi().instituteLogin(form));
 }

@@ -1,9 +1,13 @@
 import { fieldText, isRecord } from '@/api/answerFields';
 import { matchesNumber, matchesText } from '@/api/compare';
+import { Form } from '@/api/form';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
+import { ScanApi } from '@/api/ScanApi';
 import type { DocumentRecord } from '@/navigation/routes';
 import { isLoadablePage, readPageAddress } from '@/platform/webView.address';
+import type { PublicScan } from '@/scan/publicScan';
+import { sendPublicScan } from '@/scan/publicScan';
 import { messageText } from '@/ui/messages';
 
 /** The payment form's marks after "SUBMIT", and whether the request goes out. */
@@ -42,27 +46,50 @@ export function judgePaymentAnswer(reply: Reply): PaymentOutcome {
 
 export type PaidScanOutcome =
   | NoAnswer
-  | { kind: 'published'; answer: DocumentRecord; paid: boolean }
-  | { kind: 'inactive' }
-  | { kind: 'improper' }
-  | { kind: 'unexpected' };
+  | ({ statusToast: string } & (
+      | { kind: 'published'; answer: DocumentRecord; paid: boolean }
+      | { kind: 'inactive' }
+      | { kind: 'improper' }
+      | { kind: 'unexpected' }
+    ));
 
 /** Set: present and neither false, 0, null nor the empty text. The text "0" counts as set. */
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
-/** The scan answer after a payment, tested in its order. */
+/** The scan answer after a payment, tested in its order; every answer also tells its `status`. */
 export function judgePaidScan(reply: Reply): PaidScanOutcome {
   return judgeReply(reply, ({ body: answer }) => {
+    const told = { statusToast: statusToast(answer) };
     const known = matchesText(answer.status, '1');
     if (known && matchesText(answer.publish, '1')) {
-      return { kind: 'published', answer, paid: isSet(answer.payment_status) };
+      return { ...told, kind: 'published', answer, paid: isSet(answer.payment_status) };
     }
-    if (known && matchesText(answer.publish, '0')) return { kind: 'inactive' };
-    if (matchesText(answer.status, '2')) return { kind: 'improper' };
-    return { kind: 'unexpected' };
+    if (known && matchesText(answer.publish, '0')) return { ...told, kind: 'inactive' };
+    if (matchesText(answer.status, '2')) return { ...told, kind: 'improper' };
+    return { ...told, kind: 'unexpected' };
   });
+}
+
+/** The scan after a payment: the paid key, in the verifier's name, with no token of its own. */
+export async function paidScan(scan: PublicScan): Promise<PaidScanOutcome> {
+  return judgePaidScan(await sendPublicScan(scan));
+}
+
+/** The payment request the verifier's form asks for: its fields as the form holds them. */
+export async function makePayment(fields: {
+  userId: string;
+  amount: string;
+  email: string;
+  key: string;
+}): Promise<PaymentOutcome> {
+  const form = new Form();
+  form.append('user_id', fields.userId);
+  form.append('amount', fields.amount);
+  form.append('emailId', fields.email);
+  form.append('student_key', fields.key);
+  return judgePaymentAnswer(await new ScanApi().makePayment(form));
 }
 
 /** The short toast that tells the verifier the scan's `status`. */
@@ -122,6 +149,11 @@ export function judgeGatewayAnswer(reply: Reply): GatewayOutcome {
     if (matchesNumber(answer.success, 0)) return { kind: 'failed' };
     return { kind: 'unexpected' };
   });
+}
+
+/** The gateway's state of one payment request. */
+export async function paymentStatus(paymentRequestId: string): Promise<GatewayOutcome> {
+  return judgeGatewayAnswer(await new ScanApi().getpaymentStatus(paymentRequestId));
 }
 
 /** The first payment's `payment_id`; empty when there is none. */

@@ -1,6 +1,9 @@
 import { matchesText } from '@/api/compare';
+import { Form } from '@/api/form';
 import type { JsonObject, NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
+import { StudentApi } from '@/api/StudentApi';
+import { deviceType } from '@/platform/platform';
 import { messageText, SOMETHING_WENT_WRONG } from '@/ui/messages';
 
 /**
@@ -27,4 +30,14 @@ export function notAcceptedToast(
   outcome: { kind: 'refused'; message: string } | { kind: 'noAnswer' | 'unexpected' },
 ): string {
   return outcome.kind === 'refused' ? outcome.message : SOMETHING_WENT_WRONG;
+}
+
+/** The student's sign-in with the typed enrolment number and password. */
+export async function studentLogin(enrollmentNo: string, password: string): Promise<StudentAnswer> {
+  const form = new Form([
+    ['enrollno', enrollmentNo],
+    ['password', password],
+    ['device_type', deviceType],
+  ]);
+  return judgeStudentAnswer(await new StudentApi().studentLogin(form));
 }

@@ -1,7 +1,11 @@
 import { matchesNumber, matchesText } from '@/api/compare';
 import { fieldText, isRecord } from '@/api/answerFields';
+import { Form } from '@/api/form';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
+import { ScanApi } from '@/api/ScanApi';
+import { deviceType } from '@/platform/platform';
+import type { VerifierSession } from '@/state/session';
 import { messageText } from '@/ui/messages';
 
 export type HistoryEntry = Record<string, unknown>;
@@ -43,6 +47,18 @@ export function judgeHistoryAnswer(reply: Reply): HistoryOutcome {
     }
     return { kind: 'ignored' };
   });
+}
+
+/** The verifier's scan history as the server keeps it, asked for with the session's id and token. */
+export async function scanHistory({
+  userId,
+  token,
+}: Pick<VerifierSession, 'userId' | 'token'>): Promise<HistoryOutcome> {
+  const form = new Form([
+    ['device_type', deviceType],
+    ['user_id', userId],
+  ]);
+  return judgeHistoryAnswer(await new ScanApi().scanHistory(form, token));
 }
 
 /** The part of a document id after its last "/", as the Trulox list shows it. */

@@ -1,6 +1,8 @@
 import { matchesNumber } from '@/api/compare';
+import { Form } from '@/api/form';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply, UNREADABLE } from '@/api/request';
+import { UserApi } from '@/api/UserApi';
 
 import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
@@ -19,4 +21,13 @@ export function judgeLogin(reply: Reply): LoginOutcome {
     if (!isRecord(answer.data)) return { kind: 'noAnswer', reason: UNREADABLE };
     return { kind: 'accepted', record: { ...answer.data, loginedBy: 'Verifier' } };
   });
+}
+
+/** The verifier's sign-in with the typed user name and password. */
+export async function verifierLogin(username: string, password: string): Promise<LoginOutcome> {
+  const form = new Form([
+    ['username', username],
+    ['password', password],
+  ]);
+  return judgeLogin(await new UserApi().doLogin(form));
 }

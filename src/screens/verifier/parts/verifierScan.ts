@@ -2,6 +2,9 @@ import { matchesExactNumber } from '@/api/compare';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
 import { isRecord } from '@/api/answerFields';
+import { splitScannedText } from '@/scan/keySplit';
+import { sendPublicScan } from '@/scan/publicScan';
+import type { VerifierSession } from '@/state/session';
 import { messageText } from '@/ui/messages';
 
 /** Delay before a plain refusal returns to the verifier home. */
@@ -28,4 +31,22 @@ export function judgeScanAnswer(reply: Reply): ScanOutcome {
       returnAfterMs: REFUSAL_RETURN_DELAY_MS,
     };
   });
+}
+
+export type PublicScanOutcome =
+  | Exclude<ScanOutcome, { kind: 'accepted' }>
+  | (Extract<ScanOutcome, { kind: 'accepted' }> & { dataAboveCertificate: string });
+
+/**
+ * The verifier's scan of one read code: its key goes to the public scan request with the
+ * session's name, id and token; an accepted document comes with the text printed above the key.
+ */
+export async function publicScan(
+  session: VerifierSession,
+  scannedText: string,
+): Promise<PublicScanOutcome> {
+  const { key, dataAboveCertificate } = splitScannedText(scannedText);
+  const { userName, userId, token } = session;
+  const outcome = judgeScanAnswer(await sendPublicScan({ key, userName, userId }, token));
+  return outcome.kind === 'accepted' ? { ...outcome, dataAboveCertificate } : outcome;
 }

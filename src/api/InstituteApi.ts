@@ -4,6 +4,7 @@ import { postToServer, setAccessToken, storeAnswer } from '@/api/request';
 
 /** Institute requests. Each scan puts the operator's token into the shared header set first. */
 export class InstituteApi {
+  /** Kept because the protocol names it: the last readable answer, as `getRespData` gives it. */
   responseData: JsonObject | undefined;
 
   getRespData(): JsonObject | undefined {

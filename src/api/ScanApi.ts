@@ -6,6 +6,7 @@ import { HEADER } from '@/state/shared';
 
 /** Public scans, the scan history and paid access. */
 export class ScanApi {
+  /** Kept because the protocol names it: the last readable answer, as `getRespData` gives it. */
   responseData: JsonObject | undefined;
 
   getRespData(): JsonObject | undefined {

@@ -4,6 +4,7 @@ import { postToServer, storeAnswer } from '@/api/request';
 
 /** Student requests; none of them touches the token in the shared header set. */
 export class StudentApi {
+  /** Kept because the protocol names it: the last readable answer, as `getRespData` gives it. */
   responseData: JsonObject | undefined;
 
   getRespData(): JsonObject | undefined {

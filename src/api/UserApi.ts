@@ -7,6 +7,7 @@ import { postToServer, setAccessToken, storeAnswer } from '@/api/request';
  * readable answer in `responseData` (`getRespData`).
  */
 export class UserApi {
+  /** Kept because the protocol names it: the last readable answer, as `getRespData` gives it. */
   responseData: JsonObject | undefined;
 
   getRespData(): JsonObject | undefined {

@@ -16,7 +16,7 @@ import { StatusBarBackdrop } from '@/platform/statusBar';
 import { AlertHost } from '@/ui/alert';
 import { MenuProvider } from '@/ui/PopupMenu';
 import { ToastHost } from '@/ui/toast';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 preventAutoHide();
 offlineStart.register();

@@ -18,30 +18,6 @@ function fromScreens<K extends keyof typeof Screens>(
     );
 }
 
-const AboutUs = lazyScreen(fromScreens('AboutUs'));
-const FailedTransaction = lazyScreen(fromScreens('FailedTransaction'));
-const PaymentDetailsScreen = lazyScreen(fromScreens('PaymentDetailsScreen'));
-const PaymentWebView = lazyScreen(fromScreens('PaymentWebView'));
-const SuccessTransaction = lazyScreen(fromScreens('SuccessTransaction'));
-const InstitueLoginScreen = lazyScreen(fromScreens('InstitueLoginScreen'), { early: true });
-const InstituteAuditScanScreen = lazyScreen(fromScreens('InstituteAuditScanScreen'));
-const InstituteAuditViewScreen = lazyScreen(fromScreens('InstituteAuditViewScreen'));
-const InstituteCertificateAndPrint = lazyScreen(fromScreens('InstituteCertificateAndPrint'));
-const InstituteCertificateViewScreen = lazyScreen(fromScreens('InstituteCertificateViewScreen'));
-const InstituteMainScreen = lazyScreen(fromScreens('InstituteMainScreen'));
-const InstituteScanScreen = lazyScreen(fromScreens('InstituteScanScreen'));
-const DocumentListScreen = lazyScreen(fromScreens('DocumentListScreen'));
-const DocumentViewScreen = lazyScreen(fromScreens('DocumentViewScreen'));
-const StudentLoginScreen = lazyScreen(fromScreens('StudentLoginScreen'));
-const CertificateViewScreen = lazyScreen(fromScreens('CertificateViewScreen'));
-const CertificateViewScreen1 = lazyScreen(fromScreens('CertificateViewScreen1'));
-const OTPVerification = lazyScreen(fromScreens('OTPVerification'));
-const SignUpScreen = lazyScreen(fromScreens('SignUpScreen'));
-const VerifierHistoryScreen = lazyScreen(fromScreens('VerifierHistoryScreen'));
-const VerifierLoginScreen = lazyScreen(fromScreens('VerifierLoginScreen'), { early: true });
-const VerifierMainScreen = lazyScreen(fromScreens('VerifierMainScreen'));
-const VerifierScanScreen = lazyScreen(fromScreens('VerifierScanScreen'));
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A route and its screen, which must take that route's own properties and parameters. */
@@ -49,35 +25,45 @@ export type RouteEntry = {
   [R in RouteName]: readonly [R, ComponentType<ScreenProps<R>>];
 }[RouteName];
 
+/**
+ * Hands the table on; the parameter list is the one source of route names, and a route of it the
+ * table leaves out fails the type check here.
+ */
+function everyRoute<T extends readonly RouteEntry[]>(
+  table: T & ([Exclude<RouteName, T[number][0]>] extends [never] ? unknown : never),
+): T {
+  return table;
+}
+
 /** The one stack, in table order; the first route is the session gate. */
-const routes: readonly RouteEntry[] = [
+const routes = everyRoute([
   ['HandleLogin', HandleLogin],
-  ['AboutUs', AboutUs],
+  ['AboutUs', lazyScreen(fromScreens('AboutUs'))],
   ['HomeScreen', HomeScreen],
   ['SplashScreen', SplashScreen],
-  ['InstitueLoginScreen', InstitueLoginScreen],
-  ['InstituteMainScreen', InstituteMainScreen],
-  ['InstituteScanScreen', InstituteScanScreen],
-  ['InstituteAuditScanScreen', InstituteAuditScanScreen],
-  ['InstituteCertificateViewScreen', InstituteCertificateViewScreen],
-  ['InstituteCertificateAndPrint', InstituteCertificateAndPrint],
-  ['InstituteAuditViewScreen', InstituteAuditViewScreen],
-  ['VerifierLoginScreen', VerifierLoginScreen],
-  ['SignUpScreen', SignUpScreen],
-  ['OTPVerification', OTPVerification],
-  ['VerifierMainScreen', VerifierMainScreen],
-  ['VerifierScanScreen', VerifierScanScreen],
-  ['CertificateViewScreen', CertificateViewScreen],
-  ['CertificateViewScreen1', CertificateViewScreen1],
-  ['VerifierHistoryScreen', VerifierHistoryScreen],
-  ['PaymentDetailsScreen', PaymentDetailsScreen],
-  ['PaymentWebView', PaymentWebView],
-  ['SuccessTransaction', SuccessTransaction],
-  ['FailedTransaction', FailedTransaction],
-  ['StudentLoginScreen', StudentLoginScreen],
-  ['DocumentListScreen', DocumentListScreen],
-  ['DocumentViewScreen', DocumentViewScreen],
-];
+  ['InstitueLoginScreen', lazyScreen(fromScreens('InstitueLoginScreen'), { early: true })],
+  ['InstituteMainScreen', lazyScreen(fromScreens('InstituteMainScreen'))],
+  ['InstituteScanScreen', lazyScreen(fromScreens('InstituteScanScreen'))],
+  ['InstituteAuditScanScreen', lazyScreen(fromScreens('InstituteAuditScanScreen'))],
+  ['InstituteCertificateViewScreen', lazyScreen(fromScreens('InstituteCertificateViewScreen'))],
+  ['InstituteCertificateAndPrint', lazyScreen(fromScreens('InstituteCertificateAndPrint'))],
+  ['InstituteAuditViewScreen', lazyScreen(fromScreens('InstituteAuditViewScreen'))],
+  ['VerifierLoginScreen', lazyScreen(fromScreens('VerifierLoginScreen'), { early: true })],
+  ['SignUpScreen', lazyScreen(fromScreens('SignUpScreen'))],
+  ['OTPVerification', lazyScreen(fromScreens('OTPVerification'))],
+  ['VerifierMainScreen', lazyScreen(fromScreens('VerifierMainScreen'))],
+  ['VerifierScanScreen', lazyScreen(fromScreens('VerifierScanScreen'))],
+  ['CertificateViewScreen', lazyScreen(fromScreens('CertificateViewScreen'))],
+  ['CertificateViewScreen1', lazyScreen(fromScreens('CertificateViewScreen1'))],
+  ['VerifierHistoryScreen', lazyScreen(fromScreens('VerifierHistoryScreen'))],
+  ['PaymentDetailsScreen', lazyScreen(fromScreens('PaymentDetailsScreen'))],
+  ['PaymentWebView', lazyScreen(fromScreens('PaymentWebView'))],
+  ['SuccessTransaction', lazyScreen(fromScreens('SuccessTransaction'))],
+  ['FailedTransaction', lazyScreen(fromScreens('FailedTransaction'))],
+  ['StudentLoginScreen', lazyScreen(fromScreens('StudentLoginScreen'))],
+  ['DocumentListScreen', lazyScreen(fromScreens('DocumentListScreen'))],
+  ['DocumentViewScreen', lazyScreen(fromScreens('DocumentViewScreen'))],
+] as const);
 
 export const routeNames = routes.map(([name]) => name);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LAUNCH_IMAGE_ID } from '@/platform/splash.web';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 import type { LazyScreen, LazyScreenOptions, ScreenModule } from './lazyScreen.types';
 

@@ -7,7 +7,7 @@ import {
 import { useEffect, useState } from 'react';
 import { AppState, Linking, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import { useReportOnce } from './codeReader.once';
 import { CodeMarker, ReaderNotice } from './codeReader.parts';

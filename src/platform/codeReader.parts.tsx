@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import type { CodeReaderProps } from './codeReader.types';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import type * as Decoder from './codeReader.decode';
 import { frameDecoder, loadMainThreadDecoder, readFrames } from './codeReader.frames';

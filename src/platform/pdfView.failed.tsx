@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 /** What the view says when it cannot show its document; the screen above may say more. */
 export const PDF_FAILED_TEXT = 'This document cannot be shown.';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import { PDF_FAILED_TEXT, PdfFailed } from './pdfView.failed';
 import { asError, useLoadableAddress } from './pdfView.shared';

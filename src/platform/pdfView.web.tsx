@@ -2,7 +2,7 @@ import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import { createDocumentCache } from './pdfView.cache';
 import { PdfFailed } from './pdfView.failed';

@@ -1,4 +1,4 @@
-import { isLoadableDocumentAddress } from './safeAddress';
+import { isLoadableDocumentAddress, isSecureOrLoopback } from './safeAddress';
 
 describe('isLoadableDocumentAddress', () => {
   // Addresses as a server answer might carry them, hostile ones included.
@@ -20,5 +20,20 @@ describe('isLoadableDocumentAddress', () => {
     ['', false],
   ])('%j → %s', (uri, expected) => {
     expect(isLoadableDocumentAddress(uri)).toBe(expected);
+  });
+});
+
+describe('isSecureOrLoopback', () => {
+  it.each([
+    ['https://docs.example.org/api/', true],
+    ['http://127.0.0.1:8787/api/', true],
+    ['http://localhost/api/', true],
+    ['http://[::1]:9000/api/', true],
+    ['http://docs.example.org/api/', false],
+    ['http://127.0.0.1.evil.example/api/', false],
+    ['ftp://127.0.0.1/api/', false],
+    ['not an address', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isSecureOrLoopback(address)).toBe(expected);
   });
 });

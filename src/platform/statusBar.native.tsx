@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import { currentStatusBar, subscribeStatusBar, useStatusBarEntry } from './statusBar.stack';
 import type { ScreenStatusBarComponent, StatusBarBackdropComponent } from './statusBar.types';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 import { ScreenStatusBar, StatusBarBackdrop } from './statusBar.native';
 import type { ScreenStatusBarProps } from './statusBar.types';

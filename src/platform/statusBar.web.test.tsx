@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { render } from '@testing-library/react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 import { ScreenStatusBar } from './statusBar.web';
 

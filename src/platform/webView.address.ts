@@ -1,4 +1,4 @@
-import { isSecureOrLoopback } from '@/state/config';
+import { isSecureOrLoopback } from './safeAddress';
 
 /**
  * Page addresses as the web view reports them, read strictly: an http or https address with a

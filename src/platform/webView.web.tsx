@@ -1,7 +1,7 @@
 import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/state/theme';
+import { colors } from '@/theme';
 
 import { isAllowedMessageOrigin, isLoadablePage, originOf } from './webView.address';
 import type { WebViewComponent } from './webView.types';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { PdfView } from '@/platform/pdfView';
 import { focusOn } from '@/platform/screenReader';
 import { encodeDocumentAddress } from '@/scan/documentAddress';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 
 type Props = {
   /** The heading lines above the rule. */

@@ -8,7 +8,7 @@ import { CERTIFICATESCANNEDDATA, writeRecord } from '@/state/records';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 
 type Props = {

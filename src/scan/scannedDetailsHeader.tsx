@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { goTo } from '@/navigation/goTo';
 import type { ParamlessRoute } from '@/navigation/routes';
-import { headerBackTo } from '@/ui/BackHeader';
+import { headerBackTo } from '@/ui/ScreenFrame';
 import { HeaderTextButton } from '@/ui/HeaderBar';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 

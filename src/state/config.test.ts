@@ -1,19 +1,4 @@
-import { config, configProblems, isSecureOrLoopback } from '@/state/config';
-
-describe('isSecureOrLoopback', () => {
-  it.each([
-    ['https://docs.example.org/api/', true],
-    ['http://127.0.0.1:8787/api/', true],
-    ['http://localhost/api/', true],
-    ['http://[::1]:9000/api/', true],
-    ['http://docs.example.org/api/', false],
-    ['http://127.0.0.1.evil.example/api/', false],
-    ['ftp://127.0.0.1/api/', false],
-    ['not an address', false],
-  ])('%s → %s', (address, expected) => {
-    expect(isSecureOrLoopback(address)).toBe(expected);
-  });
-});
+import { config, configProblems } from '@/state/config';
 
 describe('configProblems', () => {
   it('accepts the development defaults', () => {

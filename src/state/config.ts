@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isSecureOrLoopback } from '@/platform/safeAddress';
+
 /**
  * Build settings, read once. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built,
  * so each must be spelt out literally here. Every default points at the development sandbox.
@@ -65,20 +67,6 @@ export const config = {
   /** Title of most header bars. */
   title: 'Orvane Kestel Trulox Scan',
 } as const;
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** True for HTTPS, or plain HTTP to this machine itself (the sandbox). */
-export function isSecureOrLoopback(address: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname);
-}
 
 /** What is wrong with the settings, if anything; the app refuses to start on any of these. */
 export function configProblems(settings: typeof config = config): string[] {

@@ -21,7 +21,7 @@ export function setValue(value: boolean): void {
   ISNETCONNECTED = value;
 }
 
-/** Plain QR scan results; kept for the server's data model, nothing fills it yet. */
+/** Plain QR scan results: kept because the protocol's data model names it; nothing fills it. */
 export const scanQRData: Record<string, unknown>[] = [];
 
 /** Accepted secured-code scans of this process, newest first. */

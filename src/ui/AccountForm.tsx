@@ -1,15 +1,15 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 export type AccountFormProps = {
   /** The role's colour: header bar and status bar. */
   color: string;
-  /** The header bar in the role's colour, or a bar the screen draws itself. */
-  header: HeaderProps | ReactElement;
+  /** The header bar in the role's colour. */
+  header: HeaderProps;
   /** The hardware back button while the screen is mounted. */
   onBackPress?: () => void;
   loading: boolean;

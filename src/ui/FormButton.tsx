@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 type ButtonProps = {
   /** The role's colour while the button can be used. */

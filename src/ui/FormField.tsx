@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 type Props = {
   testID: string;

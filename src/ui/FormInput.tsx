@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 type InputProps = {
   testID: string;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HeaderBar, HeaderTextButton } from '@/ui/HeaderBar';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 describe('HeaderBar', () => {
   it('names its arrow after where it goes, and the title as the heading', async () => {

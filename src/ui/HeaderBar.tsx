@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 
 type Props = {
   color: string;

@@ -5,8 +5,8 @@ import { backButton } from '@/platform/backButton';
 import { isWeb } from '@/platform/platform';
 import { quarterDone } from '@/platform/progress';
 import { announce } from '@/platform/screenReader';
+import { colors, sizes } from '@/theme';
 import { DialogLayer } from '@/ui/dialogLayer';
-import { colors, sizes } from '@/ui/theme';
 
 type Props = {
   loading: boolean;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoginInputs } from '@/ui/LoginForm';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 const underline = (testID: string): unknown =>
   (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { borderBottomColor?: string })

@@ -3,7 +3,7 @@ import { useImperativeHandle, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@/platform/screenReader';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 
 export type OfflineBannerHandle = { handleConnectivityChange: (isConnected: boolean) => void };
 

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusOn } from '@/platform/screenReader';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 
 export type MenuItem = { label: string; onSelect: () => void; testID?: string };
 

@@ -8,7 +8,7 @@ import { showClosingActivityDialog } from '@/ui/dialogs';
 import { homeMenuItems, PopupMenu } from '@/ui/PopupMenu';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import type { Loading } from '@/ui/useLoading';
 
 export type HomeTask = {

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { TabDescriptor } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 export type RoleTab<K extends string> = { key: K; title: string; testID: string };
 

@@ -1,13 +1,15 @@
-import type { ReactElement, ReactNode } from 'react';
-import { isValidElement } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { goTo } from '@/navigation/goTo';
+import type { ParamlessRoute } from '@/navigation/routes';
 import { ScreenStatusBar } from '@/platform/statusBar';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { useBackHandler } from '@/ui/useBackHandler';
 
 export type HeaderProps = {
@@ -20,11 +22,24 @@ export type HeaderProps = {
   bodyStyle?: StyleProp<TextStyle>;
 };
 
+/**
+ * The kit's back header: the screen's title and an arrow to a fixed route, named for a screen
+ * reader by `backLabel` ("Back to verifier home").
+ */
+export function headerBackTo(
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
+  title: string,
+  route: ParamlessRoute,
+  backLabel: string,
+): HeaderProps {
+  return { title, onBack: () => goTo(navigation, route), backLabel };
+}
+
 type Props = {
   /** The role's colour: header bar, and the status bar when `tintStatusBar` is set. */
   color: string;
-  /** The header bar in the role's colour, a bar the screen draws itself, or null for none. */
-  header: HeaderProps | ReactElement | null;
+  /** The header bar in the role's colour, or null for none. */
+  header: HeaderProps | null;
   /** The hardware back button while the screen is mounted; without it the screen takes none. */
   onBackPress?: () => void;
   tintStatusBar?: boolean;
@@ -53,9 +68,7 @@ export function ScreenFrame({
   return (
     // The page's main landmark in the browser; the phones' screen readers pass over the role.
     <View style={[styles.screen, style]} role="main">
-      {isValidElement(header) ? (
-        header
-      ) : header ? (
+      {header ? (
         <HeaderBar
           color={color}
           title={header.title}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { backButton } from '@/platform/backButton';
 import { DialogLayer } from '@/ui/dialogLayer';
 import { createListStore } from '@/ui/listStore';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
 import { shownText } from './shownText';

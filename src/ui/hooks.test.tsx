@@ -125,14 +125,4 @@ describe('ScreenFrame', () => {
     expect(onBack).not.toHaveBeenCalled();
     expect(screen.queryByTestId('headerBack')).not.toBeNull();
   });
-
-  it('draws a bar the screen hands it in place of its own', async () => {
-    await render(
-      <ScreenFrame color="#D34A44" header={<Text testID="ownBar">own bar</Text>}>
-        <Text>body</Text>
-      </ScreenFrame>,
-    );
-    expect(screen.getByTestId('ownBar')).toHaveTextContent('own bar');
-    expect(screen.queryByTestId('headerBar')).toBeNull();
-  });
 });

@@ -6,7 +6,7 @@ import { showPlatformToast } from '@/platform/systemToast';
 import { createListStore } from '@/ui/listStore';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { shownText } from '@/ui/shownText';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 
 /** How long a toast stays: the kit's standard time. */
 export const TOAST_DURATION_MS = 3000;

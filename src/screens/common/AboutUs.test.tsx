@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { config } from '@/state/config';
 import { renderApp } from '@/testing/renderApp';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 function headerColor(): unknown {
   const bar = screen.getByTestId('headerBar');

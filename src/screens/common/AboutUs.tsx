@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { openMail, openWebAddress } from '@/platform/links';
 import { config } from '@/state/config';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 
 type HomeRoute = 'VerifierMainScreen' | 'InstituteMainScreen' | 'DocumentListScreen';

@@ -9,7 +9,7 @@ import { pictures } from '@/platform/pictures';
 import { hideLaunchImage } from '@/platform/splash';
 import { useSession } from '@/state/session';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 /** Kept for the sign-in screens, which are handed them and do not read them. */
 export const LAT = '';

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { formatPrintedDate, formatPrintedTime } from './parts/printingTime';

@@ -4,11 +4,10 @@ import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { isIOS } from '@/platform/platform';
-import { headerBackTo } from '@/ui/BackHeader';
 import type { RoleTab } from '@/ui/RoleTabs';
 import { RoleTabs } from '@/ui/RoleTabs';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/theme';
 
 import InstituteCertificateTab from './parts/InstituteCertificateTab';
 import InstitutePrintingDetailsTab from './parts/InstitutePrintingDetailsTab';

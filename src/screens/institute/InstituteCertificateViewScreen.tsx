@@ -9,7 +9,7 @@ import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { cutBeforeLastLineFeed, viewerStatus } from './parts/certificateRules';

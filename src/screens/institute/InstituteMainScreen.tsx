@@ -4,7 +4,7 @@ import { instituteHomeOf, useSession } from '@/state/session';
 import { title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { homeSignOut } from '@/ui/signOut';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { useLoading } from '@/ui/useLoading';
 
 import { instituteLogoutAccepted } from './parts/instituteRules';

@@ -7,11 +7,10 @@ import type { Session } from '@/state/session';
 import { useSession } from '@/state/session';
 import { ISNETCONNECTED } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
-import { headerBackTo } from '@/ui/BackHeader';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { ScreenFrame } from '@/ui/ScreenFrame';
+import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
 import { FormField } from '@/ui/FormField';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

@@ -8,11 +8,10 @@ import type { WebViewMessage, WebViewPage } from '@/platform/webView.types';
 import { config } from '@/state/config';
 import { CERTIFICATESCANNEDDATA, writeRecord } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
-import { headerBackTo } from '@/ui/BackHeader';
 import { showAlert } from '@/ui/alert';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/theme';
 import { showSystemToast, showToastMsg } from '@/ui/toast';
 
 import { matchReturnPage, paidScan, paymentStatus } from './parts/paymentRules';

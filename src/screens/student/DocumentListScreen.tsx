@@ -10,7 +10,7 @@ import { studentOf, useSession } from '@/state/session';
 import { askToCloseApp, homeHeader } from '@/ui/RoleHome';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { signOut } from '@/ui/signOut';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

@@ -10,7 +10,7 @@ import { ISNETCONNECTED } from '@/state/shared';
 import { showNoNetworkDialog } from '@/ui/dialogs';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

@@ -5,9 +5,9 @@ import type { ScreenProps } from '@/navigation/routes';
 import { writeSession } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
-import { headerBackTo } from '@/ui/BackHeader';
+import { headerBackTo } from '@/ui/ScreenFrame';
 import { NO_NETWORK_TOAST } from '@/ui/messages';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

@@ -10,7 +10,7 @@ import { CERTIFICATESCANNEDDATA, readRecord } from '@/state/records';
 import { URL } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 /** The document after a scan: its ID, the lines printed above the code, and its PDF. */
 export default function CertificateViewScreen({

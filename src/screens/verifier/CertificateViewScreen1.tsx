@@ -4,9 +4,8 @@ import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
-import { headerBackTo } from '@/ui/BackHeader';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/theme';
 
 /** A document reopened from the scan history. */
 export default function CertificateViewScreen1({

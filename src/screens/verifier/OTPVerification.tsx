@@ -13,7 +13,7 @@ import { AccountForm } from '@/ui/AccountForm';
 import { FormButton } from '@/ui/FormButton';
 import { backButton } from '@/platform/backButton';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 import { useStoredRecord } from '@/ui/useStoredRecord';

@@ -7,13 +7,13 @@ import { goTo } from '@/navigation/goTo';
 import { OTPDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { headerBackTo } from '@/ui/BackHeader';
+import { headerBackTo } from '@/ui/ScreenFrame';
 import { AccountForm } from '@/ui/AccountForm';
 import { FormButton } from '@/ui/FormButton';
 import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

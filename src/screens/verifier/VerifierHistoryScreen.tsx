@@ -4,11 +4,10 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { Session, VerifierSession } from '@/state/session';
 import { useSession, verifierOf } from '@/state/session';
-import { headerBackTo } from '@/ui/BackHeader';
 import type { RoleTab } from '@/ui/RoleTabs';
 import { RoleTabs } from '@/ui/RoleTabs';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

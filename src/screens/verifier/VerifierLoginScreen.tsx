@@ -5,10 +5,10 @@ import type { ScreenProps } from '@/navigation/routes';
 import { writeSession } from '@/state/session';
 import { title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
-import { headerBackTo } from '@/ui/BackHeader';
+import { headerBackTo } from '@/ui/ScreenFrame';
 import { loginRefusal } from '@/ui/loginFields';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

@@ -4,7 +4,7 @@ import { useSession, verifierOf } from '@/state/session';
 import { scanTruloxData, title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { homeSignOut } from '@/ui/signOut';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { useLoading } from '@/ui/useLoading';
 
 import { greeting, logoutAccepted } from './parts/verifierHomeRules';

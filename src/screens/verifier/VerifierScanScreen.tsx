@@ -8,9 +8,9 @@ import { useScanReader } from '@/scan/useScanReader';
 import type { VerifierSession } from '@/state/session';
 import { useSession, verifierOf } from '@/state/session';
 import { scanTruloxData, title } from '@/state/shared';
-import { headerBackTo } from '@/ui/BackHeader';
+import { headerBackTo } from '@/ui/ScreenFrame';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 

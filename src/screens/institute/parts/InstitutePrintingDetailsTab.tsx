@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
-import { colors, sizes } from '@/ui/theme';
+import { colors, sizes } from '@/theme';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import type { PrintingRow } from './certificateRules';

@@ -7,9 +7,9 @@ import { openSettings } from '@/platform/links';
 import type { InstituteSession } from '@/state/session';
 import { instituteOf, useSession } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
-import { headerBackTo } from '@/ui/BackHeader';
+import { headerBackTo } from '@/ui/ScreenFrame';
 import { showNoNetworkScanDialog } from '@/ui/dialogs';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 
 /** What a browser says for SETTINGS: a page cannot open the device's settings. */

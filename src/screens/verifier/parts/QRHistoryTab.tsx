@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fieldText } from '@/api/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/parts/historyTabs';
 import { HistoryList } from '@/screens/verifier/parts/historyTabs';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 /** The plain QR scans, listed only. */
 export default function QRHistoryTab(props: HistoryTabProps) {

@@ -6,7 +6,7 @@ import type { HistoryTabProps } from '@/screens/verifier/parts/historyTabs';
 import { HistoryList } from '@/screens/verifier/parts/historyTabs';
 import type { DeviceIcon } from '@/screens/verifier/parts/scanHistory';
 import { deviceIcon, shortDocumentId } from '@/screens/verifier/parts/scanHistory';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 
 const ICONS: Record<DeviceIcon, number> = {
   android: require('@/images/android.png') as number,

@@ -6,7 +6,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { RowHeights } from '@/screens/verifier/parts/rowHeights';
 import type { HistoryEntry } from '@/screens/verifier/parts/scanHistory';
-import { colors } from '@/ui/theme';
+import { colors } from '@/theme';
 import { useBackHandler } from '@/ui/useBackHandler';
 
 export type HistoryTabProps = {

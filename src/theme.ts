@@ -1,4 +1,4 @@
-/** Colours and sizes shared by the screens and the platform ports that draw. */
+/** Colours and sizes: the one way in for the screens, the screen kit and the platform ports. */
 export const colors = {
   verifier: '#0000FF',
   institute: '#D34A44',

@@ -147,10 +147,14 @@ describe('postForm on the wire', () => {
   });
 
   it('copies the header set when sending, so a later change misses a request under way', async () => {
-    handler = (req, res) => setTimeout(() => json(200, '{"status":200}')(req, res), 50);
+    // The answer waits until the set has changed, so the change falls while the request is out.
+    let release = () => {};
+    const changed = new Promise<void>((resolve) => (release = resolve));
+    handler = (req, res) => void changed.then(() => json(200, '{"status":200}')(req, res));
     const headers: Record<string, string | undefined> = { ...SHARED, accesstoken: 'first' };
     const pending = postForm(`${base}/api/scan`, headers, new Form().append('key', 'k'));
     headers.accesstoken = 'second';
+    release();
     await pending;
     expect(sentHeader(seen[0], 'accesstoken')).toBe('first');
   });

@@ -102,8 +102,12 @@ describe('the stack', () => {
     await fireEvent.press(await screen.findByTestId('signInVerifier'));
     memory.values.set(USERDATA, JSON.stringify({ user_type: '1' }));
     await act(() => goTo(app.navigation, 'HomeScreen'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(app.stackNames()).toEqual(['HandleLogin', 'HomeScreen']);
+    // The next step the user takes starts from this home: a gate run would have moved it first.
+    await fireEvent.press(screen.getByTestId('signInInstitute'));
+    await waitFor(() =>
+      expect(app.stackNames()).toEqual(['HandleLogin', 'HomeScreen', 'InstitueLoginScreen']),
+    );
   });
 });
 

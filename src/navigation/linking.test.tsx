@@ -134,9 +134,16 @@ describe('a link into the app', () => {
     getInitialURL.mockResolvedValueOnce('truloxscan://CertificateViewScreen');
     const app = await renderApp({ stored: { [USERDATA]: verifier } });
     await waitFor(() => expect(app.stackNames()).toEqual(['HandleLogin', 'VerifierMainScreen']));
-    // The start link is read once; nothing opens later.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(app.stackNames()).toEqual(['HandleLogin', 'VerifierMainScreen']);
+    // The start link had its turn before a later link opens: the later one lands on the home.
+    const listener = addEventListener.mock.calls.at(-1)?.[1];
+    await act(() => listener?.({ url: 'truloxscan://pay?key=K-2' }));
+    await waitFor(() =>
+      expect(app.stackNames()).toEqual([
+        'HandleLogin',
+        'VerifierMainScreen',
+        'PaymentDetailsScreen',
+      ]),
+    );
   });
 
   it('opens a link that arrives while the app runs, and ignores one for another route', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
@@ -61,12 +61,10 @@ describe('opening the form', () => {
   it('sends nothing without a session; SUBMIT then sends the form without an id', async () => {
     const sent = answerPayments({ status: 0, message: 'Please sign in again' });
     await openForm({});
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(sent.map((s) => s.fields)).toEqual([]);
-
     await fireEvent.changeText(screen.getByTestId('paymentName'), 'Asha');
     await fireEvent.changeText(screen.getByTestId('paymentAmount'), '250');
     await fireEvent.press(screen.getByTestId('paymentSubmit'));
+    // The request log holds the submitted form alone: nothing went out on opening before it.
     await waitFor(() => expect(sent.map((s) => s.fields)).toEqual([form('250', '')]));
   });
 

@@ -161,11 +161,16 @@ describe('the welcome page: the paid scan', () => {
   });
 
   it('stays on the page, listing nothing, when the record cannot be stored', async () => {
-    answerScan(PAID);
+    const sent = answerScan(PAID);
     memory.setFailWrites(true);
     const { app } = await openPaymentPage();
     await report(WELCOME);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A second report starts a scan only once the first has run its course.
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(async () => {
+      await report(WELCOME);
+      expect(sent.length).toBeGreaterThan(1);
+    });
     expect(app.currentRoute()?.name).toBe('PaymentWebView');
     expect(scanTruloxData).toEqual([]);
   });
@@ -280,12 +285,17 @@ describe('pages that are not return pages', () => {
     ['the status page without key', statusPage('x').replace('?key=DOC-KEY-1&', '?')],
   ])('%s starts nothing', async (_name, url) => {
     const sent = answerScan(PAID);
-    const asked = answerGateway({ success: true, payment_request: COMPLETED });
-    const { app } = await openPaymentPage();
+    // The gateway refuses, so a status check ends on this page with its toast.
+    const asked = answerGateway({ success: false });
+    const { app, toasts } = await openPaymentPage();
     await report(url);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A real status page reported next is checked alone, and its toast says it has run.
+    await report(statusPage('next'));
+    await waitFor(() =>
+      expect(toasts).toHaveBeenCalledWith('Transaction failed. Please try again later'),
+    );
     expect(sent).toEqual([]);
-    expect(asked.ids()).toEqual([]);
+    expect(asked.ids()).toEqual(['next']);
     expect(app.currentRoute()?.name).toBe('PaymentWebView');
   });
 });

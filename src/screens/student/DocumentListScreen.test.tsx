@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CERTIFICATESCANNEDDATA, USERDATA } from '@/state/records';
 import { setValue } from '@/state/shared';
@@ -30,8 +30,9 @@ const DOCUMENTS = [
 const openList = (stored: Record<string, unknown> = { [USERDATA]: SESSION }) =>
   openScreen('DocumentListScreen', { stored, ready: 'documentList' });
 
-/** Lets the store read, the request and the overlay's zero-delay close run their course. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Waits until the answer is handled: the overlay's zero-delay close comes after its toast. */
+const answerHandled = () =>
+  waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -68,7 +69,7 @@ describe('the documents', () => {
     const toasts = recordToasts();
     await openList();
     await waitFor(() => expect(sent).toHaveLength(1));
-    await settle();
+    await answerHandled();
     expect(screen.getByTestId('noDocuments')).toHaveTextContent('No documents available!');
     expect(screen.queryByText(/Document Id:/)).toBeNull();
     expect(toasts).toEqual(shown);
@@ -76,8 +77,11 @@ describe('the documents', () => {
 
   it('sends nothing without a stored record', async () => {
     const sent = answerRequest('student_certificate.php', { status: 'true', Data: DOCUMENTS });
+    const logouts = answerRequest('logout_app.php', { status: 'false' });
     await openList({});
-    await settle();
+    // A sign-out sent afterwards finds the request log holding nothing from the opening.
+    await chooseFromMenu('menuLogout');
+    await waitFor(() => expect(logouts).toHaveLength(1));
     expect(screen.getByText('No documents available!')).toBeTruthy();
     expect(sent).toEqual([]);
   });

@@ -4,8 +4,8 @@ import { documents } from '../sandbox/seed';
 import { expect, test } from './fixtures';
 import type { Context } from './roads';
 import {
-  expectRoute,
-  fillSignIn,
+  awaitRoute,
+  fillSignInFromStart,
   paymentForm,
   servePayLink,
   shown,
@@ -48,13 +48,13 @@ const roads: Road[] = [
   {
     name: 'a sign-in',
     path: 'user-login',
-    start: (c) => fillSignIn(c, 'verifier'),
+    start: (c) => fillSignInFromStart(c, 'verifier'),
     act: ({ page }) => shown(page, 'loginButton').click(),
     failed: async ({ page }) => {
-      await expectRoute(page, 'VerifierLoginScreen');
+      await awaitRoute(page, 'VerifierLoginScreen');
       await toast(page);
     },
-    succeeded: ({ page }) => expectRoute(page, 'VerifierMainScreen'),
+    succeeded: ({ page }) => awaitRoute(page, 'VerifierMainScreen'),
   },
   {
     name: 'a scan',
@@ -62,11 +62,11 @@ const roads: Road[] = [
     start: signInVerifier,
     act: ({ page }) => shown(page, 'scanCard').click(),
     failed: async ({ page }) => {
-      await expectRoute(page, 'VerifierMainScreen');
+      await awaitRoute(page, 'VerifierMainScreen');
       await toast(page);
     },
     succeeded: async ({ page }) => {
-      await expectRoute(page, 'CertificateViewScreen');
+      await awaitRoute(page, 'CertificateViewScreen');
       await expect(shown(page, 'documentId')).toHaveText(
         `Document ID : ${documents.degree.serialNo}`,
       );
@@ -82,10 +82,10 @@ const roads: Road[] = [
     },
     act: ({ page }) => shown(page, 'paymentSubmit').click(),
     failed: async ({ page }) => {
-      await expectRoute(page, 'PaymentDetailsScreen');
+      await awaitRoute(page, 'PaymentDetailsScreen');
       await toast(page);
     },
-    succeeded: ({ page }) => expectRoute(page, 'PaymentWebView'),
+    succeeded: ({ page }) => awaitRoute(page, 'PaymentWebView'),
   },
   {
     name: "a student's download",
@@ -93,13 +93,13 @@ const roads: Road[] = [
     start: async (c) => {
       await signInStudent(c);
       await shown(c.page, 'documentEntry-0').click();
-      await expectRoute(c.page, 'DocumentViewScreen');
+      await awaitRoute(c.page, 'DocumentViewScreen');
       // The viewer has fetched its copy, so the next fetch of the file is the download's.
       await expect(shown(c.page, 'pdfView-page-1')).toBeVisible({ timeout: 20_000 });
     },
     act: ({ page }) => shown(page, 'downloadArrow').click(),
     // The download says nothing when it fails; the overlay closes and the viewer stays.
-    failed: ({ page }) => expectRoute(page, 'DocumentViewScreen'),
+    failed: ({ page }) => awaitRoute(page, 'DocumentViewScreen'),
     succeeded: async ({ page }) => {
       const download = await page.waitForEvent('download');
       expect(download.suggestedFilename()).toMatch(/\.pdf$/);
@@ -205,7 +205,7 @@ for (const reload of reloads) {
     await reload.act(c);
     await expect.poll(sent).toBe(sentBefore + 1);
     await page.reload();
-    await expectRoute(page, reload.gate);
+    await awaitRoute(page, reload.gate);
     expect(await indexedDbEntries(page), 'every stored record as it was').toEqual(before);
   });
 }

@@ -9,19 +9,18 @@ import { startPassThrough } from '../gateway-pass/node';
 import { settingsFrom } from '../gateway-pass/settings';
 import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
-import { DEV_GATEWAY_PASS_URL } from '../scripts/webPolicy';
 import type { Sandbox } from '../sandbox/server';
 import { cameraVideo, shotKey } from './fakeCamera';
 import type { CameraShot } from './fakeCamera';
 import type { Place } from './secrets';
 import {
-  gatewayCredentials,
-  secretsInAnswer,
-  secretsSent,
-  secretsShown,
-  seededSecrets,
-} from './secrets';
-import { storedEntries } from './storage';
+  blockOtherMachines,
+  searchStorage,
+  watchConsole,
+  watchPolicyViolations,
+  watchSecrets,
+} from './guards';
+import { gatewayCredentials, secretsSent, secretsShown, seededSecrets } from './secrets';
 
 /**
  * The browser tests' fixtures. Each worker has its own sandbox serving the web build and one
@@ -75,27 +74,6 @@ type WorkerFixtures = {
 };
 
 const CAMERAS = path.join(__dirname, '.out', 'cameras');
-
-/**
- * Chromium's own PDF viewer, which draws a downloaded file in its tab from inside the browser.
- * It loads its pages when the tab opens, which may be after the test has moved on.
- */
-const PDF_VIEWER =
-  /^(chrome-extension:\/\/mhjfbmdgcfjbbpaeojofohoefgiehjai\/|chrome:\/\/resources\/)/;
-
-/** Loopback, the browser's own PDF viewer, or no network at all (data:, blob:, about:). */
-function staysOnThisMachine(address: string): boolean {
-  if (PDF_VIEWER.test(address)) return true;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (['data:', 'blob:', 'about:'].includes(url.protocol)) return true;
-  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return false;
-  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
-}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   webRoot: [path.resolve(__dirname, '..', 'dist'), { scope: 'worker', option: true }],
@@ -185,132 +163,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     testInfo,
   ) => {
     const context = await (await _browserFor(camera)).newContext();
-    // Every frame reports what the page's content security policy refused.
-    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
-      _violations.push(text);
-    });
-    await context.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        const page = window as unknown as { __reportPolicyViolation: (text: string) => unknown };
-        void page.__reportPolicyViolation(
-          `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.sourceFile || event.documentURI}:${event.lineNumber}`,
-        );
-      });
-    });
-    if (routeRequests) {
-      const devPass = new URL(DEV_GATEWAY_PASS_URL).origin;
-      await context.route('**/*', async (route) => {
-        const address = route.request().url();
-        // The build asks the development pass-through's fixed address; this worker's runs on a
-        // port of its own, as its sandbox does.
-        const url = new URL(address);
-        if (url.origin === devPass) {
-          try {
-            const answer = await route.fetch({
-              url: `${gatewayPass.url}${url.pathname}${url.search}`,
-            });
-            await route.fulfill({ response: answer });
-          } catch {
-            // The page went away while the pass-through was asked.
-            await route.abort('connectionfailed').catch(() => undefined);
-          }
-          return;
-        }
-        if (staysOnThisMachine(address)) return route.continue();
-        _blocked.add(address);
-        return route.abort('blockedbyclient');
-      });
-    }
-    context.on('request', (request) => {
-      if (!staysOnThisMachine(request.url())) _blocked.add(request.url());
-    });
-    context.on('page', (page) =>
-      page.on('websocket', (socket) => {
-        if (!staysOnThisMachine(socket.url())) _blocked.add(socket.url());
-      }),
-    );
-    // What the test's secrets could show up in: every address asked for or shown, and the tokens
-    // and session keys the answers carried.
-    const addresses = new Set<string>();
-    const answered = new Set<string>();
-    const reading: Promise<void>[] = [];
-    context.on('request', (request) => addresses.add(request.url()));
-    // Every request's headers, searched for the gateway's credentials: only the pass-through
-    // may send them.
-    const sentHeaders: Place[] = [];
-    context.on('request', (request) => {
-      reading.push(
-        request.allHeaders().then(
-          (headers) => {
-            sentHeaders.push({
-              where: `headers of ${request.method()} ${request.url()}`,
-              text: Object.entries(headers)
-                .map(([name, value]) => `${name}: ${value}`)
-                .join('\n'),
-            });
-          },
-          () => undefined,
-        ),
-      );
-    });
-    context.on('page', (page) => page.on('framenavigated', (frame) => addresses.add(frame.url())));
-    context.on('response', (response) => {
-      if (!/^\/(api|gateway)\//.test(new URL(response.url()).pathname)) return;
-      const headers = response.headers();
-      if (headers.accesstoken) answered.add(headers.accesstoken);
-      if (Number(headers['content-length'] ?? 0) > 1_000_000) return;
-      reading.push(
-        response.text().then(
-          (text) => {
-            try {
-              secretsInAnswer(JSON.parse(text), answered);
-            } catch {
-              // Not JSON: no fields to take secrets from.
-            }
-          },
-          () => undefined,
-        ),
-      );
-    });
-    const pageErrors: string[] = [];
-    const log: string[] = [];
-    context.on('weberror', (error) => {
-      const { stack, message } = error.error();
-      pageErrors.push(stack ?? message);
-    });
-    context.on('console', (message) => {
-      log.push(`[${message.type()}] ${message.text()}`);
-      // Workers have no document to report to; the browser says it in the console.
-      if (message.worker() && /Content Security Policy/i.test(message.text())) {
-        _violations.push(message.text());
-      }
-    });
+    await watchPolicyViolations(context, _violations);
+    await blockOtherMachines(context, { blocked: _blocked, routeRequests, gatewayPass });
+    const watched = watchSecrets(context);
+    const { log, pageErrors } = watchConsole(context, _violations);
 
     await use(context);
 
-    await Promise.all(reading);
-    const secrets = new Set([...seededSecrets, ...answered]);
+    await watched.read();
+    const secrets = new Set([...seededSecrets, ...watched.answered]);
     secretsSent(sandbox.requests(), secrets);
     const places: Place[] = [
       ...log.map((text) => ({ where: 'console', text })),
-      ...[...addresses].map((address) => ({ where: `address ${address}`, text: address })),
+      ...[...watched.addresses].map((address) => ({ where: `address ${address}`, text: address })),
     ];
-    // The storage of the app's origin, from a page of that origin without the app.
-    let searched = false;
-    try {
-      const probe = await context.newPage();
-      const blank = `${sandbox.url}/__storage-search`;
-      await probe.route(blank, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>search</title>' }),
-      );
-      await probe.goto(blank);
-      places.push(
-        ...(await storedEntries(probe)).map((e) => ({ where: `storage ${e.where}`, text: e.text })),
-      );
-      searched = true;
-    } catch {
-      // A test that closed its own context left nothing to search: said below, not passed over.
-    }
+    // A test that closed its own context left nothing to search: said below, not passed over.
+    const stored = await searchStorage(context, sandbox);
+    if (stored) places.push(...stored);
+    const searched = stored !== undefined;
     await context.close();
 
     const problems: string[] = [];
@@ -323,7 +193,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       problems.push(`uncaught error in the page:\n${pageErrors.join('\n')}`);
     const shown = [
       ...secretsShown(secrets, places),
-      ...secretsShown(gatewayCredentials, sentHeaders),
+      ...secretsShown(gatewayCredentials, watched.sentHeaders),
     ];
     if (shown.length > 0) problems.push(`secrets readable:\n${shown.join('\n')}`);
     if (!searched) problems.push('the storage could not be searched for secrets');

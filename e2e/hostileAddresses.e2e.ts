@@ -5,7 +5,7 @@ import type { CameraShot } from './fakeCamera';
 import { expect, test } from './fixtures';
 import type { Context } from './roads';
 import {
-  expectRoute,
+  awaitRoute,
   payLink,
   paymentPage,
   servePayLink,
@@ -52,7 +52,7 @@ const fields: Field[] = [
       });
       await signInVerifier(c);
       await shown(c.page, 'scanCard').click();
-      await expectRoute(c.page, 'CertificateViewScreen');
+      await awaitRoute(c.page, 'CertificateViewScreen');
     },
   },
   {
@@ -73,7 +73,7 @@ const fields: Field[] = [
       });
       await signInInstitute(c);
       await shown(c.page, 'scanCard').click();
-      await expectRoute(c.page, 'InstituteCertificateAndPrint');
+      await awaitRoute(c.page, 'InstituteCertificateAndPrint');
     },
   },
   {
@@ -98,7 +98,7 @@ const fields: Field[] = [
       await signInVerifier(c);
       await shown(c.page, 'historyCard').click();
       await shown(c.page, 'truloxRow-0').click();
-      await expectRoute(c.page, 'CertificateViewScreen1');
+      await awaitRoute(c.page, 'CertificateViewScreen1');
     },
   },
   {
@@ -113,7 +113,7 @@ const fields: Field[] = [
       });
       await signInStudent(c);
       await shown(c.page, 'documentEntry-0').click();
-      await expectRoute(c.page, 'DocumentViewScreen');
+      await awaitRoute(c.page, 'DocumentViewScreen');
       await shown(c.page, 'downloadArrow').click();
     },
   },
@@ -128,7 +128,7 @@ const fields: Field[] = [
       // With a session the form goes out as it opens; an accepted answer whose page may not be
       // loaded keeps the verifier on the form, told so.
       await c.openApp(payLink);
-      await expectRoute(c.page, 'PaymentDetailsScreen');
+      await awaitRoute(c.page, 'PaymentDetailsScreen');
       await expect(c.page.getByText('Something went wrong. Please try again later')).toBeVisible();
     },
   },
@@ -239,7 +239,7 @@ test.describe('return pages the payment page must not act on', () => {
           .slice(before)
           .filter((r) => r.path === 'scan' || r.path.startsWith(PATHS.gatewayStatus.slice(1)));
         expect(acted, 'no scan and no status call').toEqual([]);
-        await expectRoute(page, 'PaymentWebView');
+        await awaitRoute(page, 'PaymentWebView');
         // The page's policy refuses a frame of another host before the browser asks for it.
         const refused = [...takeBlockedRequests(), ...takePolicyViolations()];
         expect(refused.length > 0, 'only an address off this machine is refused').toBe(offMachine);

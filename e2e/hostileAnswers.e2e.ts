@@ -8,8 +8,8 @@ import { expect, test } from './fixtures';
 import type { Context } from './roads';
 import {
   backTo,
-  expectRoute,
-  fillSignIn,
+  awaitRoute,
+  fillSignInFromStart,
   onTop,
   paymentForm,
   paymentPage,
@@ -140,8 +140,8 @@ const verifierRows: Row[] = [
     request: 'user-login',
     path: 'user-login',
     success: { status: 200, message: 'Login successful', data: { id: 1, username: 'x' } },
-    start: (c) => fillSignIn(c, 'verifier'),
-    ready: async ({ page }) => expectRoute(page, 'VerifierLoginScreen'),
+    start: (c) => fillSignInFromStart(c, 'verifier'),
+    ready: async ({ page }) => awaitRoute(page, 'VerifierLoginScreen'),
     act: async ({ page }) => shown(page, 'loginButton').click(),
     noAnswer: { route: 'VerifierLoginScreen', shows: toast },
     refusal: { route: 'VerifierLoginScreen', shows: toast },
@@ -161,7 +161,7 @@ const verifierRows: Row[] = [
       await shown(page, 'signUpPassword').fill('hostile-pass-1');
       await shown(page, 'signUpConfirmPassword').fill('hostile-pass-1');
     },
-    ready: async ({ page }) => expectRoute(page, 'SignUpScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'SignUpScreen'),
     act: async ({ page }) => shown(page, 'signUpButton').click(),
     // Nothing readable: only the overlay closes; JSON that is no object still gets a toast.
     noAnswer: { route: 'SignUpScreen', shows: [] },
@@ -172,7 +172,7 @@ const verifierRows: Row[] = [
     path: 'mobile-no-verify',
     success: { status: 200, message: 'Verified', data: { id: 1, username: 'x' } },
     start: signUpToVerification,
-    ready: async ({ page }) => expectRoute(page, 'OTPVerification'),
+    ready: async ({ page }) => awaitRoute(page, 'OTPVerification'),
     act: async ({ page }) => {
       // The screen checks the code against the stored one before it asks the server.
       await shown(page, 'otpInput').fill(REGISTRATION_OTP);
@@ -188,7 +188,7 @@ const verifierRows: Row[] = [
     statusOnly: true,
     start: signUpToVerification,
     ready: async ({ page }) => {
-      await expectRoute(page, 'OTPVerification');
+      await awaitRoute(page, 'OTPVerification');
       // The countdown before a new code may be asked for.
       await page.clock.runFor(65_000);
       await expect(shown(page, 'resendButton')).toBeEnabled();
@@ -204,7 +204,7 @@ const verifierRows: Row[] = [
     success: { status: 200, message: 'Logged out' },
     statusOnly: true,
     start: signInVerifier,
-    ready: async ({ page }) => expectRoute(page, 'VerifierMainScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'VerifierMainScreen'),
     act: async ({ page }) => {
       await shown(page, 'menuTrigger').click();
       await shown(page, 'menuLogout').click();
@@ -221,7 +221,7 @@ const verifierRows: Row[] = [
       data: { serial_no: 'X', fileUrl: 'https://x/y.pdf' },
     },
     start: signInVerifier,
-    ready: async ({ page }) => expectRoute(page, 'VerifierMainScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'VerifierMainScreen'),
     act: async ({ page }) => shown(page, 'scanCard').click(),
     noAnswer: { route: 'VerifierMainScreen', shows: toast },
     refusal: { route: 'VerifierMainScreen', shows: toast },
@@ -243,8 +243,8 @@ const instituteRows: Row[] = [
     request: 'institute-login',
     path: 'institute-login',
     success: { status: 200, message: 'Login successful', data: { id: 1 } },
-    start: (c) => fillSignIn(c, 'institute'),
-    ready: async ({ page }) => expectRoute(page, 'InstitueLoginScreen'),
+    start: (c) => fillSignInFromStart(c, 'institute'),
+    ready: async ({ page }) => awaitRoute(page, 'InstitueLoginScreen'),
     act: async ({ page }) => shown(page, 'loginButton').click(),
     noAnswer: { route: 'InstitueLoginScreen', shows: toast },
     refusal: { route: 'InstitueLoginScreen', shows: toast },
@@ -255,7 +255,7 @@ const instituteRows: Row[] = [
     success: { status: 200, message: 'Logged out' },
     statusOnly: true,
     start: signInInstitute,
-    ready: async ({ page }) => expectRoute(page, 'InstituteMainScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'InstituteMainScreen'),
     act: async ({ page }) => {
       await shown(page, 'menuTrigger').click();
       await shown(page, 'menuLogout').click();
@@ -345,7 +345,7 @@ const studentRows: Row[] = [
     success: { status: 'true', message: 'Login successful', student_id: '1', sesskey: 'k' },
     statusOnly: true,
     start: studentLogin,
-    ready: async ({ page }) => expectRoute(page, 'StudentLoginScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'StudentLoginScreen'),
     act: async ({ page }) => shown(page, 'loginButton').click(),
     noAnswer: { route: 'StudentLoginScreen', shows: toast },
     refusal: { route: 'StudentLoginScreen', shows: toast },
@@ -355,7 +355,7 @@ const studentRows: Row[] = [
     path: 'student_certificate.php',
     success: { status: 'true', message: 'Documents', Data: [] },
     start: signInStudent,
-    ready: async ({ page }) => expectRoute(page, 'DocumentListScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'DocumentListScreen'),
     // The list asks when it opens: a fresh start opens it from the stored session.
     act: async ({ openApp }) => openApp(),
     noAnswer: { route: 'DocumentListScreen', shows: toast },
@@ -368,7 +368,7 @@ const studentRows: Row[] = [
     success: { status: 'true', message: 'Logged out' },
     statusOnly: true,
     start: signInStudent,
-    ready: async ({ page }) => expectRoute(page, 'DocumentListScreen'),
+    ready: async ({ page }) => awaitRoute(page, 'DocumentListScreen'),
     act: async ({ page }) => {
       await shown(page, 'menuTrigger').click();
       await shown(page, 'menuLogout').click();

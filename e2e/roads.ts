@@ -21,11 +21,11 @@ export async function onTop(page: Page): Promise<string> {
  * Waits until `route` is on top. The screens themselves are checked by their own tests, so these
  * tables spend no time on more.
  */
-export const expectRoute = (page: Page, route: string): Promise<void> =>
+export const awaitRoute = (page: Page, route: string): Promise<void> =>
   steps.expectRoute(page, route, { axe: false });
 
 /** The role's login form, opened from the start and filled in with its demo account. */
-export async function fillSignIn({ page, openApp }: Context, role: Role): Promise<void> {
+export async function fillSignInFromStart({ page, openApp }: Context, role: Role): Promise<void> {
   await openApp();
   await steps.fillSignIn(page, role, { axe: false });
 }
@@ -46,7 +46,7 @@ export function backTo(route: string) {
     for (let i = 0; i < 3 && (await onTop(page)) !== route; i++) {
       await shown(page, 'headerBack').click();
     }
-    await expectRoute(page, route);
+    await awaitRoute(page, route);
   };
 }
 
@@ -59,7 +59,7 @@ export async function signUpToVerification({ page, openApp }: Context): Promise<
   await openApp();
   await shown(page, 'signInVerifier').click();
   await shown(page, 'signUpLink').click();
-  await expectRoute(page, 'SignUpScreen');
+  await awaitRoute(page, 'SignUpScreen');
   await shown(page, 'signUpName').fill('Hostile Tester');
   await shown(page, 'signUpEmail').fill(`hostile${n}@example.com`);
   await shown(page, 'signUpPhone').fill(`9${process.pid % 10}${n}0000`.slice(0, 10));
@@ -67,7 +67,7 @@ export async function signUpToVerification({ page, openApp }: Context): Promise<
   await shown(page, 'signUpPassword').fill('hostile-pass-1');
   await shown(page, 'signUpConfirmPassword').fill('hostile-pass-1');
   await shown(page, 'signUpButton').click();
-  await expectRoute(page, 'OTPVerification');
+  await awaitRoute(page, 'OTPVerification');
 }
 
 export const payKey = documents.master.key;
@@ -88,7 +88,7 @@ export async function servePayLink({ page, sandbox }: Context): Promise<void> {
 /** From anywhere, signed in: the payment form through the link, with a name and an amount. */
 export async function paymentForm(c: Context): Promise<void> {
   await c.openApp(payLink);
-  await expectRoute(c.page, 'PaymentDetailsScreen');
+  await awaitRoute(c.page, 'PaymentDetailsScreen');
   // With a session the empty form goes out at once; its refusal marks the amount.
   await expect(shown(c.page, 'paymentAmountError')).toBeVisible();
   await expect(shown(c.page, 'loadingOverlay')).toHaveCount(0);
@@ -114,7 +114,7 @@ export async function paymentPage(c: Context): Promise<void> {
   if ((await onTop(c.page)) === 'PaymentWebView') return;
   await paymentForm(c);
   await shown(c.page, 'paymentSubmit').click();
-  await expectRoute(c.page, 'PaymentWebView');
+  await awaitRoute(c.page, 'PaymentWebView');
   await paymentFrame(c.page);
 }
 
@@ -131,7 +131,7 @@ export async function studentLogin({ page, sandbox, openApp }: Context): Promise
     (route) => route.continue({ url: `${sandbox.url}/` }),
   );
   await openApp('/student');
-  await expectRoute(page, 'StudentLoginScreen');
+  await awaitRoute(page, 'StudentLoginScreen');
   await shown(page, 'loginUsername').fill(student.enrollment_no);
   await shown(page, 'loginPassword').fill(student.password);
 }
@@ -139,6 +139,6 @@ export async function studentLogin({ page, sandbox, openApp }: Context): Promise
 export async function signInStudent(c: Context): Promise<void> {
   await studentLogin(c);
   await shown(c.page, 'loginButton').click();
-  await expectRoute(c.page, 'DocumentListScreen');
+  await awaitRoute(c.page, 'DocumentListScreen');
   await expect(shown(c.page, 'loadingOverlay')).toHaveCount(0);
 }

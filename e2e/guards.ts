@@ -2,7 +2,7 @@ import type { BrowserContext } from '@playwright/test';
 
 import type { RunningPassThrough } from '../gateway-pass/node';
 import type { Sandbox } from '../sandbox/server';
-import { DEV_GATEWAY_PASS_URL } from '../scripts/webPolicy';
+import { DEV_GATEWAY_PASS_URL } from '../scripts/webPolicy/webPolicy';
 import type { Place } from './secrets';
 import { secretsInAnswer } from './secrets';
 import { storedEntries } from './storage';

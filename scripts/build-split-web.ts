@@ -82,8 +82,8 @@ async function main(): Promise<void> {
   }
   // The manifest and icons, and the page's content security policy from the same settings, as
   // `npm run build:web` does.
-  run('npx', ['tsx', 'scripts/web-app.ts', SPLIT_DIST], env);
-  run('npx', ['tsx', 'scripts/web-policy.ts', SPLIT_DIST], env);
+  run('npx', ['tsx', 'scripts/webApp/main.ts', SPLIT_DIST], env);
+  run('npx', ['tsx', 'scripts/webPolicy/main.ts', SPLIT_DIST], env);
   writeFileSync(path.join(out, 'split.json'), `${JSON.stringify(split, null, 2)}\n`);
   console.log(`build-split-web: ${SPLIT_DIST}/ with the API at ${split.apiUrl}`);
 }

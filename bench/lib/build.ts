@@ -45,12 +45,18 @@ export function buildApp(): void {
   execFileSync('npx', ['tsx', 'scripts/vendor-assets.ts'], { cwd: ROOT, stdio: 'ignore' });
   exportWeb(ROOT, APP_DIST);
   // The installable web app's manifest and icons, as `npm run build:web` adds them.
-  if (existsSync(path.join(ROOT, 'scripts/web-app.ts'))) {
-    execFileSync('npx', ['tsx', 'scripts/web-app.ts', APP_DIST], { cwd: ROOT, stdio: 'ignore' });
+  if (existsSync(path.join(ROOT, 'scripts/webApp/main.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/webApp/main.ts', APP_DIST], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
   }
   // The page's content security policy, as `npm run build:web` puts it in.
-  if (existsSync(path.join(ROOT, 'scripts/web-policy.ts'))) {
-    execFileSync('npx', ['tsx', 'scripts/web-policy.ts', APP_DIST], { cwd: ROOT, stdio: 'ignore' });
+  if (existsSync(path.join(ROOT, 'scripts/webPolicy/main.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/webPolicy/main.ts', APP_DIST], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
   }
   // pdf.js alone, from the app's origin, for the viewer's reference figure.
   const pages = path.join(APP_DIST, BENCH_PAGES);

@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { headerPolicy } from '../../scripts/webPolicy';
-import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown';
+import { headerPolicy } from '../../scripts/webPolicy/webPolicy';
+import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown/wellKnown';
 import { html } from '../api';
 import type { PageExtras } from '../contract';
 import { PATHS } from '../seed';

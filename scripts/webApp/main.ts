@@ -2,7 +2,7 @@
  * Makes an exported web build installable: writes the manifest, the favicon and the icons it
  * names, each drawn from the launcher icon now, never kept as copies in the repository; then the
  * service worker that keeps the build on the phone (scripts/serviceWorker.ts).
- * `tsx scripts/web-app.ts dist`, after `expo export` (the page links them from its template).
+ * `tsx scripts/webApp/main.ts dist`, after `expo export` (the page links them from its template).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,13 +15,13 @@ import {
   WEB_ICONS,
   webManifest,
 } from './webApp';
-import { hintBuild } from './compileHints';
-import { writeServiceWorker } from './serviceWorker';
+import { hintBuild } from '../compileHints';
+import { writeServiceWorker } from '../serviceWorker';
 
 // The pure-JavaScript resizer always: the same pixels on every machine, with or without sharp.
 process.env.EXPO_IMAGE_UTILS_NO_SHARP = '1';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 function write(dir: string, webPath: string, contents: Buffer | string): void {
   const file = path.join(dir, ...webPath.split('/'));
@@ -31,7 +31,7 @@ function write(dir: string, webPath: string, contents: Buffer | string): void {
 
 async function main(): Promise<void> {
   const target = process.argv[2];
-  if (target === undefined) throw new Error('usage: tsx scripts/web-app.ts <web build folder>');
+  if (target === undefined) throw new Error('usage: tsx scripts/webApp/main.ts <web build folder>');
   const dir = path.resolve(target);
   const {
     compositeImagesAsync,

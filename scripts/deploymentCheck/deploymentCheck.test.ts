@@ -3,10 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
-import type { RunningPassThrough } from '../gateway-pass/node';
-import { passThroughInFrontOf } from '../gateway-pass/testing';
-import type { CorsPolicy, Sandbox } from '../sandbox/server';
-import { startSandbox } from '../sandbox/server';
+import type { RunningPassThrough } from '../../gateway-pass/node';
+import { passThroughInFrontOf } from '../../gateway-pass/testing';
+import type { CorsPolicy, Sandbox } from '../../sandbox/server';
+import { startSandbox } from '../../sandbox/server';
 import type { Finding } from './deploymentCheck';
 import { checkDeployment } from './deploymentCheck';
 

@@ -2,10 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { appLinkSettings } from '../app.config';
+import { appLinkSettings } from '../../app.config';
 import { checkAppLinks, expectedAppLinks } from './appLinksCheck';
 import type { Finding } from './deploymentCheck';
-import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH, wellKnownFiles } from './wellKnown';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH, wellKnownFiles } from '../wellKnown/wellKnown';
 
 const FINGERPRINT = Array.from({ length: 32 }, () => 'C4').join(':');
 const RELEASE = {

@@ -3,10 +3,10 @@
  * its https links in the app: fetched from exactly that path, answered 200 with no redirect (the
  * systems follow none), as application/json, and naming this app.
  */
-import { APP_LINK_PATHS, ANDROID_PACKAGE, appLinkSettings, IOS_BUNDLE_ID } from '../app.config';
+import { APP_LINK_PATHS, ANDROID_PACKAGE, appLinkSettings, IOS_BUNDLE_ID } from '../../app.config';
 import type { Finding } from './deploymentCheck';
 import { one, request } from './deploymentCheck';
-import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from './wellKnown';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from '../wellKnown/wellKnown';
 
 export type ExpectedAppLinks = {
   androidPackage: string;

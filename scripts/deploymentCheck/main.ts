@@ -1,7 +1,7 @@
 /**
  * Checks a deployed web build, its document server and its gateway pass-through from outside:
  *
- *   npx tsx scripts/check-deployment.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]
+ *   npx tsx scripts/deploymentCheck/main.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]
  *
  * With the build's app-link settings in the environment (APP_LINK_ANDROID_CERT_SHA256,
  * APP_LINK_APPLE_TEAM_ID, EXPO_PUBLIC_APP_LINK_HOST) it checks the /.well-known files against
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const [app, api, gateway] = process.argv.slice(2);
   if (app === undefined || api === undefined) {
     console.error(
-      'usage: npx tsx scripts/check-deployment.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]',
+      'usage: npx tsx scripts/deploymentCheck/main.ts <app address> <EXPO_PUBLIC_API_URL> [<EXPO_PUBLIC_GATEWAY_URL>]',
     );
     process.exit(2);
   }

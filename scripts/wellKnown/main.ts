@@ -1,17 +1,18 @@
 /**
  * Writes the link host's /.well-known files into a web build, from the build's app-link settings
  * (the sandbox's stand-ins when it has no link host).
- * `tsx scripts/well-known.ts dist`, after `expo export`.
+ * `tsx scripts/wellKnown/main.ts dist`, after `expo export`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appLinkSettings } from '../app.config';
+import { appLinkSettings } from '../../app.config';
 import { wellKnownFiles } from './wellKnown';
 
 function main(): void {
   const target = process.argv[2];
-  if (target === undefined) throw new Error('usage: tsx scripts/well-known.ts <web build folder>');
+  if (target === undefined)
+    throw new Error('usage: tsx scripts/wellKnown/main.ts <web build folder>');
   const settings = appLinkSettings(process.env);
   for (const [webPath, text] of Object.entries(wellKnownFiles(settings))) {
     const file = path.join(path.resolve(target), ...webPath.split('/'));

@@ -4,8 +4,8 @@
  * systems follow none), as application/json, and naming this app.
  */
 import { APP_LINK_PATHS, ANDROID_PACKAGE, appLinkSettings, IOS_BUNDLE_ID } from '../../app.config';
-import type { Finding } from './deploymentCheck';
-import { one, request } from './deploymentCheck';
+import type { Finding } from './probe';
+import { one, request } from './probe';
 import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from '../wellKnown/wellKnown';
 
 export type ExpectedAppLinks = {

@@ -7,7 +7,7 @@ import type { RunningPassThrough } from '../../gateway-pass/node';
 import { passThroughInFrontOf } from '../../gateway-pass/testing';
 import type { CorsPolicy, Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
-import type { Finding } from './deploymentCheck';
+import type { Finding } from './probe';
 import { checkDeployment } from './deploymentCheck';
 
 /** A static host serving an exported page and its hashed bundle, set up right or wrong. */

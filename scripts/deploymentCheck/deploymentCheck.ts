@@ -1,9 +1,10 @@
-import http from 'node:http';
-import https from 'node:https';
+import type http from 'node:http';
 import zlib from 'node:zlib';
 
 import type { ExpectedAppLinks } from './appLinksCheck';
 import { checkAppLinks } from './appLinksCheck';
+import type { Finding, Reply } from './probe';
+import { one, request } from './probe';
 
 /**
  * Checks a deployed web build from outside, as a browser would meet it: the page's headers
@@ -13,8 +14,6 @@ import { checkAppLinks } from './appLinksCheck';
  * address, the pass-through too: CORS for the app's origin, no other address answered, and no
  * gateway credential accepted from a page.
  */
-
-export type Finding = { level: 'ok' | 'warning' | 'problem'; text: string };
 
 export type Deployment = {
   /** Address of the deployed app, e.g. https://scan.example.org/ */
@@ -35,42 +34,6 @@ export const CREDENTIAL_HEADERS = ['x-api-key', 'x-auth-token'];
 
 /** Hashed files never change; anything under a month counts as not cached for long. */
 const LONG_CACHE_SECONDS = 30 * 24 * 3600;
-const TIMEOUT_MS = 15_000;
-
-export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-/** One request, its answer read whole; redirects are answers, never followed. */
-export function request(
-  address: string,
-  method: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<Reply> {
-  const url = new URL(address);
-  const client = url.protocol === 'https:' ? https : http;
-  return new Promise((resolve, reject) => {
-    const sent = client.request(url, { method, headers, timeout: TIMEOUT_MS }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (c: Buffer) => chunks.push(c));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    sent.on('timeout', () => sent.destroy(new Error(`no answer within ${TIMEOUT_MS / 1000} s`)));
-    sent.on('error', reject);
-    sent.end(body);
-  });
-}
-
-export function one(headers: http.IncomingHttpHeaders, name: string): string | undefined {
-  const value = headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
 
 function list(value: string | undefined): string[] {
   return (value ?? '')

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { Form } from '@/api/form';
-import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import { OTPDATA } from '@/state/records';
 import { writeSession } from '@/state/session';
@@ -22,9 +20,9 @@ import type { CountdownTime } from './parts/otpRules';
 import {
   COUNTDOWN_START,
   countdownTick,
-  judgeResend,
-  judgeVerification,
+  resendOtp,
   validateOTP,
+  verifyMobileNumber,
 } from './parts/otpRules';
 
 const CODE_LENGTH = 5;
@@ -88,16 +86,11 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
   };
 
   const callForAPI = async (): Promise<void> => {
-    const form = new Form([
-      ['mobile_no', phnNo],
-      ['otp', otpCode],
-    ]);
     setLoading(true);
-    const reply = await new UserApi().mobileNoVerify(form);
+    const { outcome, readAsJson } = await verifyMobileNumber(phnNo, otpCode);
     closeActivityIndicator();
     // Any answer read as JSON ends the one unchecked VERIFY after a resend, null included.
-    if (reply.kind === 'answer' || reply.json) setShowHideValidate(false);
-    const outcome = judgeVerification(reply);
+    if (readAsJson) setShowHideValidate(false);
     switch (outcome.kind) {
       case 'signedIn':
         // Not awaited: the store keeps the order of operations, so the home's read sees it.
@@ -119,7 +112,7 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
       showToastMsg(NO_NETWORK_TOAST);
       return;
     }
-    const outcome = judgeResend(await new UserApi().resendOtp(new Form([['mobile_no', phnNo]])));
+    const outcome = await resendOtp(phnNo);
     switch (outcome.kind) {
       case 'sent':
         setShowHideValidate(true);

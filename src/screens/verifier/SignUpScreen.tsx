@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Form } from '@/api/form';
-import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
 import { OTPDATA, writeRecord } from '@/state/records';
 import type { ScreenProps } from '@/navigation/routes';
@@ -18,12 +16,7 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
 import type { ChoiceState, SignUpMessages, SignUpTexts } from './parts/signUpRules';
-import {
-  judgeRegistration,
-  NO_MESSAGES,
-  pressSignUp,
-  registrationFields,
-} from './parts/signUpRules';
+import { NO_MESSAGES, pressSignUp, registration } from './parts/signUpRules';
 
 const otpOn = require('@/images/otpOn.png') as number;
 const otpOff = require('@/images/otpOff.png') as number;
@@ -123,12 +116,9 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
   };
 
   const callForAPI = async (sent: SignUpTexts): Promise<void> => {
-    const form = new Form(registrationFields(sent, btnOTP));
     setLoading(true);
-    const api = new UserApi();
-    const reply = await api.registration(form);
+    const outcome = await registration(sent, btnOTP);
     setLoading(false);
-    const outcome = judgeRegistration(reply, btnOTP === 'active');
     switch (outcome.kind) {
       case 'otp':
         showToastMsg(outcome.message);

@@ -1,6 +1,8 @@
 import { matchesNumber } from '@/api/compare';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply, UNREADABLE } from '@/api/request';
+import { Form } from '@/api/form';
+import { UserApi } from '@/api/UserApi';
 
 import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
@@ -64,4 +66,26 @@ export function judgeResend(reply: Reply): ResendOutcome {
       ? { kind: 'sent', message: messageText(message) }
       : { kind: 'refused', message: messageText(message) },
   );
+}
+
+/** The verification's outcome, and whether the answer was read as JSON (null included). */
+export type Verification = { outcome: VerificationOutcome; readAsJson: boolean };
+
+/** Sends the typed code for the number and judges the server's answer. */
+export async function verifyMobileNumber(mobileNo: string, otp: string): Promise<Verification> {
+  const reply = await new UserApi().mobileNoVerify(
+    new Form([
+      ['mobile_no', mobileNo],
+      ['otp', otp],
+    ]),
+  );
+  return {
+    outcome: judgeVerification(reply),
+    readAsJson: reply.kind === 'answer' || reply.json === true,
+  };
+}
+
+/** Asks the server to send the number a new code, and judges its answer. */
+export async function resendOtp(mobileNo: string): Promise<ResendOutcome> {
+  return judgeResend(await new UserApi().resendOtp(new Form([['mobile_no', mobileNo]])));
 }

@@ -1,6 +1,8 @@
 import { matchesNumber } from '@/api/compare';
 import type { NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
+import { Form } from '@/api/form';
+import { UserApi } from '@/api/UserApi';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { checkEmail, checkMobileNumber, checkSpecialChar } from '@/ui/validators';
 
@@ -160,4 +162,13 @@ export function judgeRegistration(reply: Reply, byOTP: boolean): RegistrationOut
     if (!isRecord(answer.data)) return { kind: 'incomplete', message };
     return { kind: 'otp', message, record: answer.data };
   });
+}
+
+/** Sends the sign-up as typed and judges the server's answer. */
+export async function registration(
+  texts: SignUpTexts,
+  btnOTP: ChoiceState,
+): Promise<RegistrationOutcome> {
+  const reply = await new UserApi().registration(new Form(registrationFields(texts, btnOTP)));
+  return judgeRegistration(reply, btnOTP === 'active');
 }

@@ -2,7 +2,10 @@
 import type { ComponentType } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
+import type * as SessionAheadModule from '@/app/sessionAhead';
 import { appName } from '@/app/appName';
+import type * as GatesModule from '@/navigation/gates';
+import type * as SessionModule from '@/state/session';
 
 import type { Start } from './start.types';
 
@@ -12,6 +15,12 @@ import type { Start } from './start.types';
  * large module with whatever it needs that is not loaded yet, so the list runs from the
  * libraries at the bottom up to the root; the bundle is still the one file.
  */
+// Fetching a further file needs the loader that `expo` installs.
+let loaderInstalled: () => void = () => undefined;
+const loader = new Promise<void>((done) => {
+  loaderInstalled = done;
+});
+
 const steps: readonly (() => void)[] = [
   () => void require('scheduler'),
   () => void require('react-dom'),
@@ -19,7 +28,10 @@ const steps: readonly (() => void)[] = [
   () => void require('react-native-web/dist/exports/StyleSheet'),
   () => void require('react-native-web/dist/exports/View'),
   () => void require('expo-modules-core'),
-  () => void require('expo'),
+  () => {
+    require('expo');
+    loaderInstalled();
+  },
   () => void require('@react-navigation/routers'),
   () => void require('@react-navigation/core'),
   () => void require('@react-navigation/native'),
@@ -42,7 +54,33 @@ function nextTask(then: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/**
+ * The gate's store read starts before the steps, so its answer is there when the gate asks. With
+ * a stored session the screens' file is fetched and the role's home run meanwhile too.
+ */
+function readSessionAhead(): void {
+  const { readSession } = require('@/state/session') as typeof SessionModule;
+  const { sessionGateRoute } = require('@/navigation/gates') as typeof GatesModule;
+  const { giveSessionAhead } = require('@/app/sessionAhead') as typeof SessionAheadModule;
+  const read = readSession().then((session) => {
+    const route = sessionGateRoute(session);
+    if (route !== 'HomeScreen') {
+      // Only a head start: the screen loads itself again, and reports a failure, when drawn.
+      loader
+        .then(() => import('@/app/screens'))
+        .then(({ screens }) => screens[route]())
+        .catch(() => undefined);
+    }
+    return session;
+  });
+  // The gate's move runs in a task of its own, not in the one that draws the gate.
+  giveSessionAhead(() =>
+    read.then((session) => new Promise((done) => nextTask(() => done(session)))),
+  );
+}
+
 export const start = (() => {
+  readSessionAhead();
   let step = 0;
   const run = (): void => {
     const next = steps[step];

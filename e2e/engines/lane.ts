@@ -18,7 +18,10 @@ import { startWebKit } from './webkit';
 
 /** One engine's lane: its browser, and the sandbox, pass-through and proxy it alone talks to. */
 
-const PAGE_SCRIPT = readFileSync(path.join(__dirname, 'page.js'), 'utf8');
+// The shared text check first: the lane script's probes call it.
+const PAGE_SCRIPT = ['../cutTexts.js', 'page.js']
+  .map((file) => readFileSync(path.join(__dirname, file), 'utf8'))
+  .join('\n');
 
 export type Lane = {
   engine: Engine;

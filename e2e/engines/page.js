@@ -176,48 +176,9 @@
       }
       return dark;
     },
-    // Texts of the screen cut off by their own box or one around it, or by the screen's edge:
-    // the Chromium suite's check (e2e/textFit.ts), which the two keep alike.
-    cutTexts: () => {
-      const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
-        (text) =>
-          text.offsetParent !== null &&
-          text.textContent.trim() &&
-          text.getBoundingClientRect().left < window.innerWidth,
-      );
-      // A box that hides its overflow cuts a text partly outside it; one wholly outside is only
-      // out of view, as is anything a scrolling box holds beyond its edges.
-      const clippedByBox = (text) => {
-        const box = text.getBoundingClientRect();
-        for (let up = text.parentElement; up && up !== document.body; up = up.parentElement) {
-          const { overflowX, overflowY } = getComputedStyle(up);
-          if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) return false;
-          if (![overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
-          const edge = up.getBoundingClientRect();
-          const outside =
-            box.bottom <= edge.top ||
-            box.top >= edge.bottom ||
-            box.right <= edge.left ||
-            box.left >= edge.right;
-          if (outside) return false;
-          if (
-            box.top < edge.top - 1 ||
-            box.bottom > edge.bottom + 1 ||
-            box.left < edge.left - 1 ||
-            box.right > edge.right + 1
-          ) {
-            return true;
-          }
-        }
-        return false;
-      };
-      const isCut = (text) =>
-        text.scrollWidth > text.clientWidth + 1 ||
-        text.scrollHeight > text.clientHeight + 1 ||
-        text.getBoundingClientRect().right > window.innerWidth + 1 ||
-        clippedByBox(text);
-      return { checked: texts.length, cut: texts.filter(isCut).map((t) => t.textContent) };
-    },
+    // The shared text check, which the lane puts in front of this script (a global of it).
+    // eslint-disable-next-line no-undef -- defined there
+    cutTexts: () => cutTexts(),
     // The app's frame: its page's address, and a page of the lane's choosing opened in it.
     frameUrl: () => {
       try {

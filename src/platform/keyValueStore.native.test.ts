@@ -20,7 +20,9 @@ const mockFile = {
 jest.mock('expo-sqlite', () => {
   // Settles with what `work` returns, or rejects with what it throws, as a native call would.
   const answer = <T>(work: () => T) => new Promise<T>((resolve) => resolve(work()));
-  const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+  // A write lands only after a whole turn of the event loop, so a read that did not wait for it
+  // would overtake it.
+  const later = () => new Promise((resolve) => setImmediate(resolve));
   const connect = () => {
     let key: string | undefined;
     return {

@@ -9,8 +9,10 @@ import { followConnectivity } from '@/state/connectivity';
 import { useAppLinks } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import RouteTable from '@/app/RouteTable';
+import { startStack } from '@/app/startStack';
 import { backButton } from '@/platform/backButton';
 import { offlineStart } from '@/platform/offlineStart';
+import { initialSafeArea } from '@/platform/safeArea';
 import { hideLaunchImage, preventAutoHide } from '@/platform/splash';
 import { StatusBarBackdrop } from '@/platform/statusBar';
 import { AlertHost } from '@/ui/alert';
@@ -26,17 +28,18 @@ const problems = configProblems();
 // Asked at once, while the scripts still start: the session gate and the first screen decide on
 // the device's real state, never on the flag's initial value.
 const connectivityRead = followConnectivity();
+const stackRead = startStack();
 
 /** The root: toast host, popup-menu provider and the navigation container, outside in. */
 export default function AppRoot() {
   const [closed, setClosed] = useState(false);
-  const [connectivityKnown, setConnectivityKnown] = useState(false);
+  const [start, setStart] = useState<{ stack: InitialState | undefined }>();
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
   useEffect(() => {
     let open = true;
-    void connectivityRead.then(() => {
+    void Promise.all([connectivityRead, stackRead]).then(([, stack]) => {
       // The first full drawing of the app, in slices that leave the page free to answer between.
-      if (open) startTransition(() => setConnectivityKnown(true));
+      if (open) startTransition(() => setStart({ stack }));
     });
     return () => {
       open = false;
@@ -50,13 +53,13 @@ export default function AppRoot() {
     );
   }
   // The launch image stays up meanwhile.
-  if (!connectivityKnown) return null;
-  return <AppTree />;
+  if (!start) return null;
+  return <AppTree initialState={start.stack} />;
 }
 
 type AppTreeProps = {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
-  /** A stack to start from instead of the session gate alone (tests). */
+  /** A stack to start from instead of the session gate alone. */
   initialState?: InitialState;
 };
 
@@ -64,8 +67,9 @@ export function AppTree({ navigationRef, initialState }: AppTreeProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownRef;
   const { linking, onStateChange } = useAppLinks(navigation);
+  const [safeArea] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <SafeAreaView style={styles.root} edges={['bottom']}>
         <StatusBarBackdrop />
         <MenuProvider>

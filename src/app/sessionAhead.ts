@@ -1,19 +1,21 @@
 import { readSession } from '@/state/session';
 import type { Session } from '@/state/session';
 
-let ahead: (() => Promise<Session | undefined>) | undefined;
+let ahead: Promise<Session | undefined> | undefined;
 
-/**
- * Hands the gate a stored-session read already under way, so the store is read while the start
- * still runs. `take` is called when the gate asks, once; the gate reads afresh after that.
- */
-export function giveSessionAhead(take: () => Promise<Session | undefined>): void {
-  ahead = take;
+/** Hands on a stored-session read already under way, so the store is read while the start runs. */
+export function giveSessionAhead(read: Promise<Session | undefined>): void {
+  ahead = read;
+}
+
+/** The read started ahead, once; undefined when none was started or it was taken. */
+export function takeSessionAhead(): Promise<Session | undefined> | undefined {
+  const read = ahead;
+  ahead = undefined;
+  return read;
 }
 
 /** The stored session as the gate sees it: the read started ahead, or a fresh one. */
 export function gateSession(): Promise<Session | undefined> {
-  const take = ahead;
-  ahead = undefined;
-  return take ? take() : readSession();
+  return takeSessionAhead() ?? readSession();
 }

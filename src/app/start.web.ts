@@ -55,27 +55,25 @@ function nextTask(then: () => void): void {
 }
 
 /**
- * The gate's store read starts before the steps, so its answer is there when the gate asks. With
- * a stored session the screens' file is fetched and the role's home run meanwhile too.
+ * The gate's store read starts before the steps, so its answer is there when the first screen is
+ * chosen. With a stored session the screens' file is fetched and the role's home run meanwhile too.
  */
 function readSessionAhead(): void {
   const { readSession } = require('@/state/session') as typeof SessionModule;
   const { sessionGateRoute } = require('@/navigation/gates') as typeof GatesModule;
   const { giveSessionAhead } = require('@/app/sessionAhead') as typeof SessionAheadModule;
-  const read = readSession().then((session) => {
-    const route = sessionGateRoute(session);
-    if (route !== 'HomeScreen') {
-      // Only a head start: the screen loads itself again, and reports a failure, when drawn.
-      loader
-        .then(() => import('@/app/screens'))
-        .then(({ screens }) => screens[route]())
-        .catch(() => undefined);
-    }
-    return session;
-  });
-  // The gate's move runs in a task of its own, not in the one that draws the gate.
-  giveSessionAhead(() =>
-    read.then((session) => new Promise((done) => nextTask(() => done(session)))),
+  giveSessionAhead(
+    readSession().then((session) => {
+      const route = sessionGateRoute(session);
+      if (route !== 'HomeScreen') {
+        // Only a head start: the screen loads itself again, and reports a failure, when drawn.
+        loader
+          .then(() => import('@/app/screens'))
+          .then(({ screens }) => screens[route]())
+          .catch(() => undefined);
+      }
+      return session;
+    }),
   );
 }
 

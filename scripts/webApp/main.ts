@@ -16,6 +16,7 @@ import {
   webManifest,
 } from './webApp';
 import { hintBuild } from '../compileHints';
+import { cutStartScript } from '../startParts';
 import { writeServiceWorker } from '../serviceWorker';
 
 // The pure-JavaScript resizer always: the same pixels on every machine, with or without sharp.
@@ -75,6 +76,8 @@ async function main(): Promise<void> {
   console.log(
     `web-app: ${path.relative(root, dir)}: manifest, favicon and ${WEB_ICONS.length} icons from ${LAUNCHER_ICON}`,
   );
+  const parts = cutStartScript(dir);
+  console.log(`web-app: the start runs from ${parts.length} scripts, compiled side by side`);
   const hinted = hintBuild(dir, (file) => file.startsWith('screens'));
   console.log(`web-app: ${hinted.length} scripts compiled whole while they download`);
   // Last, so the worker's list holds the icons and the manifest too, and the scripts as hinted.

@@ -1,0 +1,200 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Script } from 'node:vm';
+
+/**
+ * A browser compiles each script on a background thread of its own while it downloads, but one
+ * script on one thread: the start's single bundle of most of a megabyte kept the page waiting for
+ * that one thread long after the bytes had arrived. Cut at module boundaries into a few scripts
+ * that `index.html` starts in order (`defer`), the bundle is compiled on several threads at
+ * once. The pieces only define modules; the last one, which holds the bundle's closing `__r()`
+ * calls, starts the app, so the order of evaluation is the bundle's own.
+ */
+export const START_PARTS = 3;
+
+/** Where the bundler begins each module's definition, always at the start of a line. */
+const MODULE_START = '__d(';
+
+/** The bundle's lines, cut into `parts` runs of about equal size at module starts. */
+export function cutPoints(lines: readonly string[], parts: number): number[] {
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const line of lines) {
+    offsets.push(offset);
+    offset += line.length + 1;
+  }
+  const starts = lines.flatMap((line, i) => (i > 0 && line.startsWith(MODULE_START) ? [i] : []));
+  const cuts = new Set<number>();
+  for (let k = 1; k < parts && starts.length > 0; k++) {
+    const wanted = (offset * k) / parts;
+    const nearest = starts.reduce((best, i) =>
+      Math.abs(offsets[i]! - wanted) < Math.abs(offsets[best]! - wanted) ? i : best,
+    );
+    cuts.add(nearest);
+  }
+  return [...cuts].sort((a, b) => a - b);
+}
+
+// Source map lines, base64 VLQ (the source map format's own encoding).
+const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function decodeSegment(text: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = DIGITS.indexOf(char);
+    if (digit < 0) throw new Error(`source map: not a base64 digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+function encodeSegment(values: readonly number[]): string {
+  let text = '';
+  for (const signed of values) {
+    let value = signed < 0 ? (-signed << 1) | 1 : signed << 1;
+    do {
+      let digit = value & 31;
+      value >>>= 5;
+      if (value > 0) digit |= 32;
+      text += DIGITS[digit];
+    } while (value > 0);
+  }
+  return text;
+}
+
+export type RawSourceMap = {
+  version: number;
+  sources: string[];
+  sourcesContent?: (string | null)[];
+  names: string[];
+  mappings: string;
+  [field: string]: unknown;
+};
+
+/** The map of lines [from, to) of the script `map` describes, naming only what those lines use. */
+export function sliceMap(map: RawSourceMap, from: number, to: number): RawSourceMap {
+  // Absolute positions of every segment: the format counts each from the one before it.
+  let source = 0;
+  let line = 0;
+  let column = 0;
+  let name = 0;
+  const decoded = map.mappings.split(';').map((text) =>
+    text === ''
+      ? []
+      : text.split(',').map((segment) => {
+          const [generated = 0, ...rest] = decodeSegment(segment);
+          if (rest.length < 3) return { generated };
+          source += rest[0]!;
+          line += rest[1]!;
+          column += rest[2]!;
+          if (rest.length > 3) name += rest[3]!;
+          return { generated, source, line, column, name: rest.length > 3 ? name : undefined };
+        }),
+  );
+  const sources = new Map<number, number>();
+  const names = new Map<number, number>();
+  const keep = (table: Map<number, number>, index: number) => {
+    if (!table.has(index)) table.set(index, table.size);
+    return table.get(index)!;
+  };
+  let last = { source: 0, line: 0, column: 0, name: 0 };
+  const mappings = decoded
+    .slice(from, to)
+    .map((segments) => {
+      let previous = 0;
+      return segments
+        .map((segment) => {
+          const values = [segment.generated - previous];
+          previous = segment.generated;
+          if (segment.source !== undefined) {
+            const s = keep(sources, segment.source);
+            values.push(s - last.source, segment.line - last.line, segment.column - last.column);
+            last = { ...last, source: s, line: segment.line, column: segment.column };
+            if (segment.name !== undefined) {
+              const n = keep(names, segment.name);
+              values.push(n - last.name);
+              last.name = n;
+            }
+          }
+          return encodeSegment(values);
+        })
+        .join(',');
+    })
+    .join(';');
+  const order = (table: Map<number, number>) =>
+    [...table.entries()].sort((a, b) => a[1] - b[1]).map(([index]) => index);
+  const { debugId: _debugId, ...rest } = map;
+  return {
+    ...rest,
+    sources: order(sources).map((i) => map.sources[i]!),
+    ...(map.sourcesContent && {
+      sourcesContent: order(sources).map((i) => map.sourcesContent![i] ?? null),
+    }),
+    names: order(names).map((i) => map.names[i]!),
+    mappings,
+  };
+}
+
+/** The bundler's closing comments, which name the one file and map they belong to. */
+const TRAILER = /^\/\/# (?:sourceMappingURL|debugId)=/;
+
+/**
+ * Replaces the one start script `index.html` names in the build `dir` by `parts` scripts, each
+ * with its own source map; returns their addresses. A build already cut is left as it is.
+ */
+export function cutStartScript(dir: string, parts = START_PARTS): string[] {
+  const htmlFile = path.join(dir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tags = [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+  ];
+  if (tags.length !== 1) return tags.map((tag) => tag[1]!);
+  const [tag, address] = tags[0]! as unknown as [string, string];
+  const file = path.join(dir, ...address.split('/'));
+  const lines = readFileSync(file, 'utf8').split('\n');
+  while (lines.length > 0 && (lines[lines.length - 1] === '' || TRAILER.test(lines.at(-1)!)))
+    lines.pop();
+  const mapFile = `${file}.map`;
+  const map = existsSync(mapFile)
+    ? (JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
+    : undefined;
+  const bounds = [0, ...cutPoints(lines, parts), lines.length];
+  const codes = bounds.slice(1).map((end, k) => `${lines.slice(bounds[k], end).join('\n')}\n`);
+  codes.forEach((code, k) => {
+    try {
+      new Script(code);
+    } catch (error) {
+      // A cut inside a module would break the page: the build stops, and the bundle stays whole.
+      throw new Error(
+        `start script: part ${k + 1} of ${address} does not parse (${String(error)}); a cut fell inside a module`,
+      );
+    }
+  });
+  const addresses = codes.map((code, k) => {
+    const name = `index-${createHash('md5').update(code).digest('hex')}.js`;
+    const partAddress = `${path.posix.dirname(address)}/${name}`;
+    const partFile = path.join(path.dirname(file), name);
+    if (map) {
+      writeFileSync(`${partFile}.map`, JSON.stringify(sliceMap(map, bounds[k]!, bounds[k + 1]!)));
+      writeFileSync(partFile, `${code}//# sourceMappingURL=${partAddress}.map\n`);
+    } else {
+      writeFileSync(partFile, code);
+    }
+    return partAddress;
+  });
+  rmSync(file);
+  if (map) rmSync(mapFile);
+  const cut = addresses.map((a) => `<script src="${a}" defer></script>`).join('');
+  writeFileSync(htmlFile, html.replace(tag, cut));
+  return addresses;
+}

@@ -1,8 +1,9 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
-import { SourceMap } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
+
+import { SourceMapConsumer } from 'source-map-js';
 
 import { cutPoints, cutStartScript } from './startParts';
 import type { RawSourceMap } from './startParts';
@@ -39,10 +40,19 @@ function mapOf(script: string): RawSourceMap {
     .split('\n')
     .map((line, i) => {
       if (!line.startsWith('__d(')) return '';
-      const next = [i % 3, i, 4, i % 2];
-      const text = [4, ...next.map((v, k) => v - last[k]!)].map(vlq).join('');
-      last = next;
-      return text;
+      // Two segments a line, at columns 4 and 10, in different files.
+      return [
+        [4, [i % 3, i, 4, i % 2]],
+        [6, [(i + 1) % 3, i + 1, 0, (i + 1) % 2]],
+      ]
+        .map(([step, next]) => {
+          const text = [step as number, ...(next as number[]).map((v, k) => v - last[k]!)]
+            .map(vlq)
+            .join('');
+          last = next as number[];
+          return text;
+        })
+        .join(',');
     })
     .join(';');
   return {
@@ -55,16 +65,18 @@ function mapOf(script: string): RawSourceMap {
   };
 }
 
-function originalAt(map: RawSourceMap, line: number) {
-  const entry = new SourceMap({ file: '', sourceRoot: '', sourcesContent: [], ...map }).findEntry(
-    line,
-    4,
-  ) as {
-    originalSource?: string;
-    originalLine?: number;
-    name?: string;
-  };
-  return entry.originalSource && { ...entry, generatedLine: undefined, generatedColumn: undefined };
+function originalAt(map: RawSourceMap, line: number, column: number) {
+  const {
+    source,
+    line: at,
+    column: from,
+    name,
+  } = new SourceMapConsumer(map).originalPositionFor({
+    line: line + 1,
+    column,
+    bias: SourceMapConsumer.GREATEST_LOWER_BOUND,
+  });
+  return { source, at, from, name };
 }
 
 describe('the start script, cut into parts compiled side by side', () => {
@@ -113,8 +125,12 @@ describe('the start script, cut into parts compiled side by side', () => {
       expect(map.debugId).toBeUndefined();
       expect(map.sourcesContent).toHaveLength(map.sources.length);
       const lines = code.trimEnd().split('\n').length - 1;
-      for (let i = 0; i < lines; i++)
-        expect(originalAt(map, i)).toEqual(originalAt(whole, line + i));
+      for (let i = 0; i < lines; i++) {
+        // At each segment, and between two, where the one before holds.
+        for (const column of [4, 7, 10]) {
+          expect(originalAt(map, i, column)).toEqual(originalAt(whole, line + i, column));
+        }
+      }
       line += lines;
     }
     expect(runInContext('order', context)).toEqual([

@@ -88,19 +88,22 @@ export function sliceMap(map: RawSourceMap, from: number, to: number): RawSource
   let line = 0;
   let column = 0;
   let name = 0;
-  const decoded = map.mappings.split(';').map((text) =>
-    text === ''
+  const decoded = map.mappings.split(';').map((text) => {
+    // The generated column alone starts again on each line.
+    let generated = 0;
+    return text === ''
       ? []
       : text.split(',').map((segment) => {
-          const [generated = 0, ...rest] = decodeSegment(segment);
+          const [columnStep = 0, ...rest] = decodeSegment(segment);
+          generated += columnStep;
           if (rest.length < 3) return { generated };
           source += rest[0]!;
           line += rest[1]!;
           column += rest[2]!;
           if (rest.length > 3) name += rest[3]!;
           return { generated, source, line, column, name: rest.length > 3 ? name : undefined };
-        }),
-  );
+        });
+  });
   const sources = new Map<number, number>();
   const names = new Map<number, number>();
   const keep = (table: Map<number, number>, index: number) => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,11 @@ const MARK = '<meta name="trulox-build" content="B" />';
 async function deployBuildB(root: string): Promise<void> {
   const scripts = path.join(root, SCRIPTS);
   const renamed = new Map(
-    readdirSync(scripts).map((name) => [name, name.replace(/[0-9a-f]{32}/, 'b'.repeat(32))]),
+    readdirSync(scripts).map((name) => [
+      name,
+      // Each its own: the start alone is several files of one name and different hashes.
+      name.replace(/[0-9a-f]{32}/, (hash) => createHash('md5').update(`B${hash}`).digest('hex')),
+    ]),
   );
   const page = path.join(root, 'index.html');
   const rewrite = (file: string, extra = (text: string) => text) => {

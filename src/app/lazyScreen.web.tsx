@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LAUNCH_IMAGE_ID } from '@/platform/splash.web';
+import { Ionicons } from '@/ui/icons';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/theme';
 
@@ -43,6 +44,8 @@ function warmNext(): void {
     }
     const load = early.shift();
     if (load) void load().then(warmNext, warmNext);
+    // Last, the font of the header arrow they draw, so the first tap does not wait to fetch it.
+    else void Ionicons.loadFont().catch(() => undefined);
   });
 }
 

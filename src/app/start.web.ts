@@ -38,9 +38,16 @@ const steps: readonly (() => void)[] = [
   () => void require('react-native-web/dist/exports/Animated'),
   () => void require('color'),
   () => void require('react-native-safe-area-context'),
+  () => void require('react-native-web/dist/exports/Text'),
+  () => void require('react-native-web/dist/exports/Image'),
+  () => void require('react-native-web/dist/exports/Pressable'),
   () => void require('@react-navigation/elements'),
   () => void require('@react-navigation/native-stack'),
   () => void require('@/screens/common/HomeScreen'),
+  () => void require('@/state/connectivity'),
+  () => void require('@/navigation/linking'),
+  () => void require('@/platform/offlineStart'),
+  () => void require('@/app/RouteTable'),
   () => void require('@/app/AppRoot'),
 ];
 

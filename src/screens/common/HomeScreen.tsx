@@ -9,6 +9,7 @@ import { pictures } from '@/platform/pictures';
 import { hideLaunchImage } from '@/platform/splash';
 import { useSession } from '@/state/session';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useBodyDrawn } from '@/ui/laterDraw';
 import { colors } from '@/theme';
 
 /** Kept for the sign-in screens, which are handed them and do not read them. */
@@ -19,8 +20,12 @@ export const LOC_ERROR = '';
 /** The role chooser of a user who is not signed in. */
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { whenRead } = useSession();
+  const bodyDrawn = useBodyDrawn();
 
-  useEffect(() => hideLaunchImage(), []);
+  // The launch image goes once there is something to see in its place.
+  useEffect(() => {
+    if (bodyDrawn) hideLaunchImage();
+  }, [bodyDrawn]);
 
   // The gate runs when a new home screen opens, not when the stack returns to this one.
   useEffect(() => {
@@ -48,30 +53,34 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       style={styles.screen}
     >
       <View style={styles.body}>
-        <Text style={styles.name} testID="appName" accessibilityRole="header">
-          <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
-          <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
-        </Text>
-        <Image
-          source={pictures.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orvane Kestel logo"
-        />
-        <RoleButton
-          testID="signInVerifier"
-          label="SIGN IN AS VERIFIER"
-          accessibilityLabel="Sign in as verifier"
-          color={colors.verifier}
-          onPress={() => _onPressButton('VerifierLoginScreen')}
-        />
-        <RoleButton
-          testID="signInInstitute"
-          label="SIGN IN AS INSTITUTE"
-          accessibilityLabel="Sign in as institute"
-          color={colors.institute}
-          onPress={() => _onPressButton('InstitueLoginScreen')}
-        />
+        {bodyDrawn && (
+          <>
+            <Text style={styles.name} testID="appName" accessibilityRole="header">
+              <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
+              <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
+            </Text>
+            <Image
+              source={pictures.logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Orvane Kestel logo"
+            />
+            <RoleButton
+              testID="signInVerifier"
+              label="SIGN IN AS VERIFIER"
+              accessibilityLabel="Sign in as verifier"
+              color={colors.verifier}
+              onPress={() => _onPressButton('VerifierLoginScreen')}
+            />
+            <RoleButton
+              testID="signInInstitute"
+              label="SIGN IN AS INSTITUTE"
+              accessibilityLabel="Sign in as institute"
+              color={colors.institute}
+              onPress={() => _onPressButton('InstitueLoginScreen')}
+            />
+          </>
+        )}
       </View>
     </ScreenFrame>
   );

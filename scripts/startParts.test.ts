@@ -5,7 +5,7 @@ import { createContext, runInContext } from 'node:vm';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { cutPoints, cutStartScript } from './startParts';
+import { cutPoints, cutStartScript, encodeSegment } from './startParts';
 import type { RawSourceMap } from './startParts';
 
 const WEB = '/_expo/static/js/web';
@@ -23,18 +23,6 @@ function bundle(modules: string[]): string {
 
 // One segment per module line, pointing at line `id` of its own source file (a, b, c in turn).
 function mapOf(script: string): RawSourceMap {
-  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  const vlq = (n: number) => {
-    let v = n < 0 ? (-n << 1) | 1 : n << 1;
-    let out = '';
-    do {
-      let d = v & 31;
-      v >>>= 5;
-      if (v > 0) d |= 32;
-      out += digits[d];
-    } while (v > 0);
-    return out;
-  };
   let last = [0, 0, 0, 0];
   const mappings = script
     .split('\n')
@@ -46,9 +34,10 @@ function mapOf(script: string): RawSourceMap {
         [6, [(i + 1) % 3, i + 1, 0, (i + 1) % 2]],
       ]
         .map(([step, next]) => {
-          const text = [step as number, ...(next as number[]).map((v, k) => v - last[k]!)]
-            .map(vlq)
-            .join('');
+          const text = encodeSegment([
+            step as number,
+            ...(next as number[]).map((v, k) => v - last[k]!),
+          ]);
           last = next as number[];
           return text;
         })

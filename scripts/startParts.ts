@@ -58,7 +58,7 @@ function decodeSegment(text: string): number[] {
   return values;
 }
 
-function encodeSegment(values: readonly number[]): string {
+export function encodeSegment(values: readonly number[]): string {
   let text = '';
   for (const signed of values) {
     let value = signed < 0 ? (-signed << 1) | 1 : signed << 1;

@@ -24,36 +24,51 @@ const whenIdle = (work: () => void, timeout?: number): void => {
   else setTimeout(work, 200);
 };
 
+/**
+ * Runs the loads one at a time, each in an idle moment of its own (evaluating a screen is work
+ * on the page's thread), while `wait` holds them back; then `done`.
+ */
+function loadInTurn(
+  queue: (() => Promise<unknown>)[],
+  {
+    wait = () => false,
+    done,
+    timeout,
+  }: { wait?: () => boolean; done?: () => void; timeout?: number },
+): void {
+  const next = (): void =>
+    whenIdle(() => {
+      if (wait()) {
+        next();
+        return;
+      }
+      const load = queue.shift();
+      if (load) void load().then(next, next);
+      else done?.();
+    }, timeout);
+  next();
+}
+
 function preloadTheRest(): void {
   if (preloading) return;
   preloading = true;
-  whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)), 2000);
+  loadInTurn([...loaders], { timeout: 2000 });
 }
 
-// The screens the first screen's buttons open: fetched and run one at a time, each in an idle
-// moment once the first screen is up, so the first tap finds its screen ready and the start is
-// not slowed by it.
+// The screens the first screen's buttons open: fetched and run once the first screen is up, so
+// the first tap finds its screen ready and the start is not slowed by it.
 const early: (() => Promise<unknown>)[] = [];
 let warming = false;
-
-function warmNext(): void {
-  whenIdle(() => {
-    if (document.getElementById(LAUNCH_IMAGE_ID)) {
-      warmNext();
-      return;
-    }
-    const load = early.shift();
-    if (load) void load().then(warmNext, warmNext);
-    // Last, the font of the header arrow they draw, so the first tap does not wait to fetch it.
-    else void Ionicons.loadFont().catch(() => undefined);
-  });
-}
 
 function warmWhenIdle(load: () => Promise<unknown>): void {
   early.push(load);
   if (warming) return;
   warming = true;
-  warmNext();
+  loadInTurn(early, {
+    wait: () => document.getElementById(LAUNCH_IMAGE_ID) !== null,
+    // Last, the font of the header arrow they draw, so the first tap does not wait to fetch it.
+    done: () => void Ionicons.loadFont().catch(() => undefined),
+  });
 }
 
 /** Loads once; a failed load (the network was away) is tried again next time. */

@@ -41,6 +41,8 @@ const steps: readonly (() => void)[] = [
   () => void require('react-native-web/dist/exports/Text'),
   () => void require('react-native-web/dist/exports/Image'),
   () => void require('react-native-web/dist/exports/Pressable'),
+  () => void require('react-native-web/dist/exports/TextInput'),
+  () => void require('use-sync-external-store/with-selector'),
   () => void require('@react-navigation/elements'),
   () => void require('@react-navigation/native-stack'),
   () => void require('@/screens/common/HomeScreen'),

@@ -81,8 +81,11 @@ export type RawSourceMap = {
   [field: string]: unknown;
 };
 
-/** The map of lines [from, to) of the script `map` describes, naming only what those lines use. */
-export function sliceMap(map: RawSourceMap, from: number, to: number): RawSourceMap {
+/**
+ * Cuts the map of a script into the maps of runs of its lines: `slice(from, to)` is the map of
+ * lines [from, to), naming only what those lines use. The mappings are read once for all runs.
+ */
+export function mapSlicer(map: RawSourceMap): (from: number, to: number) => RawSourceMap {
   // Absolute positions of every segment: the format counts each from the one before it.
   let source = 0;
   let line = 0;
@@ -104,6 +107,23 @@ export function sliceMap(map: RawSourceMap, from: number, to: number): RawSource
           return { generated, source, line, column, name: rest.length > 3 ? name : undefined };
         });
   });
+  return (from, to) => sliceDecoded(map, decoded, from, to);
+}
+
+type Segment = {
+  generated: number;
+  source?: number;
+  line?: number;
+  column?: number;
+  name?: number | undefined;
+};
+
+function sliceDecoded(
+  map: RawSourceMap,
+  decoded: Segment[][],
+  from: number,
+  to: number,
+): RawSourceMap {
   const sources = new Map<number, number>();
   const names = new Map<number, number>();
   const keep = (table: Map<number, number>, index: number) => {
@@ -121,8 +141,9 @@ export function sliceMap(map: RawSourceMap, from: number, to: number): RawSource
           previous = segment.generated;
           if (segment.source !== undefined) {
             const s = keep(sources, segment.source);
-            values.push(s - last.source, segment.line - last.line, segment.column - last.column);
-            last = { ...last, source: s, line: segment.line, column: segment.column };
+            const { line = 0, column = 0 } = segment;
+            values.push(s - last.source, line - last.line, column - last.column);
+            last = { ...last, source: s, line, column };
             if (segment.name !== undefined) {
               const n = keep(names, segment.name);
               values.push(n - last.name);
@@ -171,6 +192,7 @@ export function cutStartScript(dir: string, parts = START_PARTS): string[] {
   const map = existsSync(mapFile)
     ? (JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
     : undefined;
+  const slice = map && mapSlicer(map);
   const bounds = [0, ...cutPoints(lines, parts), lines.length];
   const codes = bounds.slice(1).map((end, k) => `${lines.slice(bounds[k], end).join('\n')}\n`);
   codes.forEach((code, k) => {
@@ -187,8 +209,8 @@ export function cutStartScript(dir: string, parts = START_PARTS): string[] {
     const name = `index-${createHash('md5').update(code).digest('hex')}.js`;
     const partAddress = `${path.posix.dirname(address)}/${name}`;
     const partFile = path.join(path.dirname(file), name);
-    if (map) {
-      writeFileSync(`${partFile}.map`, JSON.stringify(sliceMap(map, bounds[k]!, bounds[k + 1]!)));
+    if (slice) {
+      writeFileSync(`${partFile}.map`, JSON.stringify(slice(bounds[k]!, bounds[k + 1]!)));
       writeFileSync(partFile, `${code}//# sourceMappingURL=${partAddress}.map\n`);
     } else {
       writeFileSync(partFile, code);

@@ -4,8 +4,7 @@ import { View } from 'react-native';
 import { sessionGateRoute } from '@/navigation/gates';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-
-import { gateSession } from './sessionAhead';
+import { readSession } from '@/state/session';
 
 /** The first route: reads the stored session and opens the home screen of its role. */
 export default function HandleLogin({ navigation }: ScreenProps<'HandleLogin'>) {
@@ -13,7 +12,7 @@ export default function HandleLogin({ navigation }: ScreenProps<'HandleLogin'>) 
     // The gate moves only from itself, as the first screen of a fresh stack, never from under
     // screens already put above it.
     if (!navigation.isFocused()) return;
-    void gateSession().then((session) => {
+    void readSession().then((session) => {
       if (navigation.isFocused()) goTo(navigation, sessionGateRoute(session));
     });
   }, [navigation]);

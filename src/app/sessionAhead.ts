@@ -1,4 +1,3 @@
-import { readSession } from '@/state/session';
 import type { Session } from '@/state/session';
 
 let ahead: Promise<Session | undefined> | undefined;
@@ -13,9 +12,4 @@ export function takeSessionAhead(): Promise<Session | undefined> | undefined {
   const read = ahead;
   ahead = undefined;
   return read;
-}
-
-/** The stored session as the gate sees it: the read started ahead, or a fresh one. */
-export function gateSession(): Promise<Session | undefined> {
-  return takeSessionAhead() ?? readSession();
 }

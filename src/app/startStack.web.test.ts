@@ -1,11 +1,7 @@
 import type { Session } from '@/state/session';
 
-import { gateSession, giveSessionAhead } from './sessionAhead';
+import { giveSessionAhead, takeSessionAhead } from './sessionAhead';
 import { startStack } from './startStack.web';
-
-const mockReadSession = jest.fn(() => Promise.resolve<Session | undefined>(undefined));
-
-jest.mock('@/state/session', () => ({ readSession: () => mockReadSession() }));
 
 describe('the web start chooses the gate’s stack from the read begun ahead', () => {
   test.each<[string, Session | undefined, string]>([
@@ -23,9 +19,7 @@ describe('the web start chooses the gate’s stack from the read begun ahead', (
       routes: [{ name: 'HandleLogin' }, { name: home }],
     });
     // The answer is not handed twice: a gate mounted later (after a sign-out) reads afresh.
-    await gateSession();
-    expect(mockReadSession).toHaveBeenCalledTimes(1);
-    mockReadSession.mockClear();
+    expect(takeSessionAhead()).toBeUndefined();
   });
 
   test('a failed read or none begun leaves the choice to the gate', async () => {

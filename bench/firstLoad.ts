@@ -7,7 +7,7 @@ import type { Browser, CDPSession } from '@playwright/test';
 import { freshPage } from './lib/browser';
 import { signInVerifier } from './lib/session';
 import { waitForRecord, watch } from './lib/hooks';
-import { median, repeat } from './lib/stats';
+import { interleave, median } from './lib/stats';
 import type { Row } from './lib/stats';
 
 /**
@@ -143,10 +143,26 @@ export async function firstLoad(
   floor: Site,
   peers?: Peers,
 ): Promise<FirstLoad> {
-  const appRuns = await repeat(5, () => loadOnce(browser, app));
-  const refRuns = await repeat(5, () => loadOnce(browser, reference));
-  const floorRuns = await repeat(5, () => loadOnce(browser, floor));
-  const sessionRuns = await repeat(5, () => sessionLoadOnce(browser, app));
+  const runs = await interleave<{
+    app: LoadRun;
+    ref: LoadRun;
+    floor: LoadRun;
+    session: number;
+    staticPage?: LoadRun;
+    router?: LoadRun;
+    routerStatic?: LoadRun;
+  }>(5, {
+    app: () => loadOnce(browser, app),
+    ref: () => loadOnce(browser, reference),
+    floor: () => loadOnce(browser, floor),
+    session: () => sessionLoadOnce(browser, app),
+    ...(peers && {
+      staticPage: () => loadOnce(browser, peers.staticPage),
+      router: () => loadOnce(browser, peers.router),
+      routerStatic: () => loadOnce(browser, peers.routerStatic),
+    }),
+  });
+  const { app: appRuns, ref: refRuns, floor: floorRuns, session: sessionRuns } = runs;
   const appScripts = appRuns[0]!.scripts;
   const refScripts = refRuns[0]!.scripts;
   const kb = (n: number) => n / 1024;
@@ -229,7 +245,11 @@ export async function firstLoad(
     `scripts cached long: ${longLived.length}/${scriptsSent.length} (cache-control: ${scriptsSent[0]?.cacheControl ?? 'none'})`,
     `index.html cache-control: ${page?.cacheControl ?? 'none'}`,
   ];
-  const peerRows = peers ? await peerFigures(browser, app, appRuns, peers) : [];
+  const { staticPage, router, routerStatic } = runs;
+  const peerRows =
+    peers && staticPage && router && routerStatic
+      ? peerFigures(app, peers, { app: appRuns, staticPage, router, routerStatic })
+      : [];
   return { rows, peerRows, appScripts, notes };
 }
 
@@ -237,15 +257,13 @@ function scriptGzip(site: Site, run: LoadRun): number {
   return run.scripts.reduce((sum, s) => sum + gzipOf(site.dist, s), 0) / 1024;
 }
 
-async function peerFigures(
-  browser: Browser,
+function peerFigures(
   app: Site,
-  appRuns: LoadRun[],
   peers: Peers,
-): Promise<Row[]> {
-  const staticRuns = await repeat(5, () => loadOnce(browser, peers.staticPage));
-  const routerRuns = await repeat(5, () => loadOnce(browser, peers.router));
-  const routerStaticRuns = await repeat(5, () => loadOnce(browser, peers.routerStatic));
+  runs: Record<'app' | 'staticPage' | 'router' | 'routerStatic', LoadRun[]>,
+): Row[] {
+  const { app: appRuns, staticPage: staticRuns, router: routerRuns } = runs;
+  const routerStaticRuns = runs.routerStatic;
   const paints = (runs: LoadRun[]) => runs.map((r) => r.paintMs);
   const shown = (runs: LoadRun[]) => runs.map((r) => r.shownMs);
   const appJs = scriptGzip(app, appRuns[0]!);

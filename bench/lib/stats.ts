@@ -67,6 +67,26 @@ export function printRows(title: string, rows: Row[]): void {
 }
 
 /** Runs `work` `times` times, one after the other. */
+/**
+ * Each measurement `times` times, one of each in turn after one round that is not kept: a machine
+ * that warms up or slows down during the run then weighs on every site alike, not on whichever
+ * was measured first (the first load in a new browser, and on a new server, is the slowest).
+ */
+export async function interleave<W extends Record<string, unknown>>(
+  times: number,
+  works: { [K in keyof W]: () => Promise<NonNullable<W[K]>> },
+): Promise<{ [K in keyof W]: NonNullable<W[K]>[] }> {
+  type Results = { [K in keyof W]: NonNullable<W[K]>[] };
+  // Only the works given: an optional one left out has no results either.
+  const keys = Object.keys(works) as (keyof W)[];
+  const results = Object.fromEntries(keys.map((key) => [key, []])) as unknown as Results;
+  for (const key of keys) await works[key]();
+  for (let i = 0; i < times; i++) {
+    for (const key of keys) results[key].push(await works[key]());
+  }
+  return results;
+}
+
 export async function repeat<T>(times: number, work: (i: number) => Promise<T>): Promise<T[]> {
   const results: T[] = [];
   for (let i = 0; i < times; i++) results.push(await work(i));

@@ -5,7 +5,8 @@ import { createContext, runInContext } from 'node:vm';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { cutPoints, cutStartScript, encodeSegment } from './startParts';
+import { encodeSegment } from './sourceMapCodec';
+import { cutPoints, cutStartScript } from './startParts';
 import type { RawSourceMap } from './startParts';
 
 const WEB = '/_expo/static/js/web';

@@ -3,6 +3,9 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
+import type { Segment } from './sourceMapCodec';
+import { decodeMappings, encodeSegment } from './sourceMapCodec';
+
 /**
  * A browser compiles each script on a background thread of its own while it downloads, but one
  * script on one thread: the start's single bundle of most of a megabyte kept the page waiting for
@@ -36,42 +39,6 @@ export function cutPoints(lines: readonly string[], parts: number): number[] {
   return [...cuts].sort((a, b) => a - b);
 }
 
-// Source map lines, base64 VLQ (the source map format's own encoding).
-const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeSegment(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = DIGITS.indexOf(char);
-    if (digit < 0) throw new Error(`source map: not a base64 digit: ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
-
-export function encodeSegment(values: readonly number[]): string {
-  let text = '';
-  for (const signed of values) {
-    let value = signed < 0 ? (-signed << 1) | 1 : signed << 1;
-    do {
-      let digit = value & 31;
-      value >>>= 5;
-      if (value > 0) digit |= 32;
-      text += DIGITS[digit];
-    } while (value > 0);
-  }
-  return text;
-}
-
 export type RawSourceMap = {
   version: number;
   sources: string[];
@@ -86,37 +53,9 @@ export type RawSourceMap = {
  * lines [from, to), naming only what those lines use. The mappings are read once for all runs.
  */
 export function mapSlicer(map: RawSourceMap): (from: number, to: number) => RawSourceMap {
-  // Absolute positions of every segment: the format counts each from the one before it.
-  let source = 0;
-  let line = 0;
-  let column = 0;
-  let name = 0;
-  const decoded = map.mappings.split(';').map((text) => {
-    // The generated column alone starts again on each line.
-    let generated = 0;
-    return text === ''
-      ? []
-      : text.split(',').map((segment) => {
-          const [columnStep = 0, ...rest] = decodeSegment(segment);
-          generated += columnStep;
-          if (rest.length < 3) return { generated };
-          source += rest[0]!;
-          line += rest[1]!;
-          column += rest[2]!;
-          if (rest.length > 3) name += rest[3]!;
-          return { generated, source, line, column, name: rest.length > 3 ? name : undefined };
-        });
-  });
+  const decoded = decodeMappings(map.mappings);
   return (from, to) => sliceDecoded(map, decoded, from, to);
 }
-
-type Segment = {
-  generated: number;
-  source?: number;
-  line?: number;
-  column?: number;
-  name?: number | undefined;
-};
 
 function sliceDecoded(
   map: RawSourceMap,

@@ -140,6 +140,12 @@ export const PRIVACY_MANIFEST = {
       // Read and written by the app itself only.
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
     },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      // expo-sharing reads the creation dates of its own staging folders in the app's container,
+      // to clear those left from earlier shares; nothing outside the container.
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
   ],
   NSPrivacyCollectedDataTypes: [
     'NSPrivacyCollectedDataTypeName',
@@ -221,7 +227,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     './plugins/withNetworkSecurity.js',
     './plugins/withNoDeviceTransfer.js',
-    '@config-plugins/react-native-pdf',
+    './plugins/withPdfPackaging.js',
     ['expo-sqlite', { useSQLCipher: true }],
   ],
 };

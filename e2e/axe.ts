@@ -12,9 +12,6 @@ import type { NodeResult, Result } from 'axe-core';
  * never waved through as a rule.
  */
 
-// The axe package names the page type of its own copy of Playwright; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
 type ColourPair = { foreground: string; background: string; where: string };
 
 export const PRESCRIBED_PAIRS: readonly ColourPair[] = [
@@ -119,7 +116,7 @@ async function twoFrames(page: Page): Promise<void> {
 }
 
 async function analyze(page: Page): Promise<Result[]> {
-  return (await new AxeBuilder({ page: page as unknown as AxePage }).analyze()).violations;
+  return (await new AxeBuilder({ page }).analyze()).violations;
 }
 
 /** Runs axe on the page as it is now; notes the prescribed pairs; fails on what blocks. */

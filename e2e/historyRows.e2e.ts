@@ -57,7 +57,7 @@ for (const [size, viewport] of [
       // The document number is one line with an ellipsis by design; its row's name has it whole.
       await expectNothingCut(page, 'the Trulox tab', /^Document No: {2}/);
       await expect(shown(page, 'truloxRow-1')).toHaveAccessibleName(
-        new RegExp(`^Open document ${LONG_ID.split('/').at(-1)}, scanned on ${LONG_DATE}`),
+        new RegExp(`^Document No: ${LONG_ID.split('/').at(-1)} Scanned on : ${LONG_DATE}`),
       );
 
       await shown(page, 'qrTab').click();

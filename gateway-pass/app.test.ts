@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { ANSWERS } from './answers';
 import { MAX_ID_LENGTH, STATUS_PATH, memoryLimiter, passThrough, paymentRequestId } from './app';
 import type { PassSettings } from './settings';

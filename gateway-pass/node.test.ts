@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN, seedPaymentRequests } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';

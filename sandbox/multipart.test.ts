@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { parseMultipart } from './multipart';
 
 const part = (headers: string, value: string, b = 'B0') =>

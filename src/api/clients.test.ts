@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import type { CannedAnswer, RecordedRequest } from '../../sandbox/contract';
 import { documents, institute, student, verifier } from '../../sandbox/seed';
 

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in its own step, below */
 import type { ComponentType } from 'react';
-import type { AppRegistry as Registry } from 'react-native';
 
 import type * as SessionAheadModule from '@/app/sessionAhead';
 import { appName } from '@/app/appName';
@@ -8,6 +7,12 @@ import type * as GatesModule from '@/navigation/gates';
 import type * as SessionModule from '@/state/session';
 
 import type { Start } from './start.types';
+
+// react-native-web's registry draws into a page element, where the phones' takes a root tag.
+type WebRegistry = {
+  registerComponent(name: string, component: () => ComponentType): void;
+  runApplication(name: string, parameters: { rootTag: HTMLElement }): void;
+};
 
 /**
  * The page starts the app in steps, each a task of its own: a slow phone evaluating the whole
@@ -42,7 +47,6 @@ const steps: readonly (() => void)[] = [
   () => void require('react-native-web/dist/exports/Image'),
   () => void require('react-native-web/dist/exports/Pressable'),
   () => void require('react-native-web/dist/exports/TextInput'),
-  () => void require('use-sync-external-store/with-selector'),
   () => void require('@react-navigation/elements'),
   () => void require('@react-navigation/native-stack'),
   () => void require('@/screens/common/HomeScreen'),
@@ -98,13 +102,15 @@ export const start = (() => {
       return;
     }
     const { default: AppRegistry } = require('react-native-web/dist/exports/AppRegistry') as {
-      default: typeof Registry;
+      default: WebRegistry;
     };
     AppRegistry.registerComponent(
       appName.name,
       () => (require('@/app/AppRoot') as { default: ComponentType }).default,
     );
-    AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+    const rootTag = document.getElementById('root');
+    if (!rootTag) throw new Error('The page has no #root element to draw the app in');
+    AppRegistry.runApplication(appName.name, { rootTag });
   };
   nextTask(run);
 }) satisfies Start;

@@ -1,13 +1,10 @@
-/**
- * @jest-environment node
- */
 import { readFileSync } from 'node:fs';
 import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { TextDecoder } from 'node:util';
 
-import bwipjs from 'bwip-js';
+import { raw as bwipRaw } from 'bwip-js/node';
 import QRCode from 'qrcode';
 
 import { prepareDecoder, readCodeText, wasmFrom, type Pixels } from './codeReader.decode';
@@ -43,7 +40,7 @@ function qrPicture(text: string): Pixels {
 
 function code128Picture(text: string): Pixels {
   // bwip-js gives the symbol as alternating bar and space widths, starting with a bar.
-  const [symbol] = bwipjs.raw('code128', text, {});
+  const [symbol] = bwipRaw('code128', text, {});
   const row = (symbol && 'sbs' in symbol ? symbol.sbs : []).flatMap((modules, i) =>
     Array<boolean>(modules).fill(i % 2 === 0),
   );
@@ -56,7 +53,7 @@ function code128Picture(text: string): Pixels {
 
 // jest-expo puts the phone runtime's TextDecoder (UTF-8 only) and fetch in place of the browser's;
 // zxing's runtime needs UTF-16 text and a fetch that reaches the loopback server below.
-globalThis.TextDecoder = TextDecoder;
+globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 globalThis.fetch = (input) =>
   new Promise((resolve, reject) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;

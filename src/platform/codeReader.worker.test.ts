@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder } from 'node:util';
@@ -12,7 +9,7 @@ import { serveDecodes } from './codeReader.worker';
 import type { Frame, FromWorker, Pixels, ToWorker, WorkerScope } from './codeReader.worker';
 
 // zxing's runtime needs UTF-16 text; jest-expo's TextDecoder has only UTF-8.
-globalThis.TextDecoder = TextDecoder;
+globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 
 const WASM = readFileSync(
   join(__dirname, '../../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),

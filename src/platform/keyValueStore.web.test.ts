@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';

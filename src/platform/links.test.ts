@@ -49,7 +49,7 @@ describe('phone links', () => {
   const linkingSettings = jest.spyOn(Linking, 'openSettings');
   beforeEach(() => {
     mockAndroid = true;
-    openURL.mockReset().mockResolvedValue(true);
+    openURL.mockReset().mockResolvedValue(undefined);
     sendIntent.mockReset().mockResolvedValue(undefined);
     linkingSettings.mockReset().mockResolvedValue(undefined);
   });

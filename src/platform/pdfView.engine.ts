@@ -58,8 +58,7 @@ export const documents = createDocumentCache(async (address, onProgress) => {
     standardFontDataUrl: `${PDFJS_BASE}standard_fonts/`,
     wasmUrl: `${PDFJS_BASE}wasm/`,
     iccUrl: `${PDFJS_BASE}iccs/`,
-    // A document from a server is outside input: no fonts compiled to script, no XFA forms.
-    isEvalSupported: false,
+    // A document from a server is outside input: no XFA forms (pdf.js compiles no fonts to script).
     enableXfa: false,
   });
   task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) =>

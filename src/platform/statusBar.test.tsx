@@ -23,7 +23,7 @@ function App({ stack }: { stack: Open[] }) {
 
 const backdropColor = () =>
   StyleSheet.flatten(screen.getByTestId('statusBarBackdrop').props.style as StyleProp<ViewStyle>)
-    .backgroundColor;
+    ?.backgroundColor;
 
 const home: Open = { name: 'home', backgroundColor: colors.verifier, barStyle: 'light-content' };
 const about: Open = { name: 'about', backgroundColor: colors.institute, barStyle: 'light-content' };

@@ -1,10 +1,11 @@
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isAllowedMessageOrigin, isLoadablePage, originOf } from './webView.address';
-import type { WebViewComponent } from './webView.types';
+import type { WebViewComponent, WebViewProps } from './webView.types';
 
 // Every address reaches the check below: the library would hand any address outside its own
 // list to the phone (an `intent:` to another app), and this view opens none of those.
@@ -17,7 +18,14 @@ export function mayLoad(request: Pick<ShouldStartLoadRequest, 'url'>): boolean {
   return isLoadablePage(request.url) || EMPTY_FRAMES.has(request.url);
 }
 
-export const WebView = (({ uri, onNavigationChange, onMessage, messageOrigins, style, testID }) => (
+export const WebView = (({
+  uri,
+  onNavigationChange,
+  onMessage,
+  messageOrigins,
+  style,
+  testID,
+}: WebViewProps): ReactElement => (
   <NativeWebView
     testID={testID}
     style={[styles.view, style]}
@@ -32,7 +40,7 @@ export const WebView = (({ uri, onNavigationChange, onMessage, messageOrigins, s
     onNavigationStateChange={(state: WebViewNavigation) =>
       onNavigationChange({ url: state.url, loading: state.loading })
     }
-    onMessage={(event: WebViewMessageEvent) => {
+    onMessage={(event: WebViewMessageEvent): void => {
       const { data, url } = event.nativeEvent;
       if (isAllowedMessageOrigin(url, messageOrigins))
         onMessage({ data, origin: originOf(url) ?? url });

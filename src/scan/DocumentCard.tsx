@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import type { HostInstance } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PdfView } from '@/platform/pdfView';
@@ -75,7 +76,7 @@ type LineProps = {
 
 /** One bold heading line. */
 export function HeadingLine({ testID, children, verdict = false }: LineProps) {
-  const line = useRef<Text>(null);
+  const line = useRef<HostInstance>(null);
   const words = typeof children === 'string' ? children : undefined;
   useEffect(() => {
     if (verdict) focusOn(line.current);

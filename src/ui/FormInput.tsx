@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { useState } from 'react';
+import type { TextInputInstance } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '@/theme';
@@ -21,7 +22,7 @@ type InputProps = {
   returnKeyType?: 'next' | 'go';
   /** Enter leaves the focus in the input, for a screen that moves it on itself. */
   submitBehavior?: 'submit' | 'blurAndSubmit';
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /** A one-line input with an underline, taking the text exactly as typed. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { AccountFormProps } from '@/ui/AccountForm';
 import { AccountForm } from '@/ui/AccountForm';
@@ -33,7 +33,7 @@ export function LoginInputs({
 }: LoginInputsProps) {
   const borderBottomColorUserName = useUnderline(focusedColor);
   const borderBottomColorPassword = useUnderline(focusedColor);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   return (
     <>
       <FormInput

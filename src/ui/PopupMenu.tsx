@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusOn } from '@/platform/screenReader';
@@ -16,7 +17,7 @@ const MenuContext = createContext<MenuContextValue | null>(null);
 export function MenuProvider({ children }: { children: ReactNode }) {
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const value = useMemo<MenuContextValue>(() => ({ open: setMenu }), []);
-  const firstItem = useRef<View>(null);
+  const firstItem = useRef<HostInstance>(null);
   // An opened menu takes the reader's and the keyboard's focus, so its items come next.
   useEffect(() => {
     if (menu) focusOn(firstItem.current);

@@ -8,7 +8,7 @@ import { colors } from '@/theme';
 
 function headerColor(): unknown {
   const bar = screen.getByTestId('headerBar');
-  return StyleSheet.flatten(bar.props.style as ViewStyle).backgroundColor;
+  return StyleSheet.flatten(bar.props.style as ViewStyle)?.backgroundColor;
 }
 
 describe('AboutUs', () => {
@@ -39,7 +39,7 @@ describe('AboutUs', () => {
   );
 
   it('writes to the maker with the fixed subject', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'AboutUs' }] });
     await fireEvent.press(screen.getByTestId('aboutMail'));
     const address = new URL(String(open.mock.calls[0]?.[0]));
@@ -79,7 +79,7 @@ describe('AboutUs by its labels', () => {
   });
 
   it('names its two links by what they open', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'AboutUs' }] });
     await fireEvent.press(
       screen.getByRole('link', { name: `Open the web site ${config.websiteUrl}` }),

@@ -174,7 +174,7 @@ describe('the connectivity test on a read', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const sent = answerRequest('scan-audit-trail', { status: 200, data: TRAIL });
     await openAuditScan();
-    await act(() => alert.mock.calls[0]?.[2]?.[2]?.onPress?.());
+    await act(() => Promise.resolve(alert.mock.calls[0]?.[2]?.[2]?.onPress?.()));
     const toasts = recordToasts();
     await read('OKP1');
     expect(toasts).toEqual([NO_NETWORK_TOAST]);
@@ -187,7 +187,7 @@ describe('the connectivity test on a read', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const sent = answerRequest('scan-audit-trail', { status: 404, message: 'x' });
     await openAuditScan();
-    await act(() => alert.mock.calls[0]?.[2]?.[2]?.onPress?.());
+    await act(() => Promise.resolve(alert.mock.calls[0]?.[2]?.[2]?.onPress?.()));
     setValue(true);
     await read('OKP1');
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -197,7 +197,7 @@ describe('opening offline', () => {
       ],
       { cancelable: false },
     );
-    await act(() => alert.mock.calls[0]?.[2]?.[2]?.onPress?.());
+    await act(() => Promise.resolve(alert.mock.calls[0]?.[2]?.[2]?.onPress?.()));
     await read('TRX1');
     await waitFor(() => expect(sent).toHaveLength(1));
   });
@@ -208,9 +208,9 @@ describe('opening offline', () => {
     const openSettings = jest.spyOn(links, 'openSettings').mockResolvedValue(true);
     const app = await openScanScreen();
     const [settings, back] = alert.mock.calls[0]?.[2] ?? [];
-    await act(() => settings?.onPress?.());
+    await act(() => Promise.resolve(settings?.onPress?.()));
     expect(openSettings).toHaveBeenCalledTimes(1);
-    await act(() => back?.onPress?.());
+    await act(() => Promise.resolve(back?.onPress?.()));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('InstituteMainScreen'));
   });
 

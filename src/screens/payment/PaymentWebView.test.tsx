@@ -213,7 +213,7 @@ describe('the welcome page: the paid scan', () => {
       [expect.objectContaining({ text: 'OK', style: 'destructive' })],
       { cancelable: false },
     );
-    await act(() => alert.mock.calls[0]?.[2]?.[0]?.onPress?.());
+    await act(() => Promise.resolve(alert.mock.calls[0]?.[2]?.[0]?.onPress?.()));
     expect(app.currentRoute()?.name).toBe('VerifierMainScreen');
   });
 

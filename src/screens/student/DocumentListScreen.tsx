@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { PdfView } from '@/platform/pdfView';
+import { PDF_FAILED_TEXT } from '@/platform/pdfView.failed';
 import { hideLaunchImage } from '@/platform/splash';
 import type { Session } from '@/state/session';
 import { studentOf, useSession } from '@/state/session';
@@ -39,12 +40,14 @@ const DocumentEntry = memo(function DocumentEntry({
   onPress,
 }: EntryProps) {
   const label = `Document Id: ${document.documentNo}`;
+  // A preview that cannot be drawn says so on the card; the entry's name says it too.
+  const [previewFailed, setPreviewFailed] = useState(false);
   return (
     <View style={styles.entry}>
       <Pressable
         testID={`documentEntry-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={previewFailed ? `${label}. ${PDF_FAILED_TEXT}` : label}
         onPress={() => onPress(document)}
         style={[styles.preview, { width, height }]}
       >
@@ -55,6 +58,7 @@ const DocumentEntry = memo(function DocumentEntry({
             firstPageOnly
             style={styles.fill}
             testID={`documentPreview-${index}`}
+            onError={() => setPreviewFailed(true)}
           />
         </View>
       </Pressable>

@@ -246,7 +246,7 @@ describe('the history by its labels', () => {
     await screen.findByTestId('truloxRow-0');
     await fireEvent.press(
       screen.getByRole('button', {
-        name: 'Open document D-17, scanned on 2024-05-02 10:00 from android',
+        name: 'Document No:  D-17 Scanned on :  2024-05-02 10:00 android',
       }),
     );
     await waitFor(() => expect(app.currentRoute()?.name).toBe('CertificateViewScreen1'));

@@ -24,7 +24,8 @@ export default function TruloxHistoryTab(props: HistoryTabProps) {
         <Pressable
           testID={`truloxRow-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={`Open document ${shortDocumentId(entry.document_id)}, scanned on ${fieldText(entry.date_time)} from ${deviceIcon(entry.device_type)}`}
+          // Named by what it shows (the document, the date, the device icon's name), so a user who
+          // says the words on the row reaches it.
           style={styles.row}
           onPress={() => goTo(navigation, 'CertificateViewScreen1', { certificateData: entry })}
         >

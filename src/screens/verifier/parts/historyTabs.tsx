@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
@@ -106,7 +107,7 @@ type MeasuredRowProps = {
  * browser, the phones' new architecture), it is read then, so a correction never shows.
  */
 function MeasuredRow({ index, onHeight, children }: MeasuredRowProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const node = ref.current as { getBoundingClientRect?: () => { height: number } } | null;
     const height = node?.getBoundingClientRect?.().height;

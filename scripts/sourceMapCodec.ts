@@ -67,3 +67,79 @@ export function decodeMappings(mappings: string): Segment[][] {
         });
   });
 }
+
+/** Every line's segments written back as `mappings`, positions counted from the one before. */
+export function encodeMappings(lines: readonly (readonly Segment[])[]): string {
+  let last = { source: 0, line: 0, column: 0, name: 0 };
+  return lines
+    .map((segments) => {
+      let previous = 0;
+      return segments
+        .map((segment) => {
+          const values = [segment.generated - previous];
+          previous = segment.generated;
+          if (segment.source !== undefined) {
+            const { source, line = 0, column = 0 } = segment;
+            values.push(source - last.source, line - last.line, column - last.column);
+            last = { ...last, source, line, column };
+            if (segment.name !== undefined) {
+              values.push(segment.name - last.name);
+              last.name = segment.name;
+            }
+          }
+          return encodeSegment(values);
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+/** A source map of one generated file, as the bundler writes it for a script. */
+export type FlatSourceMap = {
+  version: number;
+  sources: string[];
+  sourcesContent?: (string | null)[];
+  names: string[];
+  mappings: string;
+  [field: string]: unknown;
+};
+
+type IndexSourceMap = {
+  version: number;
+  sections: { offset: { line: number; column: number }; map: FlatSourceMap }[];
+  [field: string]: unknown;
+};
+
+/**
+ * The map as one flat map: the bundler writes an index map (one section per module, each placed
+ * at its line and column in the script), which readers of `mappings` cannot take as it is.
+ */
+export function flatSourceMap(map: FlatSourceMap | IndexSourceMap): FlatSourceMap {
+  if (!Array.isArray((map as IndexSourceMap).sections)) return map as FlatSourceMap;
+  const { sections, ...rest } = map as IndexSourceMap;
+  const sources: string[] = [];
+  const sourcesContent: (string | null)[] = [];
+  const names: string[] = [];
+  const lines: Segment[][] = [];
+  for (const { offset, map: section } of sections) {
+    const sourceBase = sources.length;
+    const nameBase = names.length;
+    decodeMappings(section.mappings).forEach((segments, index) => {
+      const line = offset.line + index;
+      const shift = index === 0 ? offset.column : 0;
+      while (lines.length <= line) lines.push([]);
+      lines[line]!.push(
+        ...segments.map((segment) => ({
+          ...segment,
+          generated: segment.generated + shift,
+          ...(segment.source !== undefined && { source: segment.source + sourceBase }),
+          ...(segment.name !== undefined && { name: segment.name + nameBase }),
+        })),
+      );
+    });
+    sources.push(...section.sources);
+    sourcesContent.push(...section.sources.map((_, i) => section.sourcesContent?.[i] ?? null));
+    names.push(...section.names);
+  }
+  return { ...rest, sources, sourcesContent, names, mappings: encodeMappings(lines) };
+}

@@ -3,8 +3,8 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
-import type { Segment } from './sourceMapCodec';
-import { decodeMappings, encodeSegment } from './sourceMapCodec';
+import type { FlatSourceMap, Segment } from './sourceMapCodec';
+import { decodeMappings, encodeMappings, flatSourceMap } from './sourceMapCodec';
 
 /**
  * A browser compiles each script on a background thread of its own while it downloads, but one
@@ -39,14 +39,7 @@ export function cutPoints(lines: readonly string[], parts: number): number[] {
   return [...cuts].sort((a, b) => a - b);
 }
 
-export type RawSourceMap = {
-  version: number;
-  sources: string[];
-  sourcesContent?: (string | null)[];
-  names: string[];
-  mappings: string;
-  [field: string]: unknown;
-};
+export type RawSourceMap = FlatSourceMap;
 
 /**
  * Cuts the map of a script into the maps of runs of its lines: `slice(from, to)` is the map of
@@ -69,31 +62,16 @@ function sliceDecoded(
     if (!table.has(index)) table.set(index, table.size);
     return table.get(index)!;
   };
-  let last = { source: 0, line: 0, column: 0, name: 0 };
-  const mappings = decoded
-    .slice(from, to)
-    .map((segments) => {
-      let previous = 0;
-      return segments
-        .map((segment) => {
-          const values = [segment.generated - previous];
-          previous = segment.generated;
-          if (segment.source !== undefined) {
-            const s = keep(sources, segment.source);
-            const { line = 0, column = 0 } = segment;
-            values.push(s - last.source, line - last.line, column - last.column);
-            last = { ...last, source: s, line, column };
-            if (segment.name !== undefined) {
-              const n = keep(names, segment.name);
-              values.push(n - last.name);
-              last.name = n;
-            }
-          }
-          return encodeSegment(values);
-        })
-        .join(',');
-    })
-    .join(';');
+  // Each kept source and name takes the next index of the slice's own lists.
+  const lines = decoded.slice(from, to).map((segments) =>
+    segments.map((segment) => ({
+      ...segment,
+      ...(segment.source !== undefined && { source: keep(sources, segment.source) }),
+      ...(segment.source !== undefined &&
+        segment.name !== undefined && { name: keep(names, segment.name) }),
+    })),
+  );
+  const mappings = encodeMappings(lines);
   const order = (table: Map<number, number>) =>
     [...table.entries()].sort((a, b) => a[1] - b[1]).map(([index]) => index);
   const { debugId: _debugId, ...rest } = map;
@@ -129,7 +107,9 @@ export function cutStartScript(dir: string, parts = START_PARTS): string[] {
     lines.pop();
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile)
-    ? (JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
+    ? flatSourceMap(
+        JSON.parse(readFileSync(mapFile, 'utf8')) as Parameters<typeof flatSourceMap>[0],
+      )
     : undefined;
   const slice = map && mapSlicer(map);
   const bounds = [0, ...cutPoints(lines, parts), lines.length];

@@ -240,15 +240,21 @@ export function buildRouterReference(): void {
   console.log(`bench: building the ${PEERS.router.label} (${dir})…`);
   const modules = path.join(dir, 'node_modules');
   const projectModules = path.join(ROOT, 'node_modules');
-  if (!existsSync(path.join(modules, 'expo-router', 'package.json'))) {
+  // The router release the project's SDK names; a folder left by another SDK is built afresh.
+  const wanted = (
+    JSON.parse(
+      readFileSync(path.join(projectModules, 'expo/bundledNativeModules.json'), 'utf8'),
+    ) as Record<string, string>
+  )['expo-router'];
+  if (wanted === undefined) throw new Error("bench: the SDK's module list names no expo-router");
+  const marker = path.join(dir, 'expo-router.wanted');
+  const built =
+    existsSync(path.join(modules, 'expo-router', 'package.json')) &&
+    existsSync(marker) &&
+    readFileSync(marker, 'utf8') === wanted;
+  if (!built) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
-    const expo = JSON.parse(
-      readFileSync(path.join(projectModules, 'expo/package.json'), 'utf8'),
-    ) as {
-      version: string;
-    };
-    const release = expo.version.split('.')[0];
     writeFileSync(
       path.join(dir, 'package.json'),
       JSON.stringify({ name: 'bench-router', version: '1.0.0', private: true }),
@@ -258,7 +264,7 @@ export function buildRouterReference(): void {
       'npm',
       [
         'install',
-        `expo-router@~${release}`,
+        `expo-router@${wanted}`,
         '--no-save',
         '--legacy-peer-deps',
         '--ignore-scripts',
@@ -282,6 +288,7 @@ export function buildRouterReference(): void {
       }
     }
     linkMissing(projectModules, modules);
+    writeFileSync(marker, wanted);
   }
   writeFileSync(
     path.join(dir, 'package.json'),

@@ -17,6 +17,7 @@ const settings: PassSettings = {
   maxAnswerBytes: 1_000,
   rateLimit: 100,
   rateWindowMs: 60_000,
+  trustedProxies: [],
 };
 
 type Call = { url: string; init: RequestInit };
@@ -152,7 +153,42 @@ describe('the one route', () => {
           payments: [KEY, { payment_id: { key: KEY } }, null, { payment_id: 7 }],
         },
       },
-      { success: 1, payment_request: { status: 5, payments: [null, {}, null, { payment_id: 7 }] } },
+      { success: true, payment_request: { payments: [null, {}, null, { payment_id: 7 }] } },
+    ],
+    [
+      'the credentials quoted in the fields the app reads',
+      200,
+      {
+        success: `KEY=${KEY}`,
+        payment_request: {
+          status: TOKEN,
+          payments: [{ payment_id: KEY }, { payment_id: `MOJO${TOKEN}` }, { payment_id: 'MOJO1' }],
+        },
+      },
+      { payment_request: { payments: [{}, {}, { payment_id: 'MOJO1' }] } },
+    ],
+    [
+      'values outside what the app can mean',
+      200,
+      {
+        success: 'yes',
+        payment_request: {
+          status: 'Completed <script>',
+          payments: [
+            { payment_id: 'MOJO 1' },
+            { payment_id: 'MOJO\u202e1' },
+            { payment_id: 'M'.repeat(MAX_ID_LENGTH + 1) },
+            { payment_id: 1.5 },
+          ],
+        },
+      },
+      { payment_request: { payments: [{}, {}, {}, {}] } },
+    ],
+    [
+      'the gateway’s yes and no in the forms the app reads, as booleans',
+      200,
+      { success: '0', payment_request: { status: 'Pending', payments: [] } },
+      { success: false, payment_request: { status: 'Pending', payments: [] } },
     ],
     [
       'fields that are not what the app reads',
@@ -202,6 +238,16 @@ describe('ids', () => {
     ['broken percent-encoding', 'PR%E0%A4%A'],
     ['only a dot', '.'],
     ['only an encoded dot', '%2e'],
+    ['a single dot', 'a.b'],
+    ['an encoded blank', 'PR%20123'],
+    ['a blank before a dot', '%20.'],
+    ['an encoded ";"', '.%3B'],
+    ['twice-encoded dots', '%252e%252e'],
+    ['fullwidth dots', encodeURIComponent('\uff0e\uff0e')],
+    ['a two-dot leader', encodeURIComponent('\u2025')],
+    ['a letter beyond ASCII', 'PR%C3%A9'],
+    ['an encoded letter', 'PR%41'],
+    ['a direction control', encodeURIComponent('PR\u202e1')],
   ])('an id with %s gets 400 and nothing is forwarded', async (_what, raw) => {
     const { send, calls } = harness();
     const response = await send(`${STATUS_PATH}${raw}`);
@@ -216,17 +262,16 @@ describe('ids', () => {
     ['%2e', undefined],
     ['%2E', undefined],
     ['..', undefined],
-    ['.a', '.a'],
-    ['a.', 'a.'],
+    ['.a', undefined],
+    ['a.', undefined],
+    ['d66cb29dd059482e8072999f995c4eef', 'd66cb29dd059482e8072999f995c4eef'],
   ])('the raw id %p is read as %p', (raw, id) => {
     expect(paymentRequestId(raw)).toBe(id);
   });
 
   it.each([
     ['64 characters', 'a'.repeat(MAX_ID_LENGTH), 'a'.repeat(MAX_ID_LENGTH)],
-    ['a single dot', 'a.b', 'a.b'],
-    ['an encoded blank', 'PR%20123', 'PR%20123'],
-    ['a letter beyond ASCII', 'PR%C3%A9', 'PR%C3%A9'],
+    ['letters, digits, "-" and "_"', 'MOJO_5a06-005J', 'MOJO_5a06-005J'],
   ])('an id with %s is forwarded as one path segment', async (_what, raw, forwarded) => {
     const { send, calls } = harness();
     expect((await send(`${STATUS_PATH}${raw}`)).status).toBe(200);
@@ -393,6 +438,10 @@ describe('the gateway slow, down or answering wrongly', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  // A Response cannot be made with such a status, but a gateway over HTTP can send one.
+  const withStatus = (response: Response, status: number) =>
+    Object.defineProperty(response, 'status', { value: status });
+
   const big = (bytes: number) => JSON.stringify({ success: true, pad: 'x'.repeat(bytes - 25) });
 
   function streamed(text: string): Response {
@@ -455,6 +504,8 @@ describe('the gateway slow, down or answering wrongly', () => {
     ['a JSON list', () => jsonAnswer([KEY, TOKEN]), ANSWERS.unreadable],
     ['JSON null', () => jsonAnswer(null), ANSWERS.unreadable],
     ['a JSON text', () => jsonAnswer(`key ${KEY}`, 401), ANSWERS.unreadable],
+    ['a status beyond 599', () => withStatus(jsonAnswer(STATUS_ANSWER), 600), ANSWERS.unreadable],
+    ['a status of 999', () => withStatus(jsonAnswer(STATUS_ANSWER), 999), ANSWERS.unreadable],
   ])('answers %s with its own small JSON', async (_what, reply, expected) => {
     const { send, calls, reports } = harness(reply);
     const response = await send(`${STATUS_PATH}PR123`);
@@ -505,7 +556,12 @@ describe('settings', () => {
       maxAnswerBytes: 65_536,
       rateLimit: 60,
       rateWindowMs: 60_000,
+      trustedProxies: [],
     });
+    expect(settingsFrom({ ...good, TRUSTED_PROXIES: '127.0.0.1, ::1' }).trustedProxies).toEqual([
+      '127.0.0.1',
+      '::1',
+    ]);
   });
 
   it.each([
@@ -536,6 +592,8 @@ describe('settings', () => {
     [{ ALLOWED_ORIGINS: `${APP}/` }, 'not an origin'],
     [{ UPSTREAM_TIMEOUT_MS: '0' }, 'UPSTREAM_TIMEOUT_MS must be a positive whole number'],
     [{ RATE_LIMIT: 'many' }, 'RATE_LIMIT must be a positive whole number'],
+    [{ TRUSTED_PROXIES: '10.0.0.0/8' }, 'TRUSTED_PROXIES holds something that is not an IP'],
+    [{ TRUSTED_PROXIES: 'proxy.internal' }, 'not an IP address: proxy.internal'],
   ])('refuses %p, naming the setting and never a credential', (change, message) => {
     const attempt = () => settingsFrom({ ...good, ...change });
     expect(attempt).toThrow(message);

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import type { BlankEnv } from 'hono/types';
+import type { BlankEnv, Env, Input } from 'hono/types';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { MemoryStore, rateLimiter } from 'hono-rate-limiter';
 
@@ -20,6 +20,18 @@ export const STATUS_PATH = '/api/1.1/payment-requests/';
 /** Gateway ids are about 32 characters; anything much longer is not one. */
 export const MAX_ID_LENGTH = 64;
 
+/**
+ * Set in the runtime's env on a request the runtime itself could not read (Node's adapter refuses
+ * some addresses and Host headers before any route): the app answers it with its own refusal,
+ * counted and with its usual headers. A request cannot set it.
+ */
+export const REFUSED_BY_RUNTIME = Symbol('refused by the runtime');
+
+const refusedByRuntime = (env: unknown): boolean =>
+  typeof env === 'object' &&
+  env !== null &&
+  (env as Record<symbol, unknown>)[REFUSED_BY_RUNTIME] === true;
+
 export type PassOptions = {
   readonly settings: PassSettings;
   /** Limits requests per client; made by the runtime's entry, which knows the client address. */
@@ -30,27 +42,22 @@ export type PassOptions = {
   readonly report?: (line: string) => void;
 };
 
-// Control characters (C0, DEL and C1) and the texts that would make the id more than one path
-// segment, or a different one, once the gateway decodes it.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-const SEGMENT_BREAKERS = /[/?#]|\.\.|%2f/i;
-// "." alone is the segment itself: the gateway would answer with its list of every request.
-const DOT_SEGMENT = /^\.$/;
+/**
+ * The gateway's own id alphabet: letters, digits, "-" and "_". Anything else (a dot, a percent
+ * sign, a blank, a letter that normalisation may turn into something else) is not an id.
+ */
+const ID_ALPHABET = new RegExp(`^[A-Za-z0-9_-]{1,${MAX_ID_LENGTH}}$`);
 
-/** The decoded id of one raw path segment, or undefined when it is not a usable id. */
+/** The id of one raw path segment, or undefined when it is not a usable id. */
 export function paymentRequestId(raw: string): string | undefined {
-  let id: string;
-  try {
-    id = decodeURIComponent(raw);
-  } catch {
-    return undefined;
-  }
-  if (id === '' || id.length > MAX_ID_LENGTH) return undefined;
-  if (CONTROL.test(id) || SEGMENT_BREAKERS.test(id) || DOT_SEGMENT.test(id)) return undefined;
-  return id;
+  return ID_ALPHABET.test(raw) ? raw : undefined;
 }
 
-function answer(c: Context, which: PassAnswer): Response {
+/** One of the pass-through's own answers, never kept by a cache. */
+export function answer<E extends Env, P extends string, I extends Input>(
+  c: Context<E, P, I>,
+  which: PassAnswer,
+): Response {
   c.header('Cache-Control', 'no-store');
   return c.json(which.body, which.status);
 }
@@ -113,7 +120,12 @@ async function relay(
   } catch (error) {
     return { kind: 'refused', why: ANSWERS.unreachable, note: `unreachable (${errorName(error)})` };
   }
-  if (response.status < 200 || (response.status >= 300 && response.status < 400)) {
+  // A status outside 200-599 is no HTTP answer at all, and the runtime could not pass it on.
+  if (
+    response.status < 200 ||
+    response.status > 599 ||
+    (response.status >= 300 && response.status < 400)
+  ) {
     await response.body?.cancel().catch(() => undefined);
     return { kind: 'refused', why: ANSWERS.unreadable, note: `status ${response.status}` };
   }
@@ -136,7 +148,7 @@ async function relay(
   } catch {
     return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer that is not JSON' };
   }
-  const body = statusAnswerOf(parsed);
+  const body = statusAnswerOf(parsed, [settings.apiKey, settings.authToken]);
   if (body === undefined) {
     return { kind: 'refused', why: ANSWERS.unreadable, note: 'an answer that is not an object' };
   }
@@ -145,35 +157,60 @@ async function relay(
 
 /** What the app reads of a status answer, and nothing else. */
 export type StatusAnswer = {
-  success?: Scalar;
-  payment_request?: { status?: Scalar; payments?: ({ payment_id?: string | number } | null)[] };
+  success?: boolean;
+  payment_request?: { status?: string; payments?: ({ payment_id?: string | number } | null)[] };
 };
-
-type Scalar = string | number | boolean | null;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isScalar = (value: unknown): value is Scalar =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+/** The words the gateway gives a payment request's state. */
+export const REQUEST_STATES: ReadonlySet<string> = new Set([
+  'Pending',
+  'Sent',
+  'Failed',
+  'Completed',
+  'Expired',
+]);
+
+// The values the app reads as the gateway's yes and no.
+const YES: readonly unknown[] = [true, 1, '1'];
+const NO: readonly unknown[] = [false, 0, '0', ''];
+
+function paymentIdOf(value: unknown, secrets: readonly string[]): string | number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  // The credentials are written in the same alphabet: a gateway quoting one there passes nothing.
+  if (paymentRequestId(text) === undefined || secrets.some((secret) => text.includes(secret))) {
+    return undefined;
+  }
+  return value;
+}
 
 /**
- * The gateway's answer cut down to the fields the app reads. Some gateways quote what they were
- * sent in an error body; whatever else the answer holds stays here.
+ * The gateway's answer cut down to the fields the app reads, each only with a value it can
+ * mean: a gateway that quotes what it was sent, in an error body or in one of these fields,
+ * passes nothing on.
  */
-export function statusAnswerOf(answer: unknown): StatusAnswer | undefined {
+export function statusAnswerOf(
+  answer: unknown,
+  secrets: readonly string[] = [],
+): StatusAnswer | undefined {
   if (!isRecord(answer)) return undefined;
   const picked: StatusAnswer = {};
-  if (isScalar(answer.success)) picked.success = answer.success;
+  if (YES.includes(answer.success)) picked.success = true;
+  else if (NO.includes(answer.success)) picked.success = false;
   const request = answer.payment_request;
   if (isRecord(request)) {
     const kept: NonNullable<StatusAnswer['payment_request']> = {};
-    if (isScalar(request.status)) kept.status = request.status;
+    if (typeof request.status === 'string' && REQUEST_STATES.has(request.status)) {
+      kept.status = request.status;
+    }
     if (Array.isArray(request.payments)) {
       kept.payments = request.payments.map((payment: unknown) => {
         if (!isRecord(payment)) return null;
-        const id = payment.payment_id;
-        return typeof id === 'string' || typeof id === 'number' ? { payment_id: id } : {};
+        const id = paymentIdOf(payment.payment_id, secrets);
+        return id === undefined ? {} : { payment_id: id };
       });
     }
     picked.payment_request = kept;
@@ -238,6 +275,11 @@ export function passThrough(options: PassOptions): Hono {
 
   // Every request counts, preflights and wrong addresses included.
   app.use('*', options.limiter);
+
+  app.use('*', async (c, next) => {
+    if (refusedByRuntime(c.env)) return answer(c, ANSWERS.badRequest);
+    await next();
+  });
 
   app.use(`${STATUS_PATH}*`, async (c, next) => {
     if (allowedOrigin(c.req.header('origin')) !== undefined)

@@ -4,12 +4,17 @@
  * it listens. Without its settings it refuses to start; `--sandbox` stands it in front of the
  * development sandbox on SANDBOX_PORT (default 8787) instead, on this machine only.
  */
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Hono } from 'hono';
 
-import { memoryLimiter, passThrough } from './app';
+import { ANSWERS } from './answers';
+import { memoryLimiter, passThrough, REFUSED_BY_RUNTIME, STATUS_PATH } from './app';
+import { clientBehind } from './clientAddress';
 import { isLoopback, settingsFrom } from './settings';
 import type { PassSettings } from './settings';
 
@@ -35,9 +40,9 @@ export function startPassThrough(options: StartOptions): Promise<RunningPassThro
       ),
     );
   }
-  const limiter = memoryLimiter(
-    options.settings,
-    (c) => getConnInfo(c).remote.address ?? 'unknown',
+  const { trustedProxies } = options.settings;
+  const limiter = memoryLimiter(options.settings, (c) =>
+    clientBehind(getConnInfo(c).remote.address, c.req.header('x-forwarded-for'), trustedProxies),
   );
   const app = passThrough({
     settings: options.settings,
@@ -45,7 +50,9 @@ export function startPassThrough(options: StartOptions): Promise<RunningPassThro
     report: options.report,
   });
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: host });
+    const server = createServer(listenerOf(app));
+    server.on('clientError', answerUnreadable);
+    server.listen(options.port ?? DEFAULT_PORT, host);
     server.once('error', (error: Error) => {
       limiter.close();
       reject(error);
@@ -65,6 +72,67 @@ export function startPassThrough(options: StartOptions): Promise<RunningPassThro
       });
     });
   });
+}
+
+/** What of a request the app's own refusal needs: who sent it, and from which page. */
+function refusedRequest(incoming: IncomingMessage): Request {
+  const headers = new Headers();
+  for (const name of ['origin', 'x-forwarded-for']) {
+    const value = incoming.headers[name];
+    if (typeof value === 'string') headers.set(name, value);
+  }
+  return new Request(`http://pass-through.invalid${STATUS_PATH}`, { headers });
+}
+
+/**
+ * The adapter's request listener, whose own refusals (an address with an encoded dot segment or
+ * a backslash, a Host it cannot read) go through the app: counted, and with the app's headers.
+ */
+function listenerOf(app: Hono) {
+  return (incoming: IncomingMessage, outgoing: ServerResponse): void =>
+    void getRequestListener(app.fetch, {
+      errorHandler: (error) =>
+        error instanceof RequestError
+          ? app.fetch(refusedRequest(incoming), {
+              incoming,
+              outgoing,
+              [REFUSED_BY_RUNTIME]: true,
+            })
+          : new Response(JSON.stringify({ error: 'internal', message: 'Something went wrong.' }), {
+              status: 500,
+              headers: {
+                'Content-Type': 'application/json',
+                'Cache-Control': 'no-store',
+                'X-Content-Type-Options': 'nosniff',
+              },
+            }),
+    })(incoming, outgoing);
+}
+
+/**
+ * A request Node's HTTP parser cannot read never reaches the adapter: answered here with the
+ * app's refusal and headers, but neither counted (there is no request to key) nor with CORS (a
+ * browser sends no such request).
+ */
+function answerUnreadable(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooBig = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify(ANSWERS.badRequest.body);
+  socket.end(
+    [
+      tooBig ? 'HTTP/1.1 431 Request Header Fields Too Large' : 'HTTP/1.1 400 Bad Request',
+      'Content-Type: application/json',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Cache-Control: no-store',
+      'X-Content-Type-Options: nosniff',
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
 }
 
 /**

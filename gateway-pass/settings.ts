@@ -2,6 +2,7 @@
  * The pass-through's settings, from its environment (process.env on Node, the bindings on an
  * edge runtime). Messages name the variable at fault and never the value of a credential.
  */
+import { isAddress } from './clientAddress';
 
 export type PassSettings = {
   /** The gateway's base address; the status call appends "/api/1.1/payment-requests/<id>". */
@@ -17,6 +18,11 @@ export type PassSettings = {
   /** Requests each client address may make per window. */
   readonly rateLimit: number;
   readonly rateWindowMs: number;
+  /**
+   * Addresses of the proxies in front (Node): on their connections the client is read from
+   * `X-Forwarded-For`. Empty: each connection's own address is the client.
+   */
+  readonly trustedProxies: readonly string[];
 };
 
 export type Env = Readonly<Record<string, unknown>>;
@@ -121,6 +127,19 @@ function origins(env: Env, problems: string[]): string[] {
   return list;
 }
 
+function proxies(env: Env, problems: string[]): string[] {
+  const list = (text(env, 'TRUSTED_PROXIES') ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const proxy of list) {
+    // A name or a range would trust more than the one machine meant.
+    if (!isAddress(proxy))
+      problems.push(`TRUSTED_PROXIES holds something that is not an IP address: ${proxy}`);
+  }
+  return list;
+}
+
 /** The settings, or an error listing every problem. */
 export function settingsFrom(env: Env): PassSettings {
   const problems: string[] = [];
@@ -133,6 +152,7 @@ export function settingsFrom(env: Env): PassSettings {
     maxAnswerBytes: positive(env, 'MAX_ANSWER_BYTES', DEFAULTS.maxAnswerBytes, problems),
     rateLimit: positive(env, 'RATE_LIMIT', DEFAULTS.rateLimit, problems),
     rateWindowMs: positive(env, 'RATE_WINDOW_MS', DEFAULTS.rateWindowMs, problems),
+    trustedProxies: proxies(env, problems),
   };
   if (problems.length > 0) throw new Error(`gateway pass-through: ${problems.join('; ')}`);
   return settings;

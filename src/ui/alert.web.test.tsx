@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
 import { AlertHost, showAlert } from '@/ui/alert.web';
-import { MAX_SHOWN_CHARS } from '@/ui/shownText';
+import { MAX_MESSAGE_CHARS } from '@/ui/shownText';
 
 // The browser's dialog, drawn here by React Native's renderer: its names and its buttons.
 // Keeping the keyboard inside it is the browser suite's part.
@@ -48,7 +48,7 @@ describe('the web dialog', () => {
   it('shows a message of megabytes cut to a readable length', async () => {
     await render(<AlertHost />);
     await act(() => showAlert('', 'y'.repeat(5 * 1024 * 1024), [{ text: 'OK' }]));
-    expect(screen.getByText(`${'y'.repeat(MAX_SHOWN_CHARS - 1)}…`)).toBeVisible();
+    expect(screen.getByText(`${'y'.repeat(MAX_MESSAGE_CHARS - 1)}…`)).toBeVisible();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   });
 });

@@ -7,7 +7,7 @@ import { createListStore } from '@/ui/listStore';
 import { colors } from '@/theme';
 
 import type { AlertButton, AlertKit } from './alert.types';
-import { shownText } from './shownText';
+import { MAX_MESSAGE_CHARS, shownText } from './shownText';
 
 // react-native-web's Alert does nothing, so the browser gets a dialog of its own. Its layer takes
 // the keyboard's focus to the first button (a screen reader reads the dialog's title and message
@@ -78,7 +78,12 @@ const kit = {
   showAlert: (title, message, buttons) => {
     dialogs.set([
       ...dialogs.getItems(),
-      { id: nextId++, title: shownText(title), message: shownText(message), buttons },
+      {
+        id: nextId++,
+        title: shownText(title, MAX_MESSAGE_CHARS),
+        message: shownText(message, MAX_MESSAGE_CHARS),
+        buttons,
+      },
     ]);
   },
   AlertHost: DialogHost,

@@ -1,4 +1,4 @@
-import { MAX_SHOWN_CHARS, shownText } from './shownText';
+import { MAX_SHOWN_CHARS, shownField, shownText } from './shownText';
 
 describe('shownText', () => {
   it.each([
@@ -21,5 +21,39 @@ describe('shownText', () => {
     expect(Array.from(shown)).toHaveLength(MAX_SHOWN_CHARS);
     expect(shown).toBe(`${'😀'.repeat(MAX_SHOWN_CHARS - 1)}…`);
     expect(shownText('😀'.repeat(MAX_SHOWN_CHARS))).toBe('😀'.repeat(MAX_SHOWN_CHARS));
+  });
+});
+
+describe('direction controls in a text from outside', () => {
+  it.each([
+    ['a right-to-left override', '\u202eamreV ahsA', 'amreV ahsA'],
+    ['an override inside a file name', 'gnp\u202e.exe', 'gnp.exe'],
+    ['every embedding and override', '\u202aa\u202bb\u202cc\u202dd\u202ee', 'abcde'],
+    ['every isolate', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['only controls', '\u202e\u2066', ''],
+    // Letters of a right-to-left script are text, not controls: they stay as written.
+    ['Hebrew letters and the marks around them', '\u200fשלום\u200e', '\u200fשלום\u200e'],
+  ])('%s: shown without them', (_what, text, shown) => {
+    expect(shownText(text)).toBe(shown);
+  });
+
+  it('counts the limit in what is shown, the controls taken out first', () => {
+    const text = `${'\u202e'.repeat(1000)}${'x'.repeat(MAX_SHOWN_CHARS)}`;
+    expect(shownText(text)).toBe('x'.repeat(MAX_SHOWN_CHARS));
+  });
+});
+
+describe('shownField', () => {
+  it.each([
+    ['a text', 'DOC-1', 'DOC-1'],
+    ['a number', 42, '42'],
+    ['anything else', { text: '\u202e' }, ''],
+    [
+      'a long field with a control',
+      `\u202e${'9'.repeat(1024 * 1024)}`,
+      `${'9'.repeat(MAX_SHOWN_CHARS - 1)}…`,
+    ],
+  ])('%s', (_what, value, shown) => {
+    expect(shownField(value)).toBe(shown);
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { MAX_SHOWN_CHARS } from '@/ui/shownText';
+import { MAX_MESSAGE_CHARS } from '@/ui/shownText';
 import { showToastMsg, ToastHost, TOAST_DURATION_MS } from '@/ui/toast';
 
 describe('showToastMsg', () => {
@@ -15,7 +15,7 @@ describe('showToastMsg', () => {
     ['a server message', 'QR code scanned successfully.', 'QR code scanned successfully.'],
     ['an empty message', '', SOMETHING_WENT_WRONG],
     ['no message at all', undefined, SOMETHING_WENT_WRONG],
-    ['a message of 5 MB', 'x'.repeat(5 * 1024 * 1024), `${'x'.repeat(MAX_SHOWN_CHARS - 1)}…`],
+    ['a message of 5 MB', 'x'.repeat(5 * 1024 * 1024), `${'x'.repeat(MAX_MESSAGE_CHARS - 1)}…`],
   ])('reads out what it shows, for %s', async (_case, text, shown) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     await render(<ToastHost />);

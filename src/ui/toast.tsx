@@ -5,7 +5,7 @@ import { announce } from '@/platform/screenReader';
 import { showPlatformToast } from '@/platform/systemToast';
 import { createListStore } from '@/ui/listStore';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { shownText } from '@/ui/shownText';
+import { MAX_MESSAGE_CHARS, shownText } from '@/ui/shownText';
 import { colors, sizes } from '@/theme';
 
 /** How long a toast stays: the kit's standard time. */
@@ -21,7 +21,9 @@ const closers = new Map<number, ReturnType<typeof setTimeout>>();
 /** Server messages arrive as any JSON; a toast needs words, never an empty box, nor a flood. */
 function toastText(text: unknown): string {
   const words = typeof text === 'number' || typeof text === 'boolean' ? String(text) : text;
-  return typeof words === 'string' && words.trim() !== '' ? shownText(words) : SOMETHING_WENT_WRONG;
+  return typeof words === 'string' && words.trim() !== ''
+    ? shownText(words, MAX_MESSAGE_CHARS)
+    : SOMETHING_WENT_WRONG;
 }
 
 /** Shows `text` near the bottom of the screen; it closes by itself. */
@@ -50,7 +52,7 @@ export function clearToasts(): void {
  * itself), the kit's toast elsewhere.
  */
 export function showSystemToast(text: string): void {
-  if (!showPlatformToast(shownText(text))) showToastMsg(text);
+  if (!showPlatformToast(shownText(text, MAX_MESSAGE_CHARS))) showToastMsg(text);
 }
 
 /** Draws the toasts; lives once, in the root component. */

@@ -7,6 +7,7 @@ import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/theme';
+import { shownText } from '@/ui/shownText';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { formatPrintedDate, formatPrintedTime } from './parts/printingTime';
@@ -56,7 +57,7 @@ export default function InstituteAuditViewScreen({
           {lines.map(([label, value, testID]) => (
             <Text key={testID} testID={testID} style={styles.line}>
               <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
+              <Text style={styles.value}>{shownText(value)}</Text>
             </Text>
           ))}
         </View>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fieldText, isRecord } from '@/api/answerFields';
+import { isRecord } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
@@ -10,6 +10,7 @@ import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/theme';
+import { shownField, shownText } from '@/ui/shownText';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { cutBeforeLastLineFeed, viewerStatus } from './parts/certificateRules';
@@ -69,14 +70,16 @@ export default function InstituteCertificateViewScreen({
   const heading =
     dataAboveCertificate !== '' ? (
       <>
-        <HeadingLine testID="dataAbove">{trimWhiteSpace(dataAboveCertificate)}</HeadingLine>
+        <HeadingLine testID="dataAbove">
+          {trimWhiteSpace(shownText(dataAboveCertificate))}
+        </HeadingLine>
         <HeadingLine testID="certificateStatus" verdict>
           {certificateStatus}
         </HeadingLine>
       </>
     ) : (
       <>
-        <HeadingLine testID="serialNo">{`Sr.no : ${fieldText(dataForCertificate.serialNo)}`}</HeadingLine>
+        <HeadingLine testID="serialNo">{`Sr.no : ${shownField(dataForCertificate.serialNo)}`}</HeadingLine>
         <HeadingLine testID="certificateStatus" verdict>
           {`Status : ${certificateStatus}`}
         </HeadingLine>

@@ -3,6 +3,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { instituteHomeOf, useSession } from '@/state/session';
 import { title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
+import { shownText } from '@/ui/shownText';
 import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/theme';
 import { useLoading } from '@/ui/useLoading';
@@ -39,7 +40,7 @@ export default function InstituteMainScreen({ navigation }: ScreenProps<'Institu
       color={colors.institute}
       textColor={colors.instituteText}
       header={_showHeader()}
-      welcome={`WELCOME ${userName.toUpperCase()}`}
+      welcome={`WELCOME ${shownText(userName).toUpperCase()}`}
       onBackPress={handleBackPress}
       loader={loader}
       tasks={[

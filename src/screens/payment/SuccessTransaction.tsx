@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
+import { shownText } from '@/ui/shownText';
 
 import { transactionIdOf } from './parts/paymentRules';
 import { ResultLine, TransactionResult } from './parts/TransactionResult';
@@ -18,7 +19,7 @@ export default function SuccessTransaction({
   return (
     <TransactionResult onOk={_onOk}>
       <ResultLine>Transaction successful</ResultLine>
-      <ResultLine>{`Transaction ID : ${transactionId}`}</ResultLine>
+      <ResultLine testID="transactionId">{`Transaction ID : ${shownText(transactionId)}`}</ResultLine>
       <ResultLine>Thank you for making transaction. You can view certificates.</ResultLine>
     </TransactionResult>
   );

@@ -12,6 +12,7 @@ import { askToCloseApp, homeHeader } from '@/ui/RoleHome';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { signOut } from '@/ui/signOut';
 import { colors } from '@/theme';
+import { shownText } from '@/ui/shownText';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
@@ -39,7 +40,7 @@ const DocumentEntry = memo(function DocumentEntry({
   height,
   onPress,
 }: EntryProps) {
-  const label = `Document Id: ${document.documentNo}`;
+  const label = `Document Id: ${shownText(document.documentNo)}`;
   // A preview that cannot be drawn says so on the card; the entry's name says it too.
   const [previewFailed, setPreviewFailed] = useState(false);
   return (

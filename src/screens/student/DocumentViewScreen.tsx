@@ -11,6 +11,7 @@ import { showNoNetworkDialog } from '@/ui/dialogs';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/theme';
+import { shownText } from '@/ui/shownText';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
@@ -72,7 +73,9 @@ export default function DocumentViewScreen({
       loader={{ loading, loaderText, progress }}
     >
       <DocumentCard
-        heading={<HeadingLine testID="documentNo">{`Document no : ${serialNo}`}</HeadingLine>}
+        heading={
+          <HeadingLine testID="documentNo">{`Document no : ${shownText(serialNo)}`}</HeadingLine>
+        }
         // The list gives the address ready to load.
         address={certificateURI}
         addressAsGiven

@@ -10,6 +10,7 @@ import { CERTIFICATESCANNEDDATA, readRecord } from '@/state/records';
 import { URL } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { shownField, shownText } from '@/ui/shownText';
 import { colors } from '@/theme';
 
 /** The document after a scan: its ID, the lines printed above the code, and its PDF. */
@@ -56,7 +57,7 @@ export default function CertificateViewScreen({
       scanNewLabel: 'Scan new document',
     });
 
-  const documentId = `Document ID : ${fieldText(dataForCertificate?.serial_no)}`;
+  const documentId = `Document ID : ${shownField(dataForCertificate?.serial_no)}`;
   return (
     <ScreenFrame color={colors.verifier} header={_showHeader()} onBackPress={handleBackPress}>
       <DocumentCard
@@ -67,7 +68,7 @@ export default function CertificateViewScreen({
               {documentId}
             </HeadingLine>
             {dataAboveCertificate !== '' ? (
-              <HeadingLine testID="dataAbove">{`Data :${trimWhiteSpace(dataAboveCertificate)}`}</HeadingLine>
+              <HeadingLine testID="dataAbove">{`Data :${trimWhiteSpace(shownText(dataAboveCertificate))}`}</HeadingLine>
             ) : null}
           </>
         }

@@ -5,6 +5,7 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
+import { shownText } from '@/ui/shownText';
 import { colors } from '@/theme';
 
 /** A document reopened from the scan history. */
@@ -26,7 +27,10 @@ export default function CertificateViewScreen1({
       <DocumentCard
         address={certificateURI}
         heading={
-          <HeadingLine testID="documentId" verdict>{`Document ID :${serialNo}`}</HeadingLine>
+          <HeadingLine
+            testID="documentId"
+            verdict
+          >{`Document ID :${shownText(serialNo)}`}</HeadingLine>
         }
       />
     </ScreenFrame>

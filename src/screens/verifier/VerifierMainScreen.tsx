@@ -3,6 +3,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useSession, verifierOf } from '@/state/session';
 import { scanTruloxData, title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
+import { shownText } from '@/ui/shownText';
 import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/theme';
 import { useLoading } from '@/ui/useLoading';
@@ -41,7 +42,7 @@ export default function VerifierMainScreen({ navigation }: ScreenProps<'Verifier
     <RoleHome
       color={colors.verifier}
       header={_showHeader()}
-      welcome={greeting(userName)}
+      welcome={greeting(shownText(userName))}
       onBackPress={handleBackPress}
       loader={loader}
       tasks={[

@@ -2,6 +2,7 @@ import { useStoredRecord } from '@/ui/useStoredRecord';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { trimWhiteSpace } from '@/state/whiteSpace';
+import { shownText } from '@/ui/shownText';
 
 import { certificateTabView } from './certificateRules';
 
@@ -13,13 +14,13 @@ export default function InstituteCertificateTab(props: Props) {
   const { serialNo, certificateURI, certificateStatus } = certificateTabView(
     useStoredRecord(CERTIFICATESCANNEDDATA).record,
   );
-  const dataAboveCertificate = trimWhiteSpace(props.dataAboveCertificate);
+  const dataAboveCertificate = trimWhiteSpace(shownText(props.dataAboveCertificate));
   return (
     <DocumentCard
       address={certificateURI}
       heading={
         <>
-          <HeadingLine testID="documentId">{`Document ID : ${serialNo}`}</HeadingLine>
+          <HeadingLine testID="documentId">{`Document ID : ${shownText(serialNo)}`}</HeadingLine>
           <HeadingLine
             testID="certificateStatus"
             verdict

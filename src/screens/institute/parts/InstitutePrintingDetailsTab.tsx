@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CERTIFICATESCANNEDDATA } from '@/state/records';
 import { colors, sizes } from '@/theme';
+import { shownText } from '@/ui/shownText';
 import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import type { PrintingRow } from './certificateRules';
@@ -46,7 +47,7 @@ export default function InstitutePrintingDetailsTab({ onClickHere }: Props) {
             <View key={index} testID="printingRow">
               {LINES.map(([label, field]) => (
                 <Text key={field} testID={`printing-${field}`} style={styles.item}>
-                  {`${label}${row[field]}`}
+                  {`${label}${shownText(row[field])}`}
                 </Text>
               ))}
             </View>

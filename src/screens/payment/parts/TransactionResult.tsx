@@ -43,11 +43,17 @@ export function PaymentButton(props: { testID: string; label: string; onPress: (
 export function ResultLine({
   children,
   failed = false,
+  testID,
 }: {
   children: ReactNode;
   failed?: boolean;
+  testID?: string;
 }) {
-  return <Text style={[styles.line, failed && styles.failed]}>{children}</Text>;
+  return (
+    <Text style={[styles.line, failed && styles.failed]} testID={testID}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

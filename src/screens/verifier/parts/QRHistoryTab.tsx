@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fieldText } from '@/api/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/parts/historyTabs';
 import { HistoryList } from '@/screens/verifier/parts/historyTabs';
 import { colors } from '@/theme';
+import { shownField } from '@/ui/shownText';
 
 /** The plain QR scans, listed only. */
 export default function QRHistoryTab(props: HistoryTabProps) {
@@ -12,7 +12,7 @@ export default function QRHistoryTab(props: HistoryTabProps) {
       {...props}
       renderRow={(entry, index) => (
         <Text style={styles.row} testID={`qrRow-${index}`}>
-          {`Document No.: ${fieldText(entry.document_id)}`}
+          {`Document No.: ${shownField(entry.document_id)}`}
         </Text>
       )}
     />

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
-import { fieldText } from '@/api/answerFields';
 import type { HistoryTabProps } from '@/screens/verifier/parts/historyTabs';
 import { HistoryList } from '@/screens/verifier/parts/historyTabs';
 import type { DeviceIcon } from '@/screens/verifier/parts/scanHistory';
 import { deviceIcon, shortDocumentId } from '@/screens/verifier/parts/scanHistory';
 import { colors } from '@/theme';
+import { shownField, shownText } from '@/ui/shownText';
 
 const ICONS: Record<DeviceIcon, number> = {
   android: require('@/images/android.png') as number,
@@ -37,11 +37,11 @@ export default function TruloxHistoryTab(props: HistoryTabProps) {
               testID={`truloxDocument-${index}`}
             >
               <Text style={styles.label}>Document No: </Text>
-              {` ${shortDocumentId(entry.document_id)}`}
+              {` ${shownText(shortDocumentId(entry.document_id))}`}
             </Text>
             <Text style={styles.text} testID={`truloxDate-${index}`}>
               <Text style={styles.label}>Scanned on : </Text>
-              {` ${fieldText(entry.date_time)}`}
+              {` ${shownField(entry.date_time)}`}
             </Text>
           </View>
           <Image

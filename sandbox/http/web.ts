@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { headerPolicy } from '../../scripts/webPolicy/webPolicy';
+import { headerPolicy, PAGE_HEADERS, WORKER_SCRIPTS } from '../../scripts/webPolicy/webPolicy';
 import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown/wellKnown';
 import { html } from '../api';
 import type { PageExtras } from '../contract';
@@ -37,6 +37,10 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
     );
     return;
   }
+  // The headers a production host is told to send, on every file of the app (the hosting guide).
+  web.addHook('onRequest', async (_request, reply) => {
+    void reply.headers(PAGE_HEADERS);
+  });
   // Loaded only when there is a web app to serve: one of its dependencies is ESM-only, which the
   // unit-test runner cannot load.
   const { default: fastifyStatic } = await import('@fastify/static');
@@ -85,6 +89,10 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
   const pagePolicy = existsSync(policyFile)
     ? headerPolicy(readFileSync(policyFile, 'utf8'))
     : undefined;
+  // A worker follows the policy its own script comes with.
+  const withPolicy = new Set(
+    ['index.html', ...WORKER_SCRIPTS].map((file) => path.join(root, ...file.split('/'))),
+  );
   await web.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -92,7 +100,7 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       void reply.header('cache-control', cachingOf(filePath));
-      if (pagePolicy !== undefined && filePath === path.join(root, 'index.html')) {
+      if (pagePolicy !== undefined && withPolicy.has(filePath)) {
         void reply.header('content-security-policy', pagePolicy);
       }
     },

@@ -6,8 +6,9 @@ import type { RunningPassThrough } from '../../gateway-pass/node';
 import { passThroughInFrontOf } from '../../gateway-pass/testing';
 import type { CorsPolicy, Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
+import { PAGE_HEADERS, WORKER_SCRIPTS } from '../webPolicy/webPolicy';
 import type { Finding } from './probe';
-import { checkDeployment } from './deploymentCheck';
+import { checkDeployment, pageHeaderFindings } from './deploymentCheck';
 
 /** A static host serving an exported page and its hashed bundle, set up right or wrong. */
 type HostSetup = {
@@ -16,14 +17,21 @@ type HostSetup = {
   bundleCaching: string;
   workerCaching: string;
   compress: boolean;
+  /** Sent on the page and on every script. */
+  headers: Record<string, string>;
+  /** The worker scripts are sent with the page's policy. */
+  workerPolicy: boolean;
 };
 
 const RIGHT_HOST: HostSetup = {
-  policy: (api) => `default-src 'self'; connect-src 'self' ${api}; frame-ancestors 'none'`,
+  policy: (api) =>
+    `default-src 'self'; connect-src 'self' ${api}; require-trusted-types-for 'script'; trusted-types default; frame-ancestors 'none'`,
   pageCaching: 'no-cache',
   bundleCaching: 'public, max-age=31536000, immutable',
   workerCaching: 'no-cache',
   compress: true,
+  headers: { ...PAGE_HEADERS },
+  workerPolicy: true,
 };
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -39,17 +47,26 @@ let openProxyUrl: string;
 
 /** A pass-through in front of the sandbox's gateway that allows `origins`. */
 function passThroughFor(origins: string): Promise<RunningPassThrough> {
-  return passThroughInFrontOf(sandbox.gatewayUrl, origins);
+  // Every check asks it a few times; the whole file must stay under its limit.
+  return passThroughInFrontOf(sandbox.gatewayUrl, origins, { RATE_LIMIT: '1000' });
 }
 
 beforeAll(async () => {
   host = http.createServer((request, response) => {
     const isPage = request.url === '/';
     const isBundle = request.url === BUNDLE;
-    if (request.url === '/sw.js') {
+    const policy = setup.policy?.(new URL(sandbox.apiUrl).origin);
+    if (WORKER_SCRIPTS.includes(request.url ?? '')) {
       response
-        .writeHead(200, { 'content-type': 'text/javascript', 'cache-control': setup.workerCaching })
-        .end('self.addEventListener("fetch", () => {});');
+        .writeHead(200, {
+          ...setup.headers,
+          'content-type': 'text/javascript',
+          'cache-control': request.url === '/sw.js' ? setup.workerCaching : 'no-cache',
+          ...(setup.workerPolicy && policy !== undefined
+            ? { 'content-security-policy': policy }
+            : {}),
+        })
+        .end('self.addEventListener("message", () => {});');
       return;
     }
     if (!isPage && !isBundle) {
@@ -57,10 +74,10 @@ beforeAll(async () => {
       return;
     }
     const headers: http.OutgoingHttpHeaders = {
+      ...setup.headers,
       'content-type': isPage ? 'text/html; charset=utf-8' : 'application/javascript',
       'cache-control': isPage ? setup.pageCaching : setup.bundleCaching,
     };
-    const policy = setup.policy?.(new URL(sandbox.apiUrl).origin);
     if (isPage && policy !== undefined) headers['content-security-policy'] = policy;
     const body = isPage ? PAGE : 'console.log("app");';
     if (setup.compress) {
@@ -122,10 +139,13 @@ it('finds nothing wrong with a right host and a server that allows the app', asy
     expect.stringContaining("serves the app's page"),
     expect.stringContaining('forbids framing the app'),
     expect.stringContaining('lets the page reach the document server'),
+    'the Content-Security-Policy header enforces Trusted Types',
+    'index.html sends x-content-type-options, referrer-policy, permissions-policy, cross-origin-opener-policy',
     expect.stringContaining('index.html is revalidated'),
     expect.stringContaining('index.html is compressed'),
     expect.stringContaining('hashed files are cached for long'),
     expect.stringContaining('the service worker is revalidated'),
+    'the worker scripts come with the policy header',
     expect.stringContaining('document server: the preflight allows'),
     'document server: answers expose accesstoken',
     expect.stringContaining('pass-through: the preflight allows'),
@@ -136,25 +156,71 @@ it('finds nothing wrong with a right host and a server that allows the app', asy
 
 describe('names each mistake of the host', () => {
   it.each<[string, Partial<HostSetup>, RegExp[]]>([
-    ['no policy header', { policy: undefined }, [/no Content-Security-Policy header/]],
+    [
+      'no policy header',
+      { policy: undefined },
+      [
+        /no Content-Security-Policy header/,
+        /^\/sw.js, .* come without the Content-Security-Policy/,
+      ],
+    ],
+    [
+      'an older policy, without Trusted Types',
+      { policy: (api) => `default-src 'self'; connect-src 'self' ${api}; frame-ancestors 'none'` },
+      [/does not enforce Trusted Types/],
+    ],
+    [
+      'none of the page headers',
+      { headers: {} },
+      [
+        /index.html lets the browser guess types/,
+        /Referrer-Policy: none/,
+        /Permissions-Policy does not say camera=\(self\), microphone=\(\), geolocation=\(\), payment=\(\)/,
+        /shares its window/,
+        /the bundle lets the browser guess its type/,
+      ],
+    ],
+    [
+      'the camera for every frame, and the full address as referrer',
+      {
+        headers: {
+          ...PAGE_HEADERS,
+          'referrer-policy': 'unsafe-url',
+          'permissions-policy': 'camera=*, microphone=(), geolocation=(), payment=()',
+        },
+      },
+      [/Referrer-Policy: unsafe-url/, /does not say camera=\(self\):/],
+    ],
+    [
+      'the worker scripts without the policy',
+      { workerPolicy: false },
+      [
+        new RegExp(
+          `^${WORKER_SCRIPTS.join(', ').replace(/[.]/g, '\\.')} come without the Content-Security-Policy`,
+        ),
+      ],
+    ],
     [
       "another build's policy",
       {
         policy: () =>
-          "default-src 'self'; connect-src 'self' https://old.example.org; frame-ancestors 'none'",
+          "default-src 'self'; connect-src 'self' https://old.example.org; require-trusted-types-for 'script'; frame-ancestors 'none'",
       },
       [/does not allow requests to http:\/\/127\.0\.0\.1:\d+ .*another build/],
     ],
     [
       'the page policy alone, as its meta element has it',
-      { policy: (api) => `default-src 'self'; connect-src 'self' ${api}` },
+      {
+        policy: (api) =>
+          `default-src 'self'; connect-src 'self' ${api}; require-trusted-types-for 'script'`,
+      },
       [/lets other sites frame the app/],
     ],
     [
       'framing allowed to some',
       {
         policy: (api) =>
-          `default-src 'self'; connect-src 'self' ${api}; frame-ancestors 'self' https://portal.example`,
+          `default-src 'self'; connect-src 'self' ${api}; require-trusted-types-for 'script'; frame-ancestors 'self' https://portal.example`,
       },
       [/lets other sites frame the app/],
     ],
@@ -169,6 +235,39 @@ describe('names each mistake of the host', () => {
   ])('%s', async (_name, change, expected) => {
     setup = { ...RIGHT_HOST, ...change };
     expect(problems(await check())).toEqual(matching(expected));
+  });
+});
+
+describe('the page headers of an https host', () => {
+  const HSTS = { 'strict-transport-security': 'max-age=63072000; includeSubDomains' };
+  it.each<[string, Record<string, string>, string, RegExp[]]>([
+    ['all of them', { ...PAGE_HEADERS, ...HSTS }, 'https:', []],
+    [
+      '"strict-origin" for the referrer',
+      { ...PAGE_HEADERS, ...HSTS, 'referrer-policy': 'strict-origin' },
+      'https:',
+      [],
+    ],
+    ['no HSTS', { ...PAGE_HEADERS }, 'https:', [/Strict-Transport-Security: none/]],
+    [
+      'HSTS for a day',
+      { ...PAGE_HEADERS, 'strict-transport-security': 'max-age=86400' },
+      'https:',
+      [/for a year/],
+    ],
+    ['no HSTS on this machine’s plain http', { ...PAGE_HEADERS }, 'http:', []],
+    [
+      'the permissions out of order and spaced',
+      {
+        ...PAGE_HEADERS,
+        ...HSTS,
+        'permissions-policy': 'payment=(), geolocation=(),microphone=() , camera=(self)',
+      },
+      'https:',
+      [],
+    ],
+  ])('%s', (_what, headers, protocol, expected) => {
+    expect(problems(pageHeaderFindings(headers, protocol))).toEqual(matching(expected));
   });
 });
 

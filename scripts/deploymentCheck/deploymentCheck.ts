@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import zlib from 'node:zlib';
 
+import { PAGE_HEADERS, STRICT_TRANSPORT_SECURITY, WORKER_SCRIPTS } from '../webPolicy/webPolicy';
 import type { ExpectedAppLinks } from './appLinksCheck';
 import { checkAppLinks } from './appLinksCheck';
 import type { Finding, Reply } from './probe';
@@ -76,6 +77,67 @@ function directive(policy: string, name: string): string[] | undefined {
   return undefined;
 }
 
+/** HSTS for a year or more is what browsers' preload lists take as meant. */
+const HSTS_MIN_SECONDS = 365 * 24 * 3600;
+
+const REFERRER_POLICIES = ['no-referrer', 'strict-origin'];
+
+/** The page's headers besides its policy and caching, each named when missing or wrong. */
+export function pageHeaderFindings(headers: http.IncomingHttpHeaders, protocol: string): Finding[] {
+  const findings: Finding[] = [];
+  const problem = (text: string) => findings.push({ level: 'problem', text });
+  const send = (name: string) => `send "${name}: ${PAGE_HEADERS[name]}"`;
+  if (one(headers, 'x-content-type-options')?.toLowerCase() !== 'nosniff') {
+    problem(`index.html lets the browser guess types: ${send('x-content-type-options')}`);
+  }
+  const referrer = list(one(headers, 'referrer-policy')).at(-1);
+  if (referrer === undefined || !REFERRER_POLICIES.includes(referrer)) {
+    problem(
+      `index.html lets the app's addresses reach other sites (Referrer-Policy: ${referrer ?? 'none'}): ${send('referrer-policy')}, or "strict-origin"`,
+    );
+  }
+  const allowed = new Map(
+    list(one(headers, 'permissions-policy')).map((entry) => {
+      const at = entry.indexOf('=');
+      return [
+        entry.slice(0, at).trim(),
+        entry
+          .slice(at + 1)
+          .replace(/\s+/g, ' ')
+          .trim(),
+      ];
+    }),
+  );
+  const wanted = list(PAGE_HEADERS['permissions-policy']).map((entry) => entry.split('='));
+  const wrong = wanted.filter(([feature = '', value]) => allowed.get(feature) !== value);
+  if (wrong.length > 0) {
+    problem(
+      `index.html's Permissions-Policy does not say ${wrong.map((entry) => entry.join('=')).join(', ')}: ${send('permissions-policy')}`,
+    );
+  }
+  if (one(headers, 'cross-origin-opener-policy')?.toLowerCase() !== 'same-origin') {
+    problem(
+      `index.html shares its window with pages of other sites it opens: ${send('cross-origin-opener-policy')}`,
+    );
+  }
+  if (protocol === 'https:') {
+    const hsts = one(headers, 'strict-transport-security');
+    const age = maxAge(hsts);
+    if (age === undefined || age < HSTS_MIN_SECONDS) {
+      problem(
+        `index.html does not hold browsers to https for a year (Strict-Transport-Security: ${hsts ?? 'none'}): send "Strict-Transport-Security: ${STRICT_TRANSPORT_SECURITY}"`,
+      );
+    }
+  }
+  if (findings.length === 0) {
+    findings.push({
+      level: 'ok',
+      text: `index.html sends ${[...Object.keys(PAGE_HEADERS), ...(protocol === 'https:' ? ['strict-transport-security'] : [])].join(', ')}`,
+    });
+  }
+  return findings;
+}
+
 async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Promise<void> {
   const ok = (text: string) => findings.push({ level: 'ok', text });
   const problem = (text: string) => findings.push({ level: 'problem', text });
@@ -113,7 +175,15 @@ async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Prom
         `the Content-Security-Policy header does not allow requests to ${apiOrigin} (connect-src ${connect.join(' ') || 'missing'}): it belongs to another build`,
       );
     }
+    if (directive(policy, 'require-trusted-types-for')?.includes("'script'")) {
+      ok('the Content-Security-Policy header enforces Trusted Types');
+    } else {
+      problem(
+        "the Content-Security-Policy header does not enforce Trusted Types (require-trusted-types-for 'script'): it belongs to an older build",
+      );
+    }
   }
+  findings.push(...pageHeaderFindings(page.headers, app.protocol));
 
   const pageCaching = one(page.headers, 'cache-control');
   if (revalidated(pageCaching)) ok(`index.html is revalidated (Cache-Control: ${pageCaching})`);
@@ -144,6 +214,8 @@ async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Prom
   const bundleEncoding = one(bundle.headers, 'content-encoding');
   if (bundle.status === 200 && bundleEncoding !== 'br' && bundleEncoding !== 'gzip')
     problem('the bundle is not compressed: turn on brotli or gzip for js');
+  if (bundle.status === 200 && one(bundle.headers, 'x-content-type-options') !== 'nosniff')
+    problem('the bundle lets the browser guess its type: send "x-content-type-options: nosniff"');
 
   // The service worker keeps the build on the phone; a kept copy of sw.js itself would keep an
   // old build there for as long as the copy lives.
@@ -159,6 +231,19 @@ async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Prom
   else
     problem(
       `/sw.js may be kept without asking (Cache-Control: ${workerCaching ?? 'none'}): send "no-cache", or phones keep an old build`,
+    );
+
+  // A worker follows the policy its own script comes with, not the page's.
+  const unguarded: string[] = [];
+  for (const path of WORKER_SCRIPTS) {
+    const script = await request(new URL(path, app).href, 'GET', {});
+    if (script.status === 200 && one(script.headers, 'content-security-policy') === undefined)
+      unguarded.push(path);
+  }
+  if (unguarded.length === 0) ok('the worker scripts come with the policy header');
+  else
+    problem(
+      `${unguarded.join(', ')} come without the Content-Security-Policy header: send the page's on them, or those workers run with no policy`,
     );
 }
 

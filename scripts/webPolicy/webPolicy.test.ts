@@ -31,6 +31,9 @@ describe('the web build policy', () => {
       'base-uri': "'none'",
       // Not covered by default-src.
       'form-action': "'none'",
+      // Script addresses only through the page's one policy; no markup or script from text.
+      'require-trusted-types-for': "'script'",
+      'trusted-types': 'default',
     });
     expect(contentSecurityPolicy({})).not.toContain('frame-ancestors');
   });

@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import { SERVICE_WORKER_PATH } from '../../src/platform/offlineStart.types';
+import { PDFJS_BASE, READER_WORKER } from '../../src/platform/vendorAssets';
+
 /**
  * The web build's content security policy, made from the same build settings as the app
  * (src/state/config.ts): the page may load code only from its own files, talk only to the
@@ -84,6 +87,10 @@ export function contentSecurityPolicy(
     "base-uri 'none'",
     // The app submits no form; without this, a form injected into the page could post anywhere.
     "form-action 'none'",
+    // No text becomes script: a script's address passes the page's one policy, `default`, which
+    // takes the page's own files only (src/app/trustedTypes.ts); markup and script text pass none.
+    "require-trusted-types-for 'script'",
+    'trusted-types default',
   ];
   return directives.join('; ');
 }
@@ -95,6 +102,33 @@ export function contentSecurityPolicy(
 export function headerPolicy(pagePolicy: string): string {
   return `${pagePolicy.trim()}; frame-ancestors 'none'`;
 }
+
+/**
+ * What a host sends besides the policy and caching, on the page (and its linked paths) and on
+ * every script: no type guessed from content, no address of the app's pages told to the sites it
+ * reaches, the camera for the page alone (the gateway's frame needs none of these: it is a form,
+ * and paying in it asks the browser for nothing), and no window of another site sharing the
+ * page's.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=()',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+/**
+ * The scripts that run as workers: a worker follows the policy its own script comes with, not
+ * the page's, so these are sent with the policy header too.
+ */
+export const WORKER_SCRIPTS: readonly string[] = [
+  SERVICE_WORKER_PATH,
+  READER_WORKER,
+  `${PDFJS_BASE}pdf.worker.min.mjs`,
+];
+
+/** What the hosting guide tells an https host to send: https only, for two years. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=63072000; includeSubDomains';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/gi;

@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in its own step, below */
+// First: every script address the start gives the browser passes the page's policy.
+import './trustedTypes';
+
 import type { ComponentType } from 'react';
 
 import type * as SessionAheadModule from '@/app/sessionAhead';

@@ -33,7 +33,10 @@ function staysOnThisMachine(address: string): boolean {
   return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
 }
 
-/** Every frame reports what the page's content security policy refused into `violations`. */
+/**
+ * Every frame reports what the page's content security policy refused into `violations`, Trusted
+ * Types' refusals (`require-trusted-types-for`, `trusted-types`) among them.
+ */
 export async function watchPolicyViolations(
   context: BrowserContext,
   violations: string[],
@@ -45,7 +48,8 @@ export async function watchPolicyViolations(
     document.addEventListener('securitypolicyviolation', (event) => {
       const page = window as unknown as { __reportPolicyViolation: (text: string) => unknown };
       void page.__reportPolicyViolation(
-        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.sourceFile || event.documentURI}:${event.lineNumber}`,
+        // Trusted Types name the sink and the value's start in the sample.
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${event.sample ? ` (${event.sample})` : ''} in ${event.sourceFile || event.documentURI}:${event.lineNumber}`,
       );
     });
   });
@@ -156,6 +160,10 @@ export function watchSecrets(context: BrowserContext): SecretWatch {
 
 export type PageLog = { log: string[]; pageErrors: string[] };
 
+/** How Chromium says that Trusted Types refused a value or a policy. */
+const TRUSTED_TYPES_REFUSAL =
+  /requires 'Trusted(HTML|Script|ScriptURL)' assignment|Trusted ?Type|TrustedTypePolicy/i;
+
 /**
  * The console's lines and the page's uncaught errors. A worker's policy violations go into
  * `violations`: workers have no document to report to, the browser says it in the console.
@@ -168,9 +176,13 @@ export function watchConsole(context: BrowserContext, violations: string[]): Pag
     pageErrors.push(stack ?? message);
   });
   context.on('console', (message) => {
-    log.push(`[${message.type()}] ${message.text()}`);
-    if (message.worker() && /Content Security Policy/i.test(message.text())) {
-      violations.push(message.text());
+    const text = message.text();
+    log.push(`[${message.type()}] ${text}`);
+    if (message.worker() && /Content Security Policy/i.test(text)) {
+      violations.push(text);
+    } else if (TRUSTED_TYPES_REFUSAL.test(text)) {
+      // Also when no event told the page (a worker's, or a policy the page could not make).
+      violations.push(`trusted types: ${text}`);
     }
   });
   return { log, pageErrors };

@@ -27,7 +27,8 @@ export type Probe =
   | 'downloads'
   | 'count'
   | 'timings'
-  | 'throwSoon';
+  | 'throwSoon'
+  | 'trustedTypes';
 
 export interface Tab {
   goto(url: string): Promise<void>;

@@ -193,6 +193,9 @@
     },
     downloads: () => downloads,
     timings: () => timings,
+    // The page's Trusted Types policy in force: its name, or null where the engine has none.
+    trustedTypes: () =>
+      typeof trustedTypes === 'undefined' ? null : (trustedTypes.defaultPolicy?.name ?? ''),
     // The lane's own check that an uncaught error is seen.
     throwSoon: (message) => {
       setTimeout(() => {

@@ -227,6 +227,11 @@ export const ROADS: Road[] = [
         () => probe<number>(c, 'count', '#launch-image'),
         (n) => n === 0,
       );
+      // Where the engine has Trusted Types, the start made the page's one policy before all else.
+      const policy = await probe<string | null>(c, 'trustedTypes');
+      if (policy !== null && policy !== 'default') {
+        throw new Error(`Trusted Types without the page's default policy (${policy || 'none'})`);
+      }
     },
   },
   {

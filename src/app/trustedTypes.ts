@@ -21,9 +21,7 @@ export function ownScriptUrl(url: string, page: string): string | null {
   } catch {
     return null;
   }
-  return address.origin === new URL(page).origin && /^https?:$/.test(address.protocol)
-    ? url
-    : null;
+  return address.origin === new URL(page).origin && /^https?:$/.test(address.protocol) ? url : null;
 }
 
 const { trustedTypes: factory, location: page } = globalThis as {

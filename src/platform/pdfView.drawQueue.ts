@@ -2,7 +2,7 @@
 export type DrawQueue = (work: () => Promise<void>) => Promise<void>;
 
 /** Resolves once the browser has painted and has time to spare. */
-function nextIdle(): Promise<void> {
+export function nextIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: 250 });

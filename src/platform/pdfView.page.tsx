@@ -8,7 +8,7 @@ import { asError, useLatest } from './pdfView.shared';
 
 /** Browsers refuse, or draw blank, canvases much larger than this (iOS Safari most of all). */
 const MAX_CANVAS_PIXELS = 16_000_000;
-const PAGE_GAP = 8;
+export const PAGE_GAP = 8;
 
 /** A page's size at scale 1, in PDF points. */
 export type Box = { width: number; height: number };

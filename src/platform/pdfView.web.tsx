@@ -2,11 +2,11 @@ import type * as Pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createDrawQueue } from './pdfView.drawQueue';
+import { createDrawQueue, nextIdle } from './pdfView.drawQueue';
 import { documents } from './pdfView.engine';
 import { PdfFailed } from './pdfView.failed';
 import type { Box } from './pdfView.page';
-import { PdfPage } from './pdfView.page';
+import { PAGE_GAP, PdfPage } from './pdfView.page';
 import { LoadProgress } from './pdfView.progress';
 import { asError, useLatest, useLoadableAddress } from './pdfView.shared';
 import type { PdfViewComponent } from './pdfView.types';
@@ -16,6 +16,8 @@ export { warmPdfEngine } from './pdfView.engine';
 
 /** How far beyond the visible part of the scroll a page is drawn, and kept, in view heights. */
 const NEAR_MARGIN = '100% 0px';
+/** Pages that join the scroll in each idle moment after the first ink. */
+const PAGES_PER_IDLE = 40;
 
 type Layout = {
   document: Pdfjs.PDFDocumentProxy;
@@ -54,7 +56,15 @@ export const PdfView: PdfViewComponent = ({
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
   const scrollRef = useRef<HTMLDivElement>(null);
   const reportedPageError = useRef<Pdfjs.PDFDocumentProxy | undefined>(undefined);
-  const measuredAll = useRef<Pdfjs.PDFDocumentProxy | undefined>(undefined);
+  // The document whose later pages are joining the scroll; undefined once the view has gone.
+  const growing = useRef<Pdfjs.PDFDocumentProxy | undefined>(undefined);
+  const [mounted, setMounted] = useState<{ document: Pdfjs.PDFDocumentProxy; count: number }>();
+  useEffect(
+    () => () => {
+      growing.current = undefined;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (address === undefined) return;
@@ -117,25 +127,41 @@ export const PdfView: PdfViewComponent = ({
     });
   }, []);
 
-  // Once the first ink is on screen, every page's own size is read (cheap: no drawing), so the
-  // places of pages not yet drawn are right before the reader gets to them.
+  // Before the first ink only the pages that can be near the screen take part: a long document's
+  // hundreds of places would hold that ink back. The others wait under a spacer of their height.
+  const pageCount = shown?.document.numPages ?? 0;
+  const firstCount =
+    shown && width > 0
+      ? pagesAtFirst(pageCount, (width * shown.first.height) / shown.first.width, height)
+      : 0;
+  const mountedCount =
+    shown && mounted && mounted.document === shown.document
+      ? Math.max(mounted.count, firstCount)
+      : firstCount;
+
+  // After the first ink the other pages join a batch per idle moment; then every page's own
+  // size is read (cheap: no drawing), so the places of pages not yet drawn are right before the
+  // reader gets to them.
   const onDrawn = useCallback(() => {
     const current = document;
-    if (!current || firstPageOnly || measuredAll.current === current) return;
-    measuredAll.current = current;
-    const numbers = Array.from({ length: current.numPages }, (_, index) => index + 1);
-    Promise.all(
-      numbers.map((number) =>
-        current.getPage(number).then((page) => {
-          const { width: w, height: h } = page.getViewport({ scale: 1 });
-          return { width: w, height: h };
-        }),
-      ),
-    ).then(
-      (boxes) => setLayout((now) => (now && now.document === current ? { ...now, boxes } : now)),
-      () => undefined,
-    );
-  }, [document, firstPageOnly]);
+    if (!current || firstPageOnly || growing.current === current) return;
+    growing.current = current;
+    let count = firstCount;
+    const grow = () => {
+      if (growing.current !== current) return;
+      if (count < current.numPages) {
+        count = Math.min(current.numPages, count + PAGES_PER_IDLE);
+        setMounted({ document: current, count });
+        void nextIdle().then(grow);
+        return;
+      }
+      measureEveryPage(current).then(
+        (boxes) => setLayout((now) => (now && now.document === current ? { ...now, boxes } : now)),
+        () => undefined,
+      );
+    };
+    void nextIdle().then(grow);
+  }, [document, firstPageOnly, firstCount]);
 
   // Which pages are near the visible part of the scroll.
   const placed = shown !== undefined && width > 0 && !firstPageOnly;
@@ -158,7 +184,7 @@ export const PdfView: PdfViewComponent = ({
     );
     root.querySelectorAll('[data-page]').forEach((element) => observer.observe(element));
     return () => observer.disconnect();
-  }, [placed, shown?.document]);
+  }, [placed, shown?.document, mountedCount]);
 
   // One message per document, however many of its pages fail to draw.
   const onPageError = useCallback(
@@ -214,9 +240,19 @@ export const PdfView: PdfViewComponent = ({
           page(1, true)
         ) : (
           <div ref={scrollRef} style={scrollStyle}>
-            {Array.from({ length: shown.document.numPages }, (_, index) =>
+            {Array.from({ length: mountedCount }, (_, index) =>
               page(index + 1, near.has(index + 1)),
             )}
+            {mountedCount < pageCount ? (
+              <div
+                style={{
+                  flexShrink: 0,
+                  height:
+                    (pageCount - mountedCount) *
+                    ((width * shown.first.height) / shown.first.width + PAGE_GAP),
+                }}
+              />
+            ) : null}
           </div>
         )
       ) : null}
@@ -232,6 +268,27 @@ const scrollStyle = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+
+/**
+ * How many pages can lie in the view or in the margin below it where pages are drawn ahead, at
+ * the first page's height: the pages that must be in place for the first ink.
+ */
+function pagesAtFirst(pages: number, pageHeight: number, viewHeight: number): number {
+  if (!(pageHeight > 0) || !(viewHeight > 0)) return pages;
+  return Math.min(pages, Math.ceil((2 * viewHeight) / (pageHeight + PAGE_GAP)) + 1);
+}
+
+/** Every page's size at scale 1, read without drawing. */
+function measureEveryPage(document: Pdfjs.PDFDocumentProxy): Promise<Box[]> {
+  return Promise.all(
+    Array.from({ length: document.numPages }, (_, index) =>
+      document.getPage(index + 1).then((page) => {
+        const { width, height } = page.getViewport({ scale: 1 });
+        return { width, height };
+      }),
+    ),
+  );
+}
 
 /** A preview's page fits the whole view, not only its width (the view centres it). */
 function previewWidth(width: number, height: number, page: Box): number {

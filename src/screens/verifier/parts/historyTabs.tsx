@@ -22,9 +22,11 @@ type ListProps = HistoryTabProps & {
 /**
  * A tab's list, in the server's order, or the empty notice; the back button goes home. Each row
  * takes the height its own text needs; the list remembers the height of every row it has laid
- * out at this window and text size and guesses the others, so a history of thousands still
- * jumps to its end in one step. Where a guess above the screen was wrong, the list scrolls by
- * the difference as the row is laid out, so the rows on screen stay where they were.
+ * out at this window and text size and guesses the others, so a history of thousands can place
+ * its end at once. Where a guess above the screen was wrong, the list scrolls by the difference
+ * as the row is laid out, so the rows on screen stay where they were. A list scrolled to its end
+ * (a fling, End, `scrollToEnd`) stays there while the rows it lands on are laid out, so one jump
+ * shows the last row whole however far the guesses were off.
  */
 export function HistoryList({ list, navigation, renderRow }: ListProps) {
   useHomeOnBack(navigation);
@@ -38,13 +40,38 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
   const [placed, setPlaced] = useState<RowHeights>();
   const listRef = useRef<FlatList<HistoryEntry>>(null);
   const scrolledTo = useRef(0);
+  // Whether the last scroll left the list at its end.
+  const atEnd = useRef(false);
+  const toEndAsked = useRef(false);
   const { rows } = heights;
+
+  // Once the rows of this commit are laid out: to the end as it now is.
+  const keepAtEnd = (): void => {
+    if (toEndAsked.current) return;
+    toEndAsked.current = true;
+    queueMicrotask(() => {
+      toEndAsked.current = false;
+      const box = scrollBox(listRef.current);
+      if (box) {
+        box.scrollTop = box.scrollHeight;
+        return;
+      }
+      // The phones' scroll view knows its content's real height; the list's own scrollToEnd
+      // would go by the guesses.
+      const scroller = listRef.current?.getNativeScrollRef();
+      if (scroller && 'scrollToEnd' in scroller) scroller.scrollToEnd({ animated: false });
+    });
+  };
 
   const laidOut = (index: number, height: number): void => {
     const guessed = rows.layout(index);
     if (!rows.set(index, height)) return;
     if (placed !== rows) {
       setPlaced(rows);
+      return;
+    }
+    if (atEnd.current) {
+      keepAtEnd();
       return;
     }
     // The browser's scroll box says where it is now; the phones' last scroll event is as near.
@@ -60,10 +87,18 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
     listRef.current?.scrollToOffset({ offset: scrolledTo.current, animated: false });
   };
 
-  // The browser's own scroll anchoring would make the same correction a second time.
+  // The browser's own scroll anchoring would make the same correction a second time. Every
+  // scroll of the box says whether it is at the end, its own jumps to the end included: the
+  // list's scroll events are thinned out while a scroll goes on.
   useEffect(() => {
     const box = scrollBox(listRef.current);
-    if (box) box.style.overflowAnchor = 'none';
+    if (!box) return;
+    box.style.overflowAnchor = 'none';
+    const onScroll = () => {
+      atEnd.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+    };
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => box.removeEventListener('scroll', onScroll);
   });
 
   if (list.length === 0) return <EmptyHistory />;
@@ -74,7 +109,12 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       data={list}
       keyExtractor={(_entry, index) => String(index)}
       getItemLayout={placed === rows ? (_data, index) => rows.layout(index) : undefined}
-      onScroll={(event) => (scrolledTo.current = event.nativeEvent.contentOffset.y)}
+      onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+        scrolledTo.current = contentOffset.y;
+        if (!scrollBox(listRef.current)) {
+          atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+        }
+      }}
       scrollEventThrottle={16}
       renderItem={({ item, index }) => (
         <MeasuredRow index={index} onHeight={laidOut}>
@@ -85,7 +125,14 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
   );
 }
 
-type ScrollBox = { scrollTop: number; style: { overflowAnchor: string } };
+type ScrollBox = {
+  scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+  style: { overflowAnchor: string };
+  addEventListener(type: 'scroll', listener: () => void, options: { passive: true }): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+};
 
 /** The list's scroll box where it is an element of the page (the browser), else undefined. */
 function scrollBox(list: FlatList<HistoryEntry> | null): ScrollBox | undefined {

@@ -58,8 +58,8 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       }
       // The phones' scroll view knows its content's real height; the list's own scrollToEnd
       // would go by the guesses.
-      const scroller = listRef.current?.getNativeScrollRef();
-      if (scroller && 'scrollToEnd' in scroller) scroller.scrollToEnd({ animated: false });
+      const scroller: unknown = listRef.current?.getScrollResponder();
+      if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: false });
     });
   };
 
@@ -133,6 +133,16 @@ type ScrollBox = {
   addEventListener(type: 'scroll', listener: () => void, options: { passive: true }): void;
   removeEventListener(type: 'scroll', listener: () => void): void;
 };
+
+function canScrollToEnd(
+  scroller: unknown,
+): scroller is { scrollToEnd(options: { animated: boolean }): void } {
+  return (
+    typeof scroller === 'object' &&
+    scroller !== null &&
+    typeof (scroller as { scrollToEnd?: unknown }).scrollToEnd === 'function'
+  );
+}
 
 /** The list's scroll box where it is an element of the page (the browser), else undefined. */
 function scrollBox(list: FlatList<HistoryEntry> | null): ScrollBox | undefined {

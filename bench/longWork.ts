@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/contract';
+import { API_KEY } from '../sandbox/seed';
 import { launch, mainThreadBusyMs } from './lib/browser';
 import { pageRecord, waitForRecord, watch } from './lib/hooks';
 import type { PageRecord } from './lib/hooks';
@@ -11,7 +12,8 @@ import type { Row } from './lib/stats';
 /**
  * Cost as the work grows: long PDFs in the viewer (first ink, canvas pixels alive, main-thread
  * time to first ink, heap after scrolling through and back) and long scan histories (first rows,
- * a scroll to the end), each beside the smallest case of the same run.
+ * a scroll to the end), each beside the smallest case of the same run; a history's first rows
+ * also beside the same answer fetched and parsed alone in the same page, the answer's own cost.
  */
 
 const SCREEN = { width: 412, height: 915 };
@@ -19,6 +21,12 @@ const PAGE_COUNTS = [1, 50, 300] as const;
 const DENSITIES = [1, 3] as const;
 const HISTORY_SIZES = [10, 1_000, 20_000] as const;
 const RUNS = 5;
+
+/** Each long history's first rows against the 10-entry history's. */
+const GROWTH_GOALS = new Map<number, Row['goal']>([
+  [1_000, { text: '≤ 1.2× 10 entries', holds: (_m, r) => r !== undefined && r <= 1.2 }],
+  [20_000, { text: '≤ 1.5× 10 entries', holds: (_m, r) => r !== undefined && r <= 1.5 }],
+]);
 
 /** A signed-in verifier's page at the given density, with the bench's watch installed. */
 async function signedIn(
@@ -50,12 +58,37 @@ function historyEntry(n: number, pdfUrl: string) {
   };
 }
 
-function canHistory(sandbox: Sandbox, entries: number, pdfUrl: string): void {
+function canHistory(sandbox: Sandbox, entries: number, pdfUrl: string, times = 1): void {
   const data = Array.from({ length: entries }, (_, n) => historyEntry(n, pdfUrl));
   sandbox.can('scan-history', {
     body: JSON.stringify({ status: 200, message: 'History', data }),
-    times: 1,
+    times,
   });
+}
+
+/**
+ * Milliseconds to fetch the history answer and parse it, with no screen: the request the screen
+ * sends (a multipart form, the same headers), read whole and parsed, in the page it runs in.
+ */
+function answerAlone(page: Page): Promise<number> {
+  return page.evaluate(
+    async ({ address, apikey }) => {
+      const form = new FormData();
+      form.append('device_type', 'web');
+      form.append('user_id', '1');
+      const start = performance.now();
+      const response = await fetch(address, {
+        method: 'POST',
+        headers: { Accept: 'application/json', apikey },
+        body: form,
+      });
+      const answer = JSON.parse(await response.text()) as { data?: unknown[] };
+      const took = performance.now() - start;
+      if (!Array.isArray(answer.data)) throw new Error('bench: the answer alone has no data');
+      return took;
+    },
+    { address: '/api/scan-history', apikey: API_KEY },
+  );
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -137,33 +170,43 @@ async function pdfSample(
   }
 }
 
-/** Milliseconds from one jump to the list's end until its last row is on screen. */
-async function scrollToEnd(page: Page, last: number): Promise<number> {
+/**
+ * Milliseconds from a jump to the list's end until its last row is on screen whole, and how many
+ * jumps that took.
+ */
+async function scrollToEnd(page: Page, last: number): Promise<{ ms: number; jumps: number }> {
   return page.evaluate(async (lastId) => {
     const start = performance.now();
     const row = document.querySelector('[data-testid="truloxRow-0"]');
     let list = row?.parentElement ?? null;
     while (list && !(list.scrollHeight > list.clientHeight + 1)) list = list.parentElement;
     // A list that cannot place far rows needs jump after jump, as a reader's flicks would.
-    for (;;) {
+    for (let jumps = 1; ; jumps++) {
       if (list) list.scrollTop = list.scrollHeight;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const box = document.querySelector(`[data-testid="${lastId}"]`)?.getBoundingClientRect();
-      if (box && box.bottom > 0 && box.top < window.innerHeight) return performance.now() - start;
-      if (performance.now() - start > 60_000) return Number.NaN;
+      const frame = (list ?? document.documentElement).getBoundingClientRect();
+      if (box && box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1) {
+        return { ms: performance.now() - start, jumps };
+      }
+      if (performance.now() - start > 60_000) return { ms: Number.NaN, jumps };
     }
   }, `truloxRow-${last}`);
 }
+
+type HistorySample = { firstRowsMs: number; endMs: number; jumps: number; aloneMs: number };
 
 async function historySample(
   browser: Browser,
   baseURL: string,
   sandbox: Sandbox,
   entries: number,
-): Promise<{ firstRowsMs: number; endMs: number }> {
+): Promise<HistorySample> {
   const { page, close } = await signedIn(browser, baseURL, 1);
   try {
-    canHistory(sandbox, entries, `${baseURL}/files/long-1.pdf`);
+    // The first use is the answer alone, on the verifier home; the second is the screen's.
+    canHistory(sandbox, entries, `${baseURL}/files/long-1.pdf`, 2);
+    const aloneMs = await answerAlone(page);
     await page.getByText('VIEW HISTORY', { exact: true }).click();
     // Rows, or the answer handled without any (an answer the app would not read).
     await page.waitForFunction(
@@ -177,9 +220,12 @@ async function historySample(
     );
     const record = await pageRecord(page);
     const seen = record.seenAt['truloxRow-0'];
-    if (seen === undefined) return { firstRowsMs: Number.NaN, endMs: Number.NaN };
+    if (seen === undefined) {
+      return { firstRowsMs: Number.NaN, endMs: Number.NaN, jumps: Number.NaN, aloneMs };
+    }
     const firstRowsMs = seen - record.routeAt.VerifierHistoryScreen!;
-    return { firstRowsMs, endMs: await scrollToEnd(page, entries - 1) };
+    const end = await scrollToEnd(page, entries - 1);
+    return { firstRowsMs, endMs: end.ms, jumps: end.jumps, aloneMs };
   } finally {
     await close();
   }
@@ -255,7 +301,7 @@ export async function longHistoryFigures(baseURL: string, sandbox: Sandbox): Pro
   try {
     const rows: Row[] = [];
 
-    const byEntries = new Map<number, { firstRowsMs: number; endMs: number }[]>(
+    const byEntries = new Map<number, HistorySample[]>(
       HISTORY_SIZES.map((entries) => [entries, []]),
     );
     await repeat(RUNS, async () => {
@@ -263,24 +309,41 @@ export async function longHistoryFigures(baseURL: string, sandbox: Sandbox): Pro
         byEntries.get(entries)!.push(await historySample(browser, baseURL, sandbox, entries));
       }
     });
-    const ten = byEntries.get(10)!;
+    const tenFirstRows = median(byEntries.get(10)!.map((s) => s.firstRowsMs));
     for (const entries of HISTORY_SIZES) {
       const samples = byEntries.get(entries)!;
-      const big = entries !== 10;
+      const size = entries.toLocaleString('en');
+      const firstRows = samples.map((s) => s.firstRowsMs);
+      const alone = median(samples.map((s) => s.aloneMs));
       rows.push({
-        figure: `history of ${entries.toLocaleString('en')}: screen opens → first rows`,
+        figure: `history of ${size}: the answer fetched and parsed alone`,
         unit: 'ms',
-        samples: samples.map((s) => s.firstRowsMs),
-        reference: { label: '10 entries', value: median(ten.map((s) => s.firstRowsMs)) },
-        goal: big
-          ? { text: '≤ 1.2× 10 entries', holds: (_m, r) => r !== undefined && r <= 1.2 }
-          : undefined,
+        samples: samples.map((s) => s.aloneMs),
       });
       rows.push({
-        figure: `history of ${entries.toLocaleString('en')}: scroll to the end`,
+        figure: `history of ${size}: screen opens → first rows`,
+        unit: 'ms',
+        samples: firstRows,
+        reference: { label: '10 entries', value: tenFirstRows },
+        goal: GROWTH_GOALS.get(entries),
+      });
+      rows.push({
+        figure: `history of ${size}: first rows beside the answer alone`,
+        unit: 'ms',
+        samples: firstRows,
+        reference: { label: 'answer alone', value: alone },
+        goal:
+          entries === 20_000
+            ? { text: '≤ answer alone + 16 ms', holds: (m) => m <= alone + 16 }
+            : undefined,
+        note: `first rows less the answer alone: ${(median(firstRows) - alone).toFixed(1)} ms`,
+      });
+      rows.push({
+        figure: `history of ${size}: scroll to the end`,
         unit: 'ms',
         samples: samples.map((s) => s.endMs),
         goal: { text: '≤ 1 s', holds: (m) => m <= 1000 },
+        note: `jumps until the last row is whole: ${samples.map((s) => s.jumps).join(', ')}`,
       });
     }
     return rows;

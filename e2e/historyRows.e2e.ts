@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 import { expect, expectRoute, shown, test } from './fixtures';
 import { signInVerifier } from './roads';
@@ -135,3 +135,94 @@ test('rows of mixed heights keep their places while the list fills in around the
   await expect(page.getByTestId(`qrRow-${firstDrawn - 10}`)).toHaveCount(1);
   expect(await rowTop(page, `qrRow-${last}`)).toBeCloseTo(atEnd + 3 * height, 0);
 });
+
+/** Whether row `testID` lies whole inside the list's scroll box. */
+function wholeInList(list: JSHandle<HTMLElement>, testID: string): Promise<boolean> {
+  return list.evaluate((element, id) => {
+    const row = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return row !== undefined && row.top >= box.top - 1 && row.bottom <= box.bottom + 1;
+  }, testID);
+}
+
+/** The scroll box around `testID`'s row. */
+function scrollBoxOf(page: Page, testID: string): Promise<JSHandle<HTMLElement>> {
+  return shown(page, testID).evaluateHandle((row) => {
+    let list = row.parentElement;
+    const scrolls = (element: HTMLElement) =>
+      /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+      element.scrollHeight > element.clientHeight + 1;
+    while (list && !scrolls(list)) list = list.parentElement;
+    return list!;
+  });
+}
+
+// Every fourth entry's date runs over several lines; the list can only guess the rows not drawn.
+const MIXED_TRULOX = Array.from({ length: 3_000 }, (_, n) => ({
+  scan_result: '1',
+  document_id: `OKI/BSC/2026/D-${n}`,
+  date_time: n % 4 === 3 ? `${LONG_DATE} (${n})` : '2026-12-01 10:00:00',
+  device_type: 'android',
+}));
+
+type ScrollsToEnd = { scrollToEnd(options: { animated: boolean }): void };
+
+/** One jump to the end, each as a reader or the app would make it. */
+const JUMPS: readonly [string, (page: Page, list: JSHandle<HTMLElement>) => Promise<void>][] = [
+  [
+    'one fling past the end',
+    async (page, list) => {
+      const box = await list.evaluate((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x: x + width / 2, y: y + height / 2 };
+      });
+      await page.mouse.move(box.x, box.y);
+      await page.mouse.wheel(0, 10_000_000);
+    },
+  ],
+  [
+    'the End key',
+    async (page) => {
+      await shown(page, 'truloxRow-0').focus();
+      await page.keyboard.press('End');
+    },
+  ],
+  [
+    'scrollToEnd',
+    // The list's scroll view, asked as the app's code would ask it (react-native-web puts its
+    // methods on the box), without a glide.
+    (_page, list) =>
+      list.evaluate((element) =>
+        (element as unknown as ScrollsToEnd).scrollToEnd({ animated: false }),
+      ),
+  ],
+];
+
+for (const [size, viewport] of [
+  ['at 412 px', { width: 412, height: 915 }],
+  ['at twice the text size', TWICE_THE_TEXT],
+] as const) {
+  test.describe(`one jump to the end of 3,000 rows of mixed heights, ${size}`, () => {
+    test.use({ viewport });
+
+    for (const [jump, makeJump] of JUMPS) {
+      test(`${jump} shows the last row whole`, async ({ page, sandbox, openApp }) => {
+        const last = MIXED_TRULOX.length - 1;
+        await signInVerifier({ page, sandbox, openApp });
+        canHistory(sandbox, MIXED_TRULOX);
+        await openHistory(page);
+        await expect(shown(page, 'truloxRow-0')).toBeInViewport();
+        const list = await scrollBoxOf(page, 'truloxRow-0');
+
+        await makeJump(page, list);
+        await expect.poll(() => wholeInList(list, `truloxRow-${last}`)).toBe(true);
+        // The list goes on drawing rows above the screen; the end stays where it landed.
+        await expect(page.getByTestId(`truloxRow-${last - 40}`)).toHaveCount(1);
+        expect(await wholeInList(list, `truloxRow-${last}`)).toBe(true);
+        await expect(shown(page, `truloxDate-${last}`)).toHaveText(
+          `Scanned on :  ${LONG_DATE} (${last})`,
+        );
+      });
+    }
+  });
+}

@@ -89,7 +89,8 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
 
   // The browser's own scroll anchoring would make the same correction a second time. Every
   // scroll of the box says whether it is at the end, its own jumps to the end included: the
-  // list's scroll events are thinned out while a scroll goes on.
+  // list's scroll events are thinned out while a scroll goes on. End jumps at once: the browser's
+  // own glide there aims at the end as guessed when it starts, and a correction on the way stops it.
   useEffect(() => {
     const box = scrollBox(listRef.current);
     if (!box) return;
@@ -97,8 +98,18 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
     const onScroll = () => {
       atEnd.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
     };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'End' || event.defaultPrevented) return;
+      event.preventDefault();
+      atEnd.current = true;
+      box.scrollTop = box.scrollHeight;
+    };
     box.addEventListener('scroll', onScroll, { passive: true });
-    return () => box.removeEventListener('scroll', onScroll);
+    box.addEventListener('keydown', onKeyDown);
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      box.removeEventListener('keydown', onKeyDown);
+    };
   });
 
   if (list.length === 0) return <EmptyHistory />;
@@ -131,7 +142,9 @@ type ScrollBox = {
   readonly clientHeight: number;
   style: { overflowAnchor: string };
   addEventListener(type: 'scroll', listener: () => void, options: { passive: true }): void;
+  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
   removeEventListener(type: 'scroll', listener: () => void): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
 };
 
 function canScrollToEnd(

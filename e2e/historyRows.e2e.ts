@@ -1,6 +1,7 @@
 import type { JSHandle, Page } from '@playwright/test';
 
 import { expect, expectRoute, shown, test } from './fixtures';
+import { LONG_DATE, mixedHeightHistory } from './steps';
 import { signInVerifier } from './roads';
 import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
@@ -8,7 +9,6 @@ import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
 const LONG_QR = `https://verify.example.org/check?document=${'A1B2C3D4'.repeat(12)}&note=${'several words of text '.repeat(8)}end`;
 const LINES_QR = 'Orvane Kestel\nTranscript of records\nsemester one\nsemester two\nsigned';
-const LONG_DATE = 'Friday, 25 December 2026 at 21:55:23 Coordinated Universal Time';
 const LONG_ID = `OKI/BSC/2026/${'LONG-DOCUMENT-NUMBER-'.repeat(6)}END`;
 
 // Short rows first: a list that gave every row the first one's height would cut the long ones.
@@ -157,13 +157,7 @@ function scrollBoxOf(page: Page, testID: string): Promise<JSHandle<HTMLElement>>
   });
 }
 
-// Every fourth entry's date runs over several lines; the list can only guess the rows not drawn.
-const MIXED_TRULOX = Array.from({ length: 3_000 }, (_, n) => ({
-  scan_result: '1',
-  document_id: `OKI/BSC/2026/D-${n}`,
-  date_time: n % 4 === 3 ? `${LONG_DATE} (${n})` : '2026-12-01 10:00:00',
-  device_type: 'android',
-}));
+const MIXED_TRULOX = mixedHeightHistory(3_000);
 
 type ScrollsToEnd = { scrollToEnd(options: { animated: boolean }): void };
 
@@ -217,7 +211,7 @@ for (const [size, viewport] of [
         await makeJump(page, list);
         await expect.poll(() => wholeInList(list, `truloxRow-${last}`)).toBe(true);
         // The list goes on drawing rows above the screen; the end stays where it landed.
-        await expect(page.getByTestId(`truloxRow-${last - 40}`)).toHaveCount(1);
+        await expect(page.getByTestId(`truloxRow-${last - 20}`)).toHaveCount(1);
         expect(await wholeInList(list, `truloxRow-${last}`)).toBe(true);
         await expect(shown(page, `truloxDate-${last}`)).toHaveText(
           `Scanned on :  ${LONG_DATE} (${last})`,

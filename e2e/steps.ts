@@ -80,3 +80,19 @@ export async function signIn(page: Page, role: Role, check: RouteCheck = {}): Pr
   await shown(page, 'loginButton').click();
   await expectRoute(page, SIGN_IN[role].home, check);
 }
+
+/** A scan date long enough to take several lines at a phone's width. */
+export const LONG_DATE = 'Friday, 25 December 2026 at 21:55:23 Coordinated Universal Time';
+
+/**
+ * A verifier's history of `size` secured scans whose every fourth date (`LONG_DATE` and the
+ * entry's number) runs over several lines: the list can only guess the rows it has not drawn.
+ */
+export function mixedHeightHistory(size: number) {
+  return Array.from({ length: size }, (_, n) => ({
+    scan_result: '1',
+    document_id: `OKI/BSC/2026/D-${n}`,
+    date_time: n % 4 === 3 ? `${LONG_DATE} (${n})` : '2026-12-01 10:00:00',
+    device_type: 'android',
+  }));
+}

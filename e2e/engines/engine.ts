@@ -26,6 +26,8 @@ export type Probe =
   | 'frameGo'
   | 'downloads'
   | 'count'
+  | 'toEnd'
+  | 'whole'
   | 'timings'
   | 'throwSoon'
   | 'trustedTypes';

@@ -139,6 +139,14 @@
         ),
     );
   const find = (target) => (target.testId ? byTestId(target.testId) : byText(target.text));
+  const scrollBoxOf = (element) => {
+    let box = element?.parentElement ?? null;
+    const scrolls = (candidate) =>
+      /auto|scroll/.test(getComputedStyle(candidate).overflowY) &&
+      candidate.scrollHeight > candidate.clientHeight + 1;
+    while (box && !scrolls(box)) box = box.parentElement;
+    return box;
+  };
   let marks = 0;
 
   // What the lanes ask the page, by name: a driver calls `__lane(name, ...args)`.
@@ -202,6 +210,23 @@
         throw new Error(message);
       });
       return true;
+    },
+    // One jump of the scroll box around the target to its end, as a fling or the scroll bar's
+    // thumb dragged to the bottom makes it.
+    toEnd: (target) => {
+      const box = scrollBoxOf(find(target));
+      if (!box) return false;
+      box.scrollTop = box.scrollHeight;
+      return true;
+    },
+    // Whether the target lies whole inside the scroll box around it.
+    whole: (target) => {
+      const element = find(target);
+      const box = scrollBoxOf(element);
+      if (!element || !box) return false;
+      const row = element.getBoundingClientRect();
+      const frame = box.getBoundingClientRect();
+      return row.top >= frame.top - 1 && row.bottom <= frame.bottom + 1;
     },
     count: (selector) => document.querySelectorAll(selector).length,
     size: () => ({ width: window.innerWidth, height: window.innerHeight }),

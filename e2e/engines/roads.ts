@@ -11,7 +11,7 @@ import {
   verifier,
 } from '../../sandbox/seed';
 import type { CameraShot } from '../fakeCamera';
-import { SIGN_IN } from '../steps';
+import { LONG_DATE, mixedHeightHistory, SIGN_IN } from '../steps';
 import type { Role } from '../steps';
 import type { EngineName, Probe, Tab, Target } from './engine';
 import { waitFor } from './engine';
@@ -207,6 +207,35 @@ async function toGatewayPage(c: RoadContext): Promise<string> {
     () => probe<string | null>(c, 'frameUrl'),
     (url) => url !== null && url.includes(PATHS.gatewayPay),
   ) as Promise<string>;
+}
+
+/**
+ * A history of 3,000 rows of mixed heights: one jump to the end shows the last row whole, and it
+ * stays so while the list draws the rows above.
+ */
+async function historyJumpToEnd(c: RoadContext): Promise<void> {
+  const rows = mixedHeightHistory(3_000);
+  const last = rows.length - 1;
+  await signIn(c, 'verifier');
+  c.sandbox.can('scan-history', {
+    body: JSON.stringify({ status: 200, message: 'History', data: rows }),
+  });
+  await tap(c, text('VIEW HISTORY'));
+  await onRoute(c, 'VerifierHistoryScreen');
+  await seen(c, id('truloxRow-0'));
+  assert.equal(await probe<boolean>(c, 'toEnd', id('truloxRow-0')), true, 'a list to scroll');
+  await waitFor(
+    `row ${last} whole after one jump`,
+    () => probe<boolean>(c, 'whole', id(`truloxRow-${last}`)),
+    Boolean,
+  );
+  await waitFor(
+    'the rows above the end drawn',
+    () => probe<number>(c, 'count', `[data-testid="truloxRow-${last - 20}"]`),
+    (n) => n === 1,
+  );
+  assert.equal(await probe<boolean>(c, 'whole', id(`truloxRow-${last}`)), true, 'still whole');
+  await textIs(c, `truloxDate-${last}`, `Scanned on :  ${LONG_DATE} (${last})`);
 }
 
 /** The steps the benchmarks take too. */
@@ -436,6 +465,18 @@ export const ROADS: Road[] = [
       await seen(c, text('Transaction Failed'));
       await tap(c, id('transactionOk'));
       await onRoute(c, 'VerifierMainScreen');
+    },
+  },
+  {
+    name: 'history of 3,000 mixed-height rows: one jump lands on the last row whole',
+    run: historyJumpToEnd,
+  },
+  {
+    name: 'history at 200 %: one jump lands on the last row whole',
+    skip: { webkit: 'MiniBrowser keeps its window at least 447 px wide: no 206 px phone' },
+    run: async (c) => {
+      await c.tab.resize(TWICE_THE_TEXT.width, TWICE_THE_TEXT.height);
+      await historyJumpToEnd(c);
     },
   },
   {

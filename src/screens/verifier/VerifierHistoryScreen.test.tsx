@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
@@ -204,6 +204,40 @@ describe('rows of every height', () => {
       { index: 1, offset: 44, length: 132 },
       { index: 2, offset: 176, length: 44 },
     ]);
+  });
+});
+
+describe('a jump to the end on the phones', () => {
+  it.each([
+    { case: 'at the end: the list stays there', offset: 0, content: 132, scrolledToEnd: 1 },
+    { case: 'above the end: the list stays put', offset: 0, content: 1000, scrolledToEnd: 0 },
+  ])('a row laid out taller than guessed, $case', async ({ offset, content, scrolledToEnd }) => {
+    const entries = ['D-1', 'D-2', 'D-3'].map((id) => ({ document_id: id, scan_result: '1' }));
+    answer({ status: 200, data: entries });
+    await openHistory();
+    await screen.findByTestId('truloxRow-2');
+    const rows = screen.getAllByTestId(/^historyRow-/);
+    const layOut = (index: number, height: number) =>
+      fireEvent(rows[index]!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+      });
+    for (const index of [0, 1, 2]) await layOut(index, 44);
+    // The test renderer's scroll view is React Native's stand-in, its methods on its prototype.
+    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    scrollToEnd.mockClear();
+
+    await fireEvent.scroll(screen.getAllByTestId('historyList').at(-1)!, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 412, height: content },
+        layoutMeasurement: { width: 412, height: 132 },
+      },
+    });
+    // The last row takes three lines where one was guessed.
+    await layOut(2, 132);
+    await act(() => Promise.resolve());
+    expect(scrollToEnd).toHaveBeenCalledTimes(scrolledToEnd);
+    if (scrolledToEnd > 0) expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
   });
 });
 

@@ -58,7 +58,7 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       }
       // The phones' scroll view knows its content's real height; the list's own scrollToEnd
       // would go by the guesses.
-      const scroller: unknown = listRef.current?.getScrollResponder();
+      const scroller: unknown = listRef.current?.getNativeScrollRef();
       if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: false });
     });
   };

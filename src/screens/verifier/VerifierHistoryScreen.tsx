@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
@@ -56,8 +56,9 @@ export default function VerifierHistoryScreen({
     void _callForAPI(verifierOf(session));
   });
 
-  // Once per opening; coming back from a viewer shows the lists as they were loaded.
-  useEffect(() => {
+  // Once per opening; coming back from a viewer shows the lists as they were loaded. As the
+  // screen is put in place, not after it is painted: a long answer is on its way meanwhile.
+  useLayoutEffect(() => {
     void stored.whenRead.then((session) => _getAsyncData(session));
   }, [stored.whenRead]);
 

@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox/contract';
 import { API_KEY } from '../sandbox/seed';
-import { launch, mainThreadBusyMs } from './lib/browser';
+import { launch, mainThreadBusyMs, traceTasks } from './lib/browser';
 import { pageRecord, waitForRecord, watch } from './lib/hooks';
 import type { PageRecord } from './lib/hooks';
 import { signInVerifier } from './lib/session';
@@ -133,7 +133,13 @@ async function toPage(page: Page, n: number): Promise<void> {
   );
 }
 
-type PdfSample = { inkMs: number; busyMs: number; pixels: number; heapGrowthMB?: number };
+type PdfSample = {
+  inkMs: number;
+  busyMs: number;
+  counterMs: number;
+  pixels: number;
+  heapGrowthMB?: number;
+};
 
 async function pdfSample(
   browser: Browser,
@@ -147,6 +153,8 @@ async function pdfSample(
   try {
     canHistory(sandbox, 1, `${baseURL}/files/long-${pages}.pdf`);
     await openHistory(page);
+    const trace = await traceTasks(cdp);
+    await page.evaluate(() => performance.mark('bench-open'));
     const busyBefore = await mainThreadBusyMs(cdp);
     await page.getByTestId('truloxRow-0').filter({ visible: true }).click();
     const record = await waitForRecord(
@@ -154,17 +162,20 @@ async function pdfSample(
       (r) => r.routeAt.CertificateViewScreen1 !== undefined && r.inkAt.length > 0,
       60_000,
     );
-    const busyMs = (await mainThreadBusyMs(cdp)) - busyBefore;
+    // The running counter, read once the bench has seen the ink, also holds what the page did
+    // after it; the trace stops at the ink.
+    const counterMs = (await mainThreadBusyMs(cdp)) - busyBefore;
+    const busyMs = (await trace.stop()).busyBetween('bench-open', 'bench-ink');
     const opened = record.routeAt.CertificateViewScreen1!;
     const inkMs = record.inkAt.find((t) => t >= opened)! - opened;
     const pixels = await settledPixels(page);
-    if (!scrollThrough) return { inkMs, busyMs, pixels };
+    if (!scrollThrough) return { inkMs, busyMs, counterMs, pixels };
     const before = await heapMB(cdp);
     for (let n = 10; n <= pages; n += 10) await toPage(page, n);
     for (let n = pages - 10; n >= 1; n -= 10) await toPage(page, n);
     await toPage(page, 1);
     await settledPixels(page);
-    return { inkMs, busyMs, pixels, heapGrowthMB: (await heapMB(cdp)) - before };
+    return { inkMs, busyMs, counterMs, pixels, heapGrowthMB: (await heapMB(cdp)) - before };
   } finally {
     await close();
   }
@@ -268,6 +279,7 @@ export async function longPdfFigures(baseURL: string, sandbox: Sandbox): Promise
           goal: long
             ? { text: '≤ 1.2× 1 page', holds: (_m, r) => r !== undefined && r <= 1.2 }
             : undefined,
+          note: `task counter when the bench sees the ink: ${median(samples.map((s) => s.counterMs)).toFixed(0)} ms (1 page ${median(one.map((s) => s.counterMs)).toFixed(0)} ms)`,
         });
         const screens = screenPixels * density * density;
         rows.push({

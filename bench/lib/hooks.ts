@@ -76,6 +76,7 @@ function install(watched: string[]): void {
         target.getAttribute('data-drawn') === 'true' &&
         (target.getAttribute('data-testid') ?? '').endsWith('-page-1')
       ) {
+        if (record.inkAt.length === 0) performance.mark('bench-ink');
         record.inkAt.push(performance.now());
       }
     }

@@ -194,7 +194,8 @@ export async function readText(response: Response, limit: number): Promise<strin
     const text = await response.text();
     return utf8Length(text) > limit ? undefined : text;
   }
-  const chunks: Uint8Array[] = [];
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
   let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -204,17 +205,11 @@ export async function readText(response: Response, limit: number): Promise<strin
       await reader.cancel().catch(() => undefined);
       return undefined;
     }
-    chunks.push(value);
+    // Streamed decoding keeps a letter whose bytes straddle two chunks whole.
+    parts.push(decoder.decode(value, { stream: true }));
   }
-  // One decode of the whole body once it is in: a chunk at a time costs a call and a string per
-  // chunk on a long answer, and a letter whose bytes straddle two chunks stays whole either way.
-  const whole = new Uint8Array(bytes);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return new TextDecoder().decode(whole);
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** The number of bytes `text` takes in UTF-8, without encoding it. */

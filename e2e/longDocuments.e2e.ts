@@ -57,6 +57,13 @@ test('a long document draws the pages near the screen and releases the far ones'
   await openLongDocument({ page, sandbox, openApp });
   await expect(pagePlace(page, 1)).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
   await expect(pagePlace(page, 1)).toHaveAccessibleName(`Page 1 of ${PAGES}`);
+  // From the first ink on the scroll is as long as the whole document, whether or not the later
+  // pages have taken their places yet.
+  const lengths = await pagePlace(page, 1).evaluate((canvas) => {
+    const gap = parseFloat(getComputedStyle(canvas).marginBottom);
+    return { scroll: canvas.parentElement!.scrollHeight, page: canvas.offsetHeight + gap };
+  });
+  expect(Math.abs(lengths.scroll - PAGES * lengths.page)).toBeLessThan(lengths.page);
   // Every page has its place, drawn or not.
   await expect(page.locator('[data-testid="pdfView"] [data-page]')).toHaveCount(PAGES);
 

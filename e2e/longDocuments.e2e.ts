@@ -59,7 +59,7 @@ test('a long document draws the pages near the screen and releases the far ones'
   await expect(pagePlace(page, 1)).toHaveAccessibleName(`Page 1 of ${PAGES}`);
   // From the first ink on the scroll is as long as the whole document, whether or not the later
   // pages have taken their places yet.
-  const lengths = await pagePlace(page, 1).evaluate((canvas) => {
+  const lengths = await pagePlace(page, 1).evaluate((canvas: HTMLElement) => {
     const gap = parseFloat(getComputedStyle(canvas).marginBottom);
     return { scroll: canvas.parentElement!.scrollHeight, page: canvas.offsetHeight + gap };
   });

@@ -205,7 +205,13 @@ async function scrollToEnd(page: Page, last: number): Promise<{ ms: number; jump
   }, `truloxRow-${last}`);
 }
 
-type HistorySample = { firstRowsMs: number; endMs: number; jumps: number; aloneMs: number };
+type HistorySample = {
+  firstRowsMs: number;
+  tapToRowsMs: number;
+  endMs: number;
+  jumps: number;
+  aloneMs: number;
+};
 
 async function historySample(
   browser: Browser,
@@ -218,6 +224,7 @@ async function historySample(
     // The first use is the answer alone, on the verifier home; the second is the screen's.
     canHistory(sandbox, entries, `${baseURL}/files/long-1.pdf`, 2);
     const aloneMs = await answerAlone(page);
+    const tapAt = await page.evaluate(() => performance.now());
     await page.getByText('VIEW HISTORY', { exact: true }).click();
     // Rows, or the answer handled without any (an answer the app would not read).
     await page.waitForFunction(
@@ -232,11 +239,12 @@ async function historySample(
     const record = await pageRecord(page);
     const seen = record.seenAt['truloxRow-0'];
     if (seen === undefined) {
-      return { firstRowsMs: Number.NaN, endMs: Number.NaN, jumps: Number.NaN, aloneMs };
+      const none = Number.NaN;
+      return { firstRowsMs: none, tapToRowsMs: none, endMs: none, jumps: none, aloneMs };
     }
     const firstRowsMs = seen - record.routeAt.VerifierHistoryScreen!;
     const end = await scrollToEnd(page, entries - 1);
-    return { firstRowsMs, endMs: end.ms, jumps: end.jumps, aloneMs };
+    return { firstRowsMs, tapToRowsMs: seen - tapAt, endMs: end.ms, jumps: end.jumps, aloneMs };
   } finally {
     await close();
   }
@@ -322,6 +330,7 @@ export async function longHistoryFigures(baseURL: string, sandbox: Sandbox): Pro
       }
     });
     const tenFirstRows = median(byEntries.get(10)!.map((s) => s.firstRowsMs));
+    const tenTapToRows = median(byEntries.get(10)!.map((s) => s.tapToRowsMs));
     for (const entries of HISTORY_SIZES) {
       const samples = byEntries.get(entries)!;
       const size = entries.toLocaleString('en');
@@ -338,6 +347,13 @@ export async function longHistoryFigures(baseURL: string, sandbox: Sandbox): Pro
         samples: firstRows,
         reference: { label: '10 entries', value: tenFirstRows },
         goal: GROWTH_GOALS.get(entries),
+      });
+      // The history's request goes out with the tap, before the screen opens: from the tap too.
+      rows.push({
+        figure: `history of ${size}: tap → first rows`,
+        unit: 'ms',
+        samples: samples.map((s) => s.tapToRowsMs),
+        reference: { label: '10 entries', value: tenTapToRows },
       });
       rows.push({
         figure: `history of ${size}: first rows beside the answer alone`,

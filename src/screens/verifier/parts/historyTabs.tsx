@@ -46,8 +46,10 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
   const [placed, setPlaced] = useState<RowHeights>();
   const listRef = useRef<FlatList<HistoryEntry>>(null);
   const scrolledTo = useRef(0);
-  // Whether the last scroll left the list at its end.
+  // Whether the last scroll left the list at its end, and, in the browser, the box's place then:
+  // a scroll begun since (its event still to come) has left the end.
   const atEnd = useRef(false);
+  const endAt = useRef(0);
   const toEndAsked = useRef(false);
   const { rows } = heights;
 
@@ -59,7 +61,9 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       toEndAsked.current = false;
       const box = scrollBox(listRef.current);
       if (box) {
+        if (box.scrollTop !== endAt.current) return;
         box.scrollTop = box.scrollHeight;
+        endAt.current = box.scrollTop;
         return;
       }
       // The phones' scroll view knows its content's real height; the list's own scrollToEnd
@@ -76,12 +80,12 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       setPlaced(rows);
       return;
     }
-    if (atEnd.current) {
+    // The browser's scroll box says where it is now; the phones' last scroll event is as near.
+    const scrolled = scrollBox(listRef.current);
+    if (atEnd.current && (!scrolled || scrolled.scrollTop === endAt.current)) {
       keepAtEnd();
       return;
     }
-    // The browser's scroll box says where it is now; the phones' last scroll event is as near.
-    const scrolled = scrollBox(listRef.current);
     if (guessed.offset >= (scrolled?.scrollTop ?? scrolledTo.current)) return;
     const by = height - guessed.length;
     if (scrolled) {
@@ -103,12 +107,14 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
     box.style.overflowAnchor = 'none';
     const onScroll = () => {
       atEnd.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+      endAt.current = box.scrollTop;
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'End' || event.defaultPrevented) return;
       event.preventDefault();
       atEnd.current = true;
       box.scrollTop = box.scrollHeight;
+      endAt.current = box.scrollTop;
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     box.addEventListener('keydown', onKeyDown);

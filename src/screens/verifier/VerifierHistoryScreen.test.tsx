@@ -207,22 +207,6 @@ describe('rows of every height', () => {
   });
 });
 
-it('a long history shows its first rows, then holds every entry in the server order', async () => {
-  const entries = Array.from({ length: 450 }, (_, n) => ({
-    document_id: `D-${n}`,
-    scan_result: n % 2 === 0 ? '1' : '0',
-  }));
-  answer({ status: 200, data: entries });
-  await openHistory();
-  await screen.findByTestId('truloxRow-0');
-  const ids = () =>
-    (screen.getAllByTestId('historyList')[0]!.props.data as { document_id: string }[]).map(
-      (entry) => entry.document_id,
-    );
-  await waitFor(() => expect(ids()).toHaveLength(225));
-  expect(ids()).toEqual(entries.filter((_, n) => n % 2 === 0).map((entry) => entry.document_id));
-});
-
 describe('a jump to the end on the phones', () => {
   it.each([
     { case: 'at the end: the list stays there', offset: 0, content: 132, scrolledToEnd: 1 },

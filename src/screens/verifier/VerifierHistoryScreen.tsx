@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
@@ -12,7 +12,7 @@ import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
 import QRHistoryTab from './parts/QRHistoryTab';
-import type { HistoryEntry, SortedHistory } from './parts/scanHistory';
+import type { HistoryEntry } from './parts/scanHistory';
 import { takeScanHistory } from './parts/scanHistory';
 import TruloxHistoryTab from './parts/TruloxHistoryTab';
 
@@ -31,8 +31,6 @@ export default function VerifierHistoryScreen({
   const stored = useSession();
   const [scanTruloxData, setScanTruloxData] = useState<HistoryEntry[]>([]);
   const [scanQRData, setScanQRData] = useState<HistoryEntry[]>([]);
-  // A long history's lists beyond their first entries, sorted once those are on screen.
-  const [sortRest, setSortRest] = useState<{ rest: () => SortedHistory }>();
 
   const _callForAPI = async (session: VerifierSession): Promise<void> => {
     setLoading(true);
@@ -42,7 +40,6 @@ export default function VerifierHistoryScreen({
       case 'accepted':
         setScanTruloxData(outcome.lists.trulox);
         setScanQRData(outcome.lists.qr);
-        if (outcome.rest) setSortRest({ rest: outcome.rest });
         break;
       case 'refused':
         showToastMsg(outcome.message);
@@ -65,17 +62,6 @@ export default function VerifierHistoryScreen({
   useLayoutEffect(() => {
     void stored.whenRead.then((session) => _getAsyncData(session));
   }, [stored.whenRead]);
-
-  useEffect(() => {
-    if (!sortRest) return;
-    const later = setTimeout(() => {
-      const all = sortRest.rest();
-      setScanTruloxData(all.trulox);
-      setScanQRData(all.qr);
-      setSortRest(undefined);
-    }, 0);
-    return () => clearTimeout(later);
-  }, [sortRest]);
 
   const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
 

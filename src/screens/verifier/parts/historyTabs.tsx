@@ -34,13 +34,7 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
   const at = `${width}×${fontScale}`;
   const [heights, setHeights] = useState(() => ({ at, list, rows: new RowHeights(list.length) }));
   if (heights.at !== at || heights.list !== list) {
-    // A list that grew at its end (a long history sorted in two steps) keeps what it measured.
-    if (heights.at === at && continues(heights.list, list)) {
-      heights.rows.grow(list.length);
-      setHeights({ at, list, rows: heights.rows });
-    } else {
-      setHeights({ at, list, rows: new RowHeights(list.length) });
-    }
+    setHeights({ at, list, rows: new RowHeights(list.length) });
   }
   // Until a row has been laid out the list measures its first rows itself.
   const [placed, setPlaced] = useState<RowHeights>();
@@ -146,11 +140,6 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       )}
     />
   );
-}
-
-/** Whether `next` holds every entry of `before` in the same place, and maybe more after them. */
-function continues(before: readonly HistoryEntry[], next: readonly HistoryEntry[]): boolean {
-  return next.length >= before.length && before.every((entry, index) => next[index] === entry);
 }
 
 type ScrollBox = {

@@ -57,17 +57,4 @@ describe('RowHeights', () => {
     expect(rows.set(2, 45)).toBe(false);
     expect(rows.set(2, 46)).toBe(true);
   });
-
-  it('grown at its end, keeps the rows laid out and places the new ones after them', () => {
-    const rows = new RowHeights(3);
-    rows.set(0, 40);
-    rows.set(2, 100);
-    rows.grow(6);
-    expect(rows.size).toBe(6);
-    expect(rows.layout(2)).toEqual({ index: 2, offset: 80, length: 100 });
-    expect(rows.layout(5)).toEqual({ index: 5, offset: 40 + 40 + 100 + 40 + 40, length: 40 });
-    expect(rows.set(2, 100)).toBe(false);
-    expect(rows.set(4, 70)).toBe(true);
-    expect(rows.layout(5).offset).toBe(40 + 40 + 100 + 40 + 70);
-  });
 });

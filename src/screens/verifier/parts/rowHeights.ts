@@ -7,39 +7,17 @@ export type RowLayout = { length: number; offset: number; index: number };
  * over Fenwick trees: a history of tens of thousands stays cheap.
  */
 export class RowHeights {
-  private heights: Float64Array;
-  private known: Uint8Array;
-  private sums: Float64Array;
-  private counts: Float64Array;
+  private readonly heights: Float64Array;
+  private readonly known: Uint8Array;
+  private readonly sums: Float64Array;
+  private readonly counts: Float64Array;
   private estimate: number | undefined;
 
-  constructor(private rows: number) {
-    this.heights = new Float64Array(rows);
-    this.known = new Uint8Array(rows);
-    this.sums = new Float64Array(rows + 1);
-    this.counts = new Float64Array(rows + 1);
-  }
-
-  get size(): number {
-    return this.rows;
-  }
-
-  /** Room for `size` rows, the list having grown at its end; the rows laid out keep their heights. */
-  grow(size: number): void {
-    if (size <= this.rows) return;
-    const { heights, known, rows } = this;
-    this.rows = size;
+  constructor(readonly size: number) {
     this.heights = new Float64Array(size);
     this.known = new Uint8Array(size);
     this.sums = new Float64Array(size + 1);
     this.counts = new Float64Array(size + 1);
-    for (let index = 0; index < rows; index++) {
-      if (known[index] !== 1) continue;
-      const height = heights[index] ?? 0;
-      this.heights[index] = height;
-      this.known[index] = 1;
-      this.add(index, height, 1);
-    }
   }
 
   /** Whether any row has been laid out yet. */

@@ -4,7 +4,6 @@ import { answerRequest, replyOf } from '@/testing/answerRequests';
 import {
   beginScanHistory,
   deviceIcon,
-  FIRST_ENTRIES,
   judgeHistoryAnswer,
   shortDocumentId,
   sortHistory,
@@ -44,22 +43,6 @@ describe('judgeHistoryAnswer', () => {
       kind: 'accepted',
       lists: { trulox: [{ document_id: 'A', scan_result: '1' }], qr: [] },
     });
-  });
-
-  it("sorts a long list's first entries at once and the rest when asked, as sorted whole", () => {
-    const entries = Array.from({ length: FIRST_ENTRIES + 50 }, (_, n) => ({
-      document_id: n % 7 === 0 ? null : `D-${n}`,
-      scan_result: n % 3 === 0 ? '0' : 1,
-    }));
-    const outcome = judgeHistoryAnswer(replyOf({ status: 200, data: entries }));
-    if (outcome.kind !== 'accepted' || !outcome.rest)
-      throw new Error(`sorted at once: ${outcome.kind}`);
-    expect(outcome.lists).toEqual(sortHistory(entries.slice(0, FIRST_ENTRIES)));
-    const whole = outcome.rest();
-    expect(whole).toEqual(sortHistory(entries));
-    // The first entries stay where they were, the same entries: the rest only follows them.
-    outcome.lists.trulox.forEach((entry, index) => expect(whole.trulox[index]).toBe(entry));
-    outcome.lists.qr.forEach((entry, index) => expect(whole.qr[index]).toBe(entry));
   });
 
   it.each([400, 405, 409, 422, 500, '422'])('shows the message for status %j', (status) => {

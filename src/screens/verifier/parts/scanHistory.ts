@@ -18,43 +18,16 @@ export type SortedHistory = { trulox: HistoryEntry[]; qr: HistoryEntry[] };
  */
 export function sortHistory(entries: unknown): SortedHistory {
   const sorted: SortedHistory = { trulox: [], qr: [] };
-  if (Array.isArray(entries)) sortInto(sorted, entries, 0, entries.length);
-  return sorted;
-}
-
-/** Appends entries `from` to `to` of the server's list to `sorted`, by the rule above. */
-function sortInto(sorted: SortedHistory, entries: readonly unknown[], from: number, to: number) {
-  for (let index = from; index < to; index++) {
-    const entry = entries[index];
+  if (!Array.isArray(entries)) return sorted;
+  for (const entry of entries as unknown[]) {
     if (!isRecord(entry) || entry.document_id === null) continue;
     (matchesText(entry.scan_result, '1') ? sorted.trulox : sorted.qr).push(entry);
   }
-}
-
-/** Entries sorted before the first rows are drawn: more than any screen shows at once. */
-export const FIRST_ENTRIES = 200;
-
-/**
- * A long history's first entries sorted now, and the whole history sorted when `rest` is
- * called: the lists then begin with the same entries, the rest after them.
- */
-function sortFirst(entries: unknown): { lists: SortedHistory; rest?: () => SortedHistory } {
-  if (!Array.isArray(entries) || entries.length <= FIRST_ENTRIES) {
-    return { lists: sortHistory(entries) };
-  }
-  const lists: SortedHistory = { trulox: [], qr: [] };
-  sortInto(lists, entries, 0, FIRST_ENTRIES);
-  const rest = () => {
-    const all = { trulox: [...lists.trulox], qr: [...lists.qr] };
-    sortInto(all, entries, FIRST_ENTRIES, entries.length);
-    return all;
-  };
-  return { lists, rest };
+  return sorted;
 }
 
 export type HistoryOutcome =
-  /** `rest`, where there is one, gives the whole lists: `lists` holds their first entries. */
-  | { kind: 'accepted'; lists: SortedHistory; rest?: () => SortedHistory }
+  | { kind: 'accepted'; lists: SortedHistory }
   | { kind: 'refused'; message: string; signInAgain: boolean }
   | { kind: 'ignored' }
   | NoAnswer;
@@ -65,7 +38,7 @@ const SHOWN_REFUSALS = [400, 405, 409, 422, 500] as const;
 export function judgeHistoryAnswer(reply: Reply): HistoryOutcome {
   return judgeReply(reply, ({ body: answer }) => {
     const { status } = answer;
-    if (matchesNumber(status, 200)) return { kind: 'accepted', ...sortFirst(answer.data) };
+    if (matchesNumber(status, 200)) return { kind: 'accepted', lists: sortHistory(answer.data) };
     if (matchesNumber(status, 403)) {
       return { kind: 'refused', message: messageText(answer.message), signInAgain: true };
     }

@@ -348,7 +348,7 @@ export async function longHistoryFigures(baseURL: string, sandbox: Sandbox): Pro
         reference: { label: '10 entries', value: tenFirstRows },
         goal: GROWTH_GOALS.get(entries),
       });
-      // The history's request goes out with the tap, before the screen opens: from the tap too.
+      // What the reader waits, from the tap: the screen's opening is only part of it.
       rows.push({
         figure: `history of ${size}: tap → first rows`,
         unit: 'ms',

@@ -13,7 +13,7 @@ import { useLoading } from '@/ui/useLoading';
 
 import QRHistoryTab from './parts/QRHistoryTab';
 import type { HistoryEntry } from './parts/scanHistory';
-import { takeScanHistory } from './parts/scanHistory';
+import { scanHistory } from './parts/scanHistory';
 import TruloxHistoryTab from './parts/TruloxHistoryTab';
 
 const TABS: readonly RoleTab<'trulox' | 'qr'>[] = [
@@ -34,8 +34,7 @@ export default function VerifierHistoryScreen({
 
   const _callForAPI = async (session: VerifierSession): Promise<void> => {
     setLoading(true);
-    // Sent by the tap that opened the screen, where it was; else now.
-    const outcome = await takeScanHistory(session);
+    const outcome = await scanHistory(session);
     switch (outcome.kind) {
       case 'accepted':
         setScanTruloxData(outcome.lists.trulox);

@@ -8,7 +8,6 @@ import { homeSignOut } from '@/ui/signOut';
 import { colors } from '@/theme';
 import { useLoading } from '@/ui/useLoading';
 
-import { beginScanHistory } from './parts/scanHistory';
 import { greeting, logoutAccepted } from './parts/verifierHomeRules';
 
 const scanPicture = require('@/images/mob_barcode_blue.png') as number;
@@ -18,8 +17,7 @@ const historyPicture = require('@/images/mob_barcode_history.png') as number;
 export default function VerifierMainScreen({ navigation }: ScreenProps<'VerifierMainScreen'>) {
   const loader = useLoading('Please wait...');
   // An unreadable store leaves the greeting without a name, as a missing record does.
-  const stored = useSession();
-  const { greetingName: userName, sessionKey } = verifierOf(stored.record);
+  const { greetingName: userName, sessionKey } = verifierOf(useSession().record);
 
   const handleBackPress = askToCloseApp;
 
@@ -53,11 +51,7 @@ export default function VerifierMainScreen({ navigation }: ScreenProps<'Verifier
           testID: 'historyCard',
           picture: historyPicture,
           caption: 'VIEW HISTORY',
-          onPress: () => {
-            // The history's request goes out with the tap, its answer coming in meanwhile.
-            if (stored.read) beginScanHistory(verifierOf(stored.record));
-            goTo(navigation, 'VerifierHistoryScreen');
-          },
+          onPress: () => goTo(navigation, 'VerifierHistoryScreen'),
         },
       ]}
     />

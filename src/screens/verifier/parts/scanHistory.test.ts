@@ -1,13 +1,10 @@
 import { UNREACHABLE, UNREADABLE } from '@/api/request';
-import type { Sent } from '@/testing/answerRequests';
-import { answerRequest, replyOf } from '@/testing/answerRequests';
+import { replyOf } from '@/testing/answerRequests';
 import {
-  beginScanHistory,
   deviceIcon,
   judgeHistoryAnswer,
   shortDocumentId,
   sortHistory,
-  takeScanHistory,
 } from '@/screens/verifier/parts/scanHistory';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 
@@ -93,34 +90,4 @@ describe('history rows', () => {
     [undefined, 'windows'],
     ['Android', 'windows'],
   ])('device %j shows the %s icon', (device, icon) => expect(deviceIcon(device)).toBe(icon));
-});
-
-describe('the history request begun by the tap that opens the screen', () => {
-  const verifier = { userId: '7', token: 'tok-a' };
-  const userIdOf = (request: Sent) => request.fields.find(([name]) => name === 'user_id')?.[1];
-
-  it('is the one the screen takes: a second tap sends nothing more, a later opening its own', async () => {
-    const sent = answerRequest('scan-history', (request) => ({
-      status: 200,
-      data: [{ document_id: `for ${userIdOf(request)}`, scan_result: '1' }],
-    }));
-    beginScanHistory(verifier);
-    beginScanHistory(verifier);
-    expect(sent).toHaveLength(1);
-    await expect(takeScanHistory(verifier)).resolves.toMatchObject({ kind: 'accepted' });
-    expect(sent).toHaveLength(1);
-    await takeScanHistory(verifier);
-    expect(sent).toHaveLength(2);
-  });
-
-  it('is not taken by another session, which sends its own', async () => {
-    const sent = answerRequest('scan-history', (request) => ({
-      status: 200,
-      data: [{ document_id: `for ${userIdOf(request)}`, scan_result: '1' }],
-    }));
-    beginScanHistory(verifier);
-    const outcome = await takeScanHistory({ userId: '8', token: 'tok-b' });
-    expect(outcome).toMatchObject({ lists: { trulox: [{ document_id: 'for 8' }] } });
-    expect(sent.map(userIdOf)).toEqual(['7', '8']);
-  });
 });

@@ -50,42 +50,15 @@ export function judgeHistoryAnswer(reply: Reply): HistoryOutcome {
 }
 
 /** The verifier's scan history as the server keeps it, asked for with the session's id and token. */
-export async function scanHistory({ userId, token }: HistoryAsker): Promise<HistoryOutcome> {
+export async function scanHistory({
+  userId,
+  token,
+}: Pick<VerifierSession, 'userId' | 'token'>): Promise<HistoryOutcome> {
   const form = new Form([
     ['device_type', deviceType],
     ['user_id', userId],
   ]);
   return judgeHistoryAnswer(await new ScanApi().scanHistory(form, token));
-}
-
-type HistoryAsker = Pick<VerifierSession, 'userId' | 'token'>;
-
-/** How long a request sent ahead waits to be taken; an opening that never came drops it. */
-const AHEAD_FOR_MS = 5_000;
-
-let ahead: { asker: HistoryAsker; at: number; outcome: Promise<HistoryOutcome> } | undefined;
-
-/**
- * Sends the history request as the tap that opens the history is handled, so the answer is on
- * its way while the screen is put together; a second tap meanwhile sends nothing more.
- */
-export function beginScanHistory(asker: HistoryAsker): void {
-  if (ahead && sameAsker(ahead.asker, asker) && Date.now() - ahead.at < AHEAD_FOR_MS) return;
-  ahead = { asker, at: Date.now(), outcome: scanHistory(asker) };
-}
-
-/** The request begun ahead for this session, once; otherwise one sent now. */
-export function takeScanHistory(asker: HistoryAsker): Promise<HistoryOutcome> {
-  const begun = ahead;
-  ahead = undefined;
-  if (begun && sameAsker(begun.asker, asker) && Date.now() - begun.at < AHEAD_FOR_MS) {
-    return begun.outcome;
-  }
-  return scanHistory(asker);
-}
-
-function sameAsker(a: HistoryAsker, b: HistoryAsker): boolean {
-  return a.userId === b.userId && a.token === b.token;
 }
 
 /** The part of a document id after its last "/", as the Trulox list shows it. */

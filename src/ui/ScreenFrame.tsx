@@ -68,7 +68,7 @@ export function ScreenFrame({
   children,
 }: Props) {
   useBackHandler(onBackPress);
-  const { root, title, scope } = useScreenFocus();
+  const { root, title, scope } = useScreenFocus(header?.title);
   const barColour = useDrawnColours()(color);
   return (
     // The page's main landmark in the browser; the phones' screen readers pass over the role.

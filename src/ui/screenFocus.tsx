@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { isWeb } from '@/platform/platform';
 import { focusOn, holdsFocus } from '@/platform/screenReader';
 import { whenNoLayer } from '@/ui/openLayers';
+import { sayScreenName } from '@/ui/toast';
 
 type Element = HostInstance | null;
 type TransitionEvent = { data?: { closing?: boolean } };
@@ -30,7 +31,7 @@ const started = new WeakSet<object>();
  * system's own focus would otherwise win. It waits for an open overlay or dialog to close and put
  * the focus back, and leaves the focus alone where it already is inside the screen.
  */
-export function useScreenFocus(): {
+export function useScreenFocus(name: string | undefined): {
   root: (element: Element) => void;
   title: (element: Element) => void;
   scope: ScreenFocus;
@@ -46,6 +47,10 @@ export function useScreenFocus(): {
   // `shown`: on top since the last blur; `due`: its move still to be made; `ready`: it may be
   // made now (on the phones, once the transition has ended).
   const moment = useRef({ shown: false, due: false, ready: false, cancel: () => {} });
+  const screenName = useRef(name);
+  useLayoutEffect(() => {
+    screenName.current = name;
+  }, [name]);
 
   const move = useCallback(() => {
     const now = moment.current;
@@ -57,6 +62,9 @@ export function useScreenFocus(): {
       // A heading drawn later (the home screen's) makes the move when it comes.
       if (!now.due || target === null) return;
       now.due = false;
+      // The screen's own input has the focus already: its name is said beside it.
+      const inputFocused = holdsFocus(root) && own === null;
+      sayScreenName(inputFocused ? (screenName.current ?? '') : '');
       if (!holdsFocus(root)) focusOn(target);
     });
   }, []);

@@ -79,7 +79,7 @@ export function HeadingLine({ testID, children, verdict = false }: LineProps) {
   const line = useRef<HostInstance>(null);
   const words = typeof children === 'string' ? children : undefined;
   const focusHere = useFocusHere();
-  // At layout time, so that on arrival the screen's one focus move comes here, not to the title.
+  // At layout time, ahead of the frame's move on arrival, which then comes here, not to the title.
   useLayoutEffect(() => {
     if (verdict) focusHere(line.current);
   }, [verdict, words, focusHere]);

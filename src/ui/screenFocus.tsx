@@ -45,8 +45,15 @@ export function useScreenFocus(name: string | undefined): {
     own: null,
   });
   // `shown`: on top since the last blur; `due`: its move still to be made; `ready`: it may be
-  // made now (on the phones, once the transition has ended).
-  const moment = useRef({ shown: false, due: false, ready: false, cancel: () => {} });
+  // made now (on the phones, once the transition has ended); `ownTook`: the screen's own line
+  // took the focus as it was drawn, before the stack said the screen was on top.
+  const moment = useRef({
+    shown: false,
+    due: false,
+    ready: false,
+    ownTook: false,
+    cancel: () => {},
+  });
   const screenName = useRef(name);
   useLayoutEffect(() => {
     screenName.current = name;
@@ -77,7 +84,7 @@ export function useScreenFocus(name: string | undefined): {
       now.shown = true;
       const first = container !== undefined && !started.has(container);
       if (container !== undefined) started.add(container);
-      if (first) return;
+      if (first || now.ownTook) return;
       now.due = true;
       now.ready = isWeb;
       move();
@@ -85,6 +92,7 @@ export function useScreenFocus(name: string | undefined): {
     const hidden = () => {
       now.shown = false;
       now.due = false;
+      now.ownTook = false;
       now.cancel();
     };
     // Only the phones' stack animates; it says when the screen is fully on.
@@ -93,7 +101,7 @@ export function useScreenFocus(name: string | undefined): {
       now.ready = true;
       move();
     };
-    // At layout time, so a line that focuses itself as it is drawn finds the move already due.
+    // A screen drawn after the stack put it on top (one whose code came later).
     if (navigation.isFocused()) shown();
     // The stack's own event, which the generic navigation type does not list.
     const events = navigation as unknown as {
@@ -118,8 +126,12 @@ export function useScreenFocus(name: string | undefined): {
       },
       focusHere: (element) => {
         elements.current.own = element;
-        if (moment.current.due) move();
-        else focusOn(element);
+        if (moment.current.due) {
+          move();
+        } else {
+          focusOn(element);
+          if (!moment.current.shown) moment.current.ownTook = true;
+        }
       },
     }),
     [move],

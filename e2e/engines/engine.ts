@@ -28,7 +28,8 @@ export type Probe =
   | 'count'
   | 'timings'
   | 'throwSoon'
-  | 'trustedTypes';
+  | 'trustedTypes'
+  | 'screenFocus';
 
 export interface Tab {
   goto(url: string): Promise<void>;

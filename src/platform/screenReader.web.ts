@@ -13,6 +13,16 @@ const screenReader = {
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
     // Where it already is on the screen: the page does not jump to it.
     node.focus({ preventScroll: true });
+    // WebKit can still hold the page inert for a moment after a layer over it closed: once more
+    // when the next frame is drawn, unless the focus has found a place meanwhile.
+    if (document.activeElement !== node && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => {
+        const at = document.activeElement;
+        if (node.isConnected && (at === null || at === document.body)) {
+          node.focus({ preventScroll: true });
+        }
+      });
+    }
   },
   holdsFocus: (element) => {
     const node = element as unknown as HTMLElement | null | undefined;

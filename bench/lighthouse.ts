@@ -61,7 +61,11 @@ export async function lighthouseFigures(url: string, runs = 5): Promise<Lighthou
       const driver = await connect({ browserURL: `http://127.0.0.1:${port}` });
       try {
         const page = await driver.newPage();
-        await page.emulateMediaFeatures([{ name: 'prefers-contrast', value: 'more' }]);
+        // Straight through the protocol: puppeteer's own call knows no `prefers-contrast`.
+        const session = await page.createCDPSession();
+        await session.send('Emulation.setEmulatedMedia', {
+          features: [{ name: 'prefers-contrast', value: 'more' }],
+        });
         const result = await lighthouse(
           `${url}/`,
           { port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'] },

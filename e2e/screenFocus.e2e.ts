@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { documents, PATHS, student, verifier } from '../sandbox/seed';
+import type { Sandbox } from '../sandbox/server';
+import { documents, institute, PATHS, student, verifier } from '../sandbox/seed';
 import { colors, HIGH_CONTRAST } from '../src/theme';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { paymentFrame } from './roads';
@@ -166,36 +167,71 @@ test.describe('the verifier', () => {
   });
 });
 
-test.describe('the operator', () => {
-  test.use({ camera: { kind: 'qr', text: master.qrText } });
+/** From the start to the operator's home, each move checked. */
+async function operatorHome(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  await expectRoute(page, 'HomeScreen');
+  await shown(page, 'signInInstitute').click();
+  await expectArrival(page, 'InstitueLoginScreen');
+  await shown(page, 'loginUsername').fill(institute.institute_username);
+  await shown(page, 'loginPassword').fill(institute.password);
+  await shown(page, 'loginButton').click();
+  await expectArrival(page, 'InstituteMainScreen');
+}
 
-  test('home → sign-in → home → the certificate and its tabs → back', async ({ page, openApp }) => {
-    await openApp();
-    await expectRoute(page, 'HomeScreen');
-    await shown(page, 'signInInstitute').click();
-    await expectArrival(page, 'InstitueLoginScreen');
-    await shown(page, 'loginUsername').fill('institute');
-    await shown(page, 'loginPassword').fill('institute-pass');
-    await shown(page, 'loginButton').click();
-    await expectArrival(page, 'InstituteMainScreen');
-    await shown(page, 'scanCard').click();
-    await expectArrival(page, 'InstituteCertificateAndPrint', { name: 'Status: Active' });
-    await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);
-    await shown(page, 'printingTab').click();
-    await expect(shown(page, 'clickHere')).toBeVisible();
-    // The tab headings cross-fade: axe reads them once they have settled.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid^="tabLabel"]')).every((label) => {
-        let opacity = 1;
-        for (let at: Element | null = label; at; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        return opacity === 0 || opacity === 1;
-      }),
-    );
-    await expectRoute(page, 'InstituteCertificateAndPrint');
-    await shown(page, 'headerBack').click();
-    await expectArrival(page, 'InstituteMainScreen');
+test.describe('the operator', () => {
+  test('home → sign-in → home → both scanners, with nothing in front of the camera', async ({
+    page,
+    openApp,
+  }) => {
+    await operatorHome(page, openApp);
+    for (const [card, route] of [
+      ['scanCard', 'InstituteScanScreen'],
+      ['auditCard', 'InstituteAuditScanScreen'],
+    ] as const) {
+      await shown(page, card).click();
+      await expectArrival(page, route);
+      await shown(page, 'headerBack').click();
+      await expectArrival(page, 'InstituteMainScreen');
+    }
+  });
+
+  test.describe('a printed copy in front of the camera', () => {
+    test.use({ camera: { kind: 'code128', text: degree.printed!.barcode } });
+
+    test("the audit scanner → the copy's audit trail → home", async ({ page, openApp }) => {
+      await operatorHome(page, openApp);
+      await shown(page, 'auditCard').click();
+      await expectArrival(page, 'InstituteAuditViewScreen');
+      await shown(page, 'headerBack').click();
+      await expectArrival(page, 'InstituteMainScreen');
+    });
+  });
+
+  test.describe('a certificate in front of the camera', () => {
+    test.use({ camera: { kind: 'qr', text: master.qrText } });
+
+    test('the certificate and its tabs → home', async ({ page, openApp }) => {
+      await operatorHome(page, openApp);
+      await shown(page, 'scanCard').click();
+      await expectArrival(page, 'InstituteCertificateAndPrint', { name: 'Status: Active' });
+      await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);
+      await shown(page, 'printingTab').click();
+      await expect(shown(page, 'clickHere')).toBeVisible();
+      // The tab headings cross-fade: axe reads them once they have settled.
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid^="tabLabel"]')).every((label) => {
+          let opacity = 1;
+          for (let at: Element | null = label; at; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          return opacity === 0 || opacity === 1;
+        }),
+      );
+      await expectRoute(page, 'InstituteCertificateAndPrint');
+      await shown(page, 'headerBack').click();
+      await expectArrival(page, 'InstituteMainScreen');
+    });
   });
 });
 
@@ -212,11 +248,8 @@ test('the student: sign-in → documents → a document → back', async ({ page
   await expectArrival(page, 'DocumentListScreen');
 });
 
-test('the payment: form → gateway page → the paid document → the receipt', async ({
-  page,
-  openApp,
-  sandbox,
-}) => {
+/** Signed in, through the payment link to the gateway's page in the app's frame. */
+async function toGateway(page: Page, openApp: (path?: string) => Promise<void>, sandbox: Sandbox) {
   await page.route(
     (url) => url.pathname === '/pay',
     async (route) => route.fulfill({ response: await route.fetch({ url: `${sandbox.url}/` }) }),
@@ -233,15 +266,37 @@ test('the payment: form → gateway page → the paid document → the receipt',
   await shown(page, 'paymentAmount').fill('250');
   await shown(page, 'paymentSubmit').click();
   await expectArrival(page, 'PaymentWebView');
-  const gateway = await paymentFrame(page, PATHS.gatewayPay);
-  await gateway.locator('#pay').click();
-  await expectArrival(page, 'CertificateViewScreen', { name: `Document ID : ${master.serialNo}` });
-  const welcome = await paymentFrame(page, PATHS.returnWelcome);
-  const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
-  await welcome.goto(
-    `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(master.key)}&payment_request_id=${id}`,
-  );
-  await expectArrival(page, 'SuccessTransaction');
+  return paymentFrame(page, PATHS.gatewayPay);
+}
+
+test.describe('the payment', () => {
+  test('form → gateway page → the paid document → the receipt', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await (await toGateway(page, openApp, sandbox)).locator('#pay').click();
+    await expectArrival(page, 'CertificateViewScreen', {
+      name: `Document ID : ${master.serialNo}`,
+    });
+    const welcome = await paymentFrame(page, PATHS.returnWelcome);
+    const id = new URL(welcome.url()).searchParams.get('payment_request_id') ?? '';
+    await welcome.goto(
+      `${sandbox.url}${PATHS.returnPaid}?key=${encodeURIComponent(master.key)}&payment_request_id=${id}`,
+    );
+    await expectArrival(page, 'SuccessTransaction');
+  });
+
+  test('form → gateway page → failed → its OK to the verifier home', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await (await toGateway(page, openApp, sandbox)).locator('#fail').click();
+    await expectArrival(page, 'FailedTransaction');
+    await shown(page, 'transactionOk').click();
+    await expectArrival(page, 'VerifierMainScreen');
+  });
 });
 
 test.describe('the colours', () => {

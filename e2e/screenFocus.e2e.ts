@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import type { Sandbox } from '../sandbox/server';
-import { documents, institute, PATHS, student, verifier } from '../sandbox/seed';
+import { documents, PATHS, student, verifier } from '../sandbox/seed';
 import { colors, HIGH_CONTRAST } from '../src/theme';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { paymentFrame } from './roads';
-import { signIn } from './steps';
+import { SIGN_IN, signIn } from './steps';
+import type { Role } from './steps';
 
 /**
  * Every screen change puts the focus in the new screen and names it, once: the main roads, each
@@ -72,6 +73,20 @@ async function expectArrival(page: Page, route: string, arrival: Arrival = {}): 
   }
 }
 
+/** From the start through the role's sign-in to its home, each move checked. */
+async function roleHome(page: Page, openApp: () => Promise<void>, role: Role): Promise<void> {
+  const road = SIGN_IN[role];
+  await openApp();
+  await expectRoute(page, 'HomeScreen');
+  await shown(page, road.button).click();
+  await expectArrival(page, road.login);
+  await shown(page, 'loginUsername').fill(road.username);
+  await shown(page, 'loginPassword').fill(road.password);
+  await shown(page, 'loginButton').click();
+  // After the sign-in's overlay has closed and given the focus back.
+  await expectArrival(page, road.home);
+}
+
 const degree = documents.degree;
 const master = documents.master;
 
@@ -90,15 +105,7 @@ test.describe('the verifier', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await expectRoute(page, 'HomeScreen');
-    await shown(page, 'signInVerifier').click();
-    await expectArrival(page, 'VerifierLoginScreen');
-    await shown(page, 'loginUsername').fill(verifier.username);
-    await shown(page, 'loginPassword').fill(verifier.password);
-    await shown(page, 'loginButton').click();
-    // After the sign-in's overlay has closed and given the focus back.
-    await expectArrival(page, 'VerifierMainScreen');
+    await roleHome(page, openApp, 'verifier');
 
     await shown(page, 'scanCard').click();
     await expectArrival(page, 'VerifierScanScreen');
@@ -167,24 +174,12 @@ test.describe('the verifier', () => {
   });
 });
 
-/** From the start to the operator's home, each move checked. */
-async function operatorHome(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp();
-  await expectRoute(page, 'HomeScreen');
-  await shown(page, 'signInInstitute').click();
-  await expectArrival(page, 'InstitueLoginScreen');
-  await shown(page, 'loginUsername').fill(institute.institute_username);
-  await shown(page, 'loginPassword').fill(institute.password);
-  await shown(page, 'loginButton').click();
-  await expectArrival(page, 'InstituteMainScreen');
-}
-
 test.describe('the operator', () => {
   test('home → sign-in → home → both scanners, with nothing in front of the camera', async ({
     page,
     openApp,
   }) => {
-    await operatorHome(page, openApp);
+    await roleHome(page, openApp, 'institute');
     for (const [card, route] of [
       ['scanCard', 'InstituteScanScreen'],
       ['auditCard', 'InstituteAuditScanScreen'],
@@ -200,7 +195,7 @@ test.describe('the operator', () => {
     test.use({ camera: { kind: 'code128', text: degree.printed!.barcode } });
 
     test("the audit scanner → the copy's audit trail → home", async ({ page, openApp }) => {
-      await operatorHome(page, openApp);
+      await roleHome(page, openApp, 'institute');
       await shown(page, 'auditCard').click();
       await expectArrival(page, 'InstituteAuditViewScreen');
       await shown(page, 'headerBack').click();
@@ -212,7 +207,7 @@ test.describe('the operator', () => {
     test.use({ camera: { kind: 'qr', text: master.qrText } });
 
     test('the certificate and its tabs → home', async ({ page, openApp }) => {
-      await operatorHome(page, openApp);
+      await roleHome(page, openApp, 'institute');
       await shown(page, 'scanCard').click();
       await expectArrival(page, 'InstituteCertificateAndPrint', { name: 'Status: Active' });
       await expect(shown(page, 'documentId')).toHaveText(`Document ID : ${master.serialNo}`);

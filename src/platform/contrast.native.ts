@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { contrastPort } from './contrast.common';
 import type { Contrast } from './contrast.types';
 import { isIOS } from './platform';
 
@@ -39,10 +39,6 @@ const followContrast = (changed: () => void) => {
   };
 };
 
-export const contrast = {
-  moreContrast,
-  followContrast,
-  useMoreContrast: () => useSyncExternalStore(followContrast, moreContrast),
-} satisfies Contrast;
+export const contrast = contrastPort(moreContrast, followContrast) satisfies Contrast;
 
 export const { useMoreContrast } = contrast;

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { contrastPort } from './contrast.common';
 import type { Contrast } from './contrast.types';
 
 const QUERY = '(prefers-contrast: more)';
@@ -17,10 +16,6 @@ const followContrast = (changed: () => void) => {
   return () => list?.removeEventListener('change', changed);
 };
 
-export const contrast = {
-  moreContrast,
-  followContrast,
-  useMoreContrast: () => useSyncExternalStore(followContrast, moreContrast),
-} satisfies Contrast;
+export const contrast = contrastPort(moreContrast, followContrast) satisfies Contrast;
 
 export const { useMoreContrast } = contrast;

@@ -4,6 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import { renderApp } from '@/testing/renderApp';
 import { colors, HIGH_CONTRAST } from '@/theme';
 
+import type * as ContrastPort from './contrast.native';
+
 describe('on Android, the colours follow high-contrast text', () => {
   it('reads the setting when the first screen draws, and follows every change', async () => {
     let changed: (more: boolean) => void = () => undefined;
@@ -33,5 +35,32 @@ describe('on Android, the colours follow high-contrast text', () => {
     expect(screen.getByTestId('signInInstitute')).toHaveStyle({
       backgroundColor: HIGH_CONTRAST.institute.shade,
     });
+  });
+});
+
+describe('on iOS, the colours follow Increase Contrast', () => {
+  it('asks for the darker system colours and follows their changes', async () => {
+    let changed: (more: boolean) => void = () => undefined;
+    const darker = jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled');
+    darker.mockResolvedValue(true);
+    const follow = (event: string, handler: unknown) => {
+      if (event === 'darkerSystemColorsChanged') changed = handler as (more: boolean) => void;
+      return { remove: () => undefined };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(follow as unknown as typeof AccessibilityInfo.addEventListener);
+    let port: typeof ContrastPort | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./platform', () => ({ isIOS: true, isAndroid: false, isWeb: false }));
+      port = jest.requireActual<typeof ContrastPort>('./contrast.native');
+    });
+    const { contrast } = port!;
+    const seen: boolean[] = [];
+    contrast.followContrast(() => seen.push(contrast.moreContrast()));
+    await waitFor(() => expect(seen).toEqual([true]));
+    expect(darker).toHaveBeenCalledTimes(1);
+    changed(false);
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -44,11 +44,13 @@ export function useScreenFocus(name: string | undefined): {
     heading: null,
     own: null,
   });
-  // `shown`: on top since the last blur; `due`: its move still to be made; `ready`: it may be
-  // made now (on the phones, once the transition has ended); `ownTook`: the screen's own line
-  // took the focus as it was drawn, before the stack said the screen was on top.
+  // `shown`: on top since the last blur; `arrived`: on top once at least; `due`: its move still
+  // to be made; `ready`: it may be made now (on the phones, once the transition has ended);
+  // `ownTook`: the screen's own line took the focus as it was first drawn, before the stack said
+  // the screen was on top.
   const moment = useRef({
     shown: false,
+    arrived: false,
     due: false,
     ready: false,
     ownTook: false,
@@ -69,10 +71,10 @@ export function useScreenFocus(name: string | undefined): {
       // A heading drawn later (the home screen's) makes the move when it comes.
       if (!now.due || target === null) return;
       now.due = false;
+      const held = holdsFocus(root);
       // The screen's own input has the focus already: its name is said beside it.
-      const inputFocused = holdsFocus(root) && own === null;
-      sayScreenName(inputFocused ? (screenName.current ?? '') : '');
-      if (!holdsFocus(root)) focusOn(target);
+      sayScreenName(held && own === null ? (screenName.current ?? '') : '');
+      if (!held) focusOn(target);
     });
   }, []);
 
@@ -82,16 +84,18 @@ export function useScreenFocus(name: string | undefined): {
     const shown = () => {
       if (now.shown) return;
       now.shown = true;
+      now.arrived = true;
       const first = container !== undefined && !started.has(container);
       if (container !== undefined) started.add(container);
       if (first || now.ownTook) return;
       now.due = true;
-      now.ready = isWeb;
+      now.ready = now.ready || isWeb;
       move();
     };
     const hidden = () => {
       now.shown = false;
       now.due = false;
+      now.ready = false;
       now.ownTook = false;
       now.cancel();
     };
@@ -130,7 +134,7 @@ export function useScreenFocus(name: string | undefined): {
           move();
         } else {
           focusOn(element);
-          if (!moment.current.shown) moment.current.ownTook = true;
+          if (!moment.current.arrived) moment.current.ownTook = true;
         }
       },
     }),

@@ -15,9 +15,7 @@ describe('on Android, the colours follow high-contrast text', () => {
       if (event === 'highTextContrastChanged') changed = handler as (more: boolean) => void;
       return { remove: () => undefined };
     };
-    const listen = jest
-      .spyOn(AccessibilityInfo, 'addEventListener')
-      .mockImplementation(follow as unknown as typeof AccessibilityInfo.addEventListener);
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(follow);
 
     await renderApp();
     const institute = await screen.findByTestId('signInInstitute');
@@ -47,9 +45,7 @@ describe('on iOS, the colours follow Increase Contrast', () => {
       if (event === 'darkerSystemColorsChanged') changed = handler as (more: boolean) => void;
       return { remove: () => undefined };
     };
-    jest
-      .spyOn(AccessibilityInfo, 'addEventListener')
-      .mockImplementation(follow as unknown as typeof AccessibilityInfo.addEventListener);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(follow);
     let port: typeof ContrastPort | undefined;
     jest.isolateModules(() => {
       jest.doMock('./platform', () => ({ isIOS: true, isAndroid: false, isWeb: false }));

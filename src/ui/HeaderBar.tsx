@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
@@ -16,7 +16,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   bodyStyle?: StyleProp<TextStyle>;
   /** The title, which takes the focus when the screen comes on top. */
-  titleRef?: Ref<Text>;
+  titleRef?: Ref<HostInstance>;
 };
 
 /** The bar most screens draw at their top: arrow, title, optional right-hand content. */

@@ -1,4 +1,6 @@
 import { chromium } from '@playwright/test';
+import type { Page } from 'puppeteer-core';
+import { connect } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { median, repeat } from './lib/stats';
@@ -8,7 +10,8 @@ import { freePort } from '../scripts/freePort';
 /**
  * The standard audit of the home screen: Lighthouse with its default mobile settings (simulated
  * slow 4G and a slowed CPU), driving the machine's Chromium, as anyone auditing the served app
- * would run it. Scores and timings of five runs, and what the audit still finds.
+ * would run it. Scores and timings of five runs, and what the audit still finds; then the
+ * accessibility audit alone on a page that asks for more contrast (`prefers-contrast: more`).
  */
 
 type Audit = {
@@ -23,6 +26,8 @@ type Report = { categories: Record<string, Category>; audits: Record<string, Aud
 type RunAudit = (
   url: string,
   flags: Record<string, unknown>,
+  config?: undefined,
+  page?: Page,
 ) => Promise<{ lhr: Report } | undefined>;
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -39,6 +44,7 @@ export async function lighthouseFigures(url: string, runs = 5): Promise<Lighthou
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
   let reports: Report[];
+  let moreContrast: number[];
   try {
     reports = await repeat(runs, async () => {
       const result = await lighthouse(`${url}/`, {
@@ -49,6 +55,29 @@ export async function lighthouseFigures(url: string, runs = 5): Promise<Lighthou
       });
       if (!result) throw new Error('bench: Lighthouse gave no report');
       return result.lhr;
+    });
+    // Lighthouse sets no media features of its own: the page it audits is told first.
+    moreContrast = await repeat(runs, async () => {
+      const driver = await connect({ browserURL: `http://127.0.0.1:${port}` });
+      try {
+        const page = await driver.newPage();
+        // Straight through the protocol: puppeteer's own call knows no `prefers-contrast`.
+        const session = await page.createCDPSession();
+        await session.send('Emulation.setEmulatedMedia', {
+          features: [{ name: 'prefers-contrast', value: 'more' }],
+        });
+        const result = await lighthouse(
+          `${url}/`,
+          { port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'] },
+          undefined,
+          page,
+        );
+        await page.close();
+        if (!result) throw new Error('bench: Lighthouse gave no report');
+        return 100 * (result.lhr.categories.accessibility?.score ?? Number.NaN);
+      } finally {
+        await driver.disconnect();
+      }
     });
   } finally {
     await browser.close();
@@ -78,7 +107,16 @@ export async function lighthouseFigures(url: string, runs = 5): Promise<Lighthou
       unit: '',
       samples: score('accessibility'),
       better: 'higher',
+      goal: { text: '≥ 96', holds: atLeast(96) },
       note: 'as high as the prescribed colours allow',
+    },
+    {
+      figure: 'accessibility score, more contrast asked',
+      unit: '',
+      samples: moreContrast,
+      better: 'higher',
+      goal: { text: '100', holds: atLeast(100) },
+      note: 'prefers-contrast: more, the high-contrast shades',
     },
     {
       figure: 'best practices score',

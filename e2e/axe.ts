@@ -5,32 +5,27 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
+import { colors, HIGH_CONTRAST } from '../src/theme';
+
 /**
  * axe on the screen on top. Findings of impact "serious" or "critical" fail the test, except
  * colour-contrast findings on one of the colour pairs below: colours the app keeps as they were
  * given to it, each listed with where it is drawn. Those are noted on the test, pair by pair,
- * never waved through as a rule.
+ * never waved through as a rule. While the page is asked for more contrast
+ * (`prefers-contrast: more`) the app draws those pairs in darker shades, and no pair is excepted.
  */
 
 type ColourPair = { foreground: string; background: string; where: string };
 
-export const PRESCRIBED_PAIRS: readonly ColourPair[] = [
-  {
-    foreground: '#ffffff',
-    background: '#d34a44',
-    where: 'institute theme colour: header bars, tab headings and main buttons, white text',
-  },
-  {
-    foreground: '#ffffff',
-    background: '#33b5e5',
-    where: 'sign-up verification choice: the chosen segment, white text on the accent colour',
-  },
-  {
-    foreground: '#33b5e5',
-    background: '#ffffff',
-    where: 'sign-up verification choice: the other segment, accent-coloured text on white',
-  },
-];
+/** The theme's table of the given pairs under 4.5:1, as axe writes colours. */
+export const PRESCRIBED_PAIRS: readonly ColourPair[] = Object.values(HIGH_CONTRAST).flatMap(
+  ({ pairs }) =>
+    pairs.map(({ foreground, background, where }) => ({
+      foreground: colors[foreground].toLowerCase(),
+      background: colors[background].toLowerCase(),
+      where,
+    })),
+);
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -63,15 +58,18 @@ function targets(nodes: NodeResult[]): string[] {
   return nodes.map((node) => node.target.join(' '));
 }
 
-/** Splits axe's violations into what fails the test, what is only counted, and noted pairs. */
-export function judge(route: string, violations: Result[]): RouteReport {
+/**
+ * Splits axe's violations into what fails the test, what is only counted, and noted pairs; with
+ * `moreContrast` no pair is noted and every contrast finding counts.
+ */
+export function judge(route: string, violations: Result[], moreContrast = false): RouteReport {
   const report: RouteReport = { route, byImpact: {}, rules: {}, blocking: [], noted: [] };
   for (const violation of violations) {
     let nodes = violation.nodes;
     if (violation.id === 'color-contrast') {
       nodes = [];
       for (const node of violation.nodes) {
-        const pair = prescribedPair(node);
+        const pair = moreContrast ? undefined : prescribedPair(node);
         if (!pair) {
           nodes.push(node);
           continue;
@@ -126,7 +124,8 @@ export async function checkAccessibility(
   testInfo: TestInfo,
 ): Promise<RouteReport> {
   await twoFrames(page);
-  const report = judge(route, await analyze(page));
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  const report = judge(route, await analyze(page), moreContrast);
   for (const pair of report.noted) {
     testInfo.annotations.push({
       type: 'contrast (prescribed colours)',

@@ -30,7 +30,8 @@ export type Probe =
   | 'whole'
   | 'timings'
   | 'throwSoon'
-  | 'trustedTypes';
+  | 'trustedTypes'
+  | 'screenFocus';
 
 export interface Tab {
   goto(url: string): Promise<void>;

@@ -229,6 +229,24 @@
       return row.top >= frame.top - 1 && row.bottom <= frame.bottom + 1;
     },
     count: (selector) => document.querySelectorAll(selector).length,
+    // Where the focus is: in the screen on top, in a layer over it (a dialog keeps its own), or
+    // elsewhere; the focused element's name, and whether the engine draws its ring there (an
+    // input always shows one).
+    screenFocus: () => {
+      const at = document.activeElement;
+      const main = Array.from(document.querySelectorAll('[role="main"]')).find(isShown);
+      const where = at?.closest('[aria-modal="true"]')
+        ? 'layer'
+        : main && at && main.contains(at)
+          ? 'screen'
+          : 'elsewhere';
+      const typing = at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement;
+      return {
+        where,
+        name: (at?.getAttribute('aria-label') ?? at?.textContent ?? '').trim(),
+        ring: !typing && at instanceof HTMLElement && at.matches(':focus-visible'),
+      };
+    },
     size: () => ({ width: window.innerWidth, height: window.innerHeight }),
     controlled: () => navigator.serviceWorker?.controller != null,
     setOffline: (value) => {

@@ -51,11 +51,27 @@ const master = documents.master;
 
 const probe = <T>(c: RoadContext, name: Probe, ...args: unknown[]) => c.tab.probe<T>(name, ...args);
 
+/** Roads whose page was just loaded: its first screen is the start, which moves no focus. */
+const loaded = new WeakSet<RoadContext>();
+
+type Focus = { where: 'screen' | 'layer' | 'elsewhere'; name: string; ring: boolean };
+
+/**
+ * `route` on top; after a move (not a load), the focus in it (or in its dialog) on an element
+ * with a name, with no ring after the driver's pointer taps.
+ */
 async function onRoute(c: RoadContext, route: string, timeoutMs?: number): Promise<void> {
   await waitFor(
     `${route} on top`,
     () => probe<string>(c, 'title'),
     (t) => t === route,
+    timeoutMs,
+  );
+  if (loaded.delete(c)) return;
+  await waitFor(
+    `the focus in ${route}, named, no ring`,
+    () => probe<Focus>(c, 'screenFocus'),
+    (f) => f.where !== 'elsewhere' && f.name !== '' && !f.ring,
     timeoutMs,
   );
 }
@@ -128,7 +144,13 @@ async function pdfDrawn(c: RoadContext): Promise<void> {
 }
 
 async function openApp(c: RoadContext, path = '/'): Promise<void> {
+  loaded.add(c);
   await c.tab.goto(`${c.sandbox.url}${path}`);
+}
+
+async function reload(c: RoadContext): Promise<void> {
+  loaded.add(c);
+  await c.tab.reload();
 }
 
 async function signIn(c: RoadContext, role: Role): Promise<void> {
@@ -268,7 +290,7 @@ export const ROADS: Road[] = [
     run: async (c) => {
       await signIn(c, 'verifier');
       await seen(c, text('WELCOME VERIFIER'));
-      await c.tab.reload();
+      await reload(c);
       await onRoute(c, 'VerifierMainScreen');
       await seen(c, text('WELCOME VERIFIER'));
       assert.equal(requestsTo(c, 'user-login').length, 1, 'the session came from the store');
@@ -278,7 +300,9 @@ export const ROADS: Road[] = [
     name: 'sign-up with the one-time password',
     run: async (c) => {
       await openApp(c);
+      await onRoute(c, 'HomeScreen');
       await tap(c, id('signInVerifier'));
+      await onRoute(c, 'VerifierLoginScreen');
       await tap(c, id('signUpLink'));
       await onRoute(c, 'SignUpScreen');
       await fill(c, 'signUpName', 'Meera Iyer');
@@ -338,7 +362,7 @@ export const ROADS: Road[] = [
       await onRoute(c, 'HomeScreen');
       await appKept(c);
       await goOffline(c, true);
-      await c.tab.reload();
+      await reload(c);
       await goOffline(c, true);
       await onRoute(c, 'HomeScreen');
       await tap(c, id('signInInstitute'));

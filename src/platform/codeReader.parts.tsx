@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, drawnColour } from '@/theme';
+
+import { useMoreContrast } from './contrast';
 
 import type { CodeReaderProps } from './codeReader.types';
 
@@ -34,6 +36,7 @@ export function ReaderNotice(props: {
   children?: ReactNode;
 }) {
   const { message, action, children } = props;
+  const disabled = { backgroundColor: drawnColour(colors.disabled, useMoreContrast()) };
   return (
     <View style={styles.notice}>
       {/* It replaces the picture without a tap, so a screen reader hears the new words. */}
@@ -45,7 +48,7 @@ export function ReaderNotice(props: {
           accessibilityRole="button"
           disabled={action.disabled}
           onPress={action.onPress}
-          style={[styles.button, action.disabled ? styles.buttonDisabled : undefined]}
+          style={[styles.button, action.disabled ? disabled : undefined]}
         >
           <Text style={styles.buttonText}>{action.label}</Text>
         </Pressable>
@@ -73,6 +76,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  buttonDisabled: { backgroundColor: colors.disabled },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
 });

@@ -9,6 +9,7 @@ const screenReader = {
   focusOn: (element) => {
     if (element) AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
   },
+  holdsFocus: () => false,
 } satisfies ScreenReader;
 
-export const { announce, focusOn }: ScreenReader = screenReader;
+export const { announce, focusOn, holdsFocus }: ScreenReader = screenReader;

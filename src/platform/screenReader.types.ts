@@ -10,4 +10,9 @@ export type ScreenReader = {
   announce: (text: string) => void;
   /** Moves the screen reader's focus (on web, the keyboard's too) to a drawn element. */
   focusOn: (element: HostInstance | null | undefined) => void;
+  /**
+   * Whether the keyboard's focus is already on `element` or inside it. Only the browser can tell;
+   * the phones say no.
+   */
+  holdsFocus: (element: HostInstance | null | undefined) => boolean;
 };

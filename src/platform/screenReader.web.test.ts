@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { announce, focusOn } from './screenReader.web';
+import { announce, focusOn, holdsFocus } from './screenReader.web';
 
 describe('screen reader on web', () => {
   it('moves the focus to an element that takes none by itself, and leaves its own order alone', () => {
@@ -8,9 +8,14 @@ describe('screen reader on web', () => {
     button.tabIndex = 0;
     document.body.append(verdict, button);
 
+    const focus = jest.spyOn(verdict, 'focus');
     focusOn(verdict as never);
     expect(document.activeElement).toBe(verdict);
     expect(verdict.getAttribute('tabindex')).toBe('-1');
+    // The page stays where it is.
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+    expect(holdsFocus(document.body as never)).toBe(true);
+    expect(holdsFocus(button as never)).toBe(false);
 
     focusOn(button as never);
     expect(document.activeElement).toBe(button);

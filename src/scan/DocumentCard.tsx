@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { HostInstance } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PdfView } from '@/platform/pdfView';
-import { focusOn } from '@/platform/screenReader';
 import { encodeDocumentAddress } from '@/scan/documentAddress';
 import { colors, sizes } from '@/theme';
+import { useFocusHere } from '@/ui/screenFocus';
 
 type Props = {
   /** The heading lines above the rule. */
@@ -78,9 +78,11 @@ type LineProps = {
 export function HeadingLine({ testID, children, verdict = false }: LineProps) {
   const line = useRef<HostInstance>(null);
   const words = typeof children === 'string' ? children : undefined;
-  useEffect(() => {
-    if (verdict) focusOn(line.current);
-  }, [verdict, words]);
+  const focusHere = useFocusHere();
+  // At layout time, ahead of the frame's move on arrival, which then comes here, not to the title.
+  useLayoutEffect(() => {
+    if (verdict) focusHere(line.current);
+  }, [verdict, words, focusHere]);
   return (
     <Text ref={line} testID={testID} style={styles.line}>
       {children}

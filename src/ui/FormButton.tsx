@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 
 type ButtonProps = {
   /** The role's colour while the button can be used. */
@@ -22,6 +23,7 @@ export function FormButton({
   enabled = true,
   labelTestID,
 }: ButtonProps) {
+  const drawn = useDrawnColours();
   return (
     <Pressable
       testID={testID}
@@ -29,7 +31,7 @@ export function FormButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: enabled ? color : colors.disabled }]}
+      style={[styles.button, { backgroundColor: drawn(enabled ? color : colors.disabled) }]}
     >
       <Text testID={labelTestID} style={styles.buttonText}>
         {label}

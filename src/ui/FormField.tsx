@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 
 type Props = {
   testID: string;
@@ -91,6 +92,7 @@ function FloatingLabelInput(props: Props & { onFocused: () => void }) {
   // Raises the label of an input that keeps its own text.
   const [filled, setFilled] = useState(false);
   const raised = focused || (props.value === undefined ? filled : props.value !== '');
+  const drawn = useDrawnColours();
   return (
     <View style={[styles.field, props.style, styles.floating]}>
       <Text style={[styles.label, raised && styles.labelRaised, focused && styles.labelFocused]}>
@@ -119,7 +121,7 @@ function FloatingLabelInput(props: Props & { onFocused: () => void }) {
         style={[
           styles.input,
           props.inputStyle,
-          { borderBottomColor: focused ? colors.inputFocused : colors.inputIdle },
+          { borderBottomColor: drawn(focused ? colors.inputFocused : colors.inputIdle) },
         ]}
       />
     </View>

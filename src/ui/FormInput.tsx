@@ -4,6 +4,7 @@ import type { TextInputInstance } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '@/theme';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 
 type InputProps = {
   testID: string;
@@ -27,6 +28,7 @@ type InputProps = {
 
 /** A one-line input with an underline, taking the text exactly as typed. */
 export function FormInput({ borderBottomColor, placeholder, ...props }: InputProps) {
+  const drawn = useDrawnColours();
   return (
     <TextInput
       {...props}
@@ -34,7 +36,7 @@ export function FormInput({ borderBottomColor, placeholder, ...props }: InputPro
       placeholder={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
-      style={[styles.input, { borderBottomColor }]}
+      style={[styles.input, { borderBottomColor: drawn(borderBottomColor) }]}
     />
   );
 }

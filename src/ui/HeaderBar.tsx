@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
@@ -15,6 +15,8 @@ type Props = {
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
   bodyStyle?: StyleProp<TextStyle>;
+  /** The title, which takes the focus when the screen comes on top. */
+  titleRef?: Ref<HostInstance>;
 };
 
 /** The bar most screens draw at their top: arrow, title, optional right-hand content. */
@@ -26,6 +28,7 @@ export function HeaderBar({
   right,
   style,
   bodyStyle,
+  titleRef,
 }: Props) {
   return (
     <View testID="headerBar" style={[styles.bar, { backgroundColor: color }, style]}>
@@ -50,7 +53,12 @@ export function HeaderBar({
           </Pressable>
         ) : null}
       </View>
-      <Text testID="headerTitle" accessibilityRole="header" style={[styles.title, bodyStyle]}>
+      <Text
+        ref={titleRef}
+        testID="headerTitle"
+        accessibilityRole="header"
+        style={[styles.title, bodyStyle]}
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

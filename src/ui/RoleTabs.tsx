@@ -5,6 +5,7 @@ import type { TabDescriptor } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { colors } from '@/theme';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 
 export type RoleTab<K extends string> = { key: K; title: string; testID: string };
 
@@ -20,6 +21,7 @@ type Props<K extends string> = {
 /** Swipeable tabs under a screen's header bar, the first one shown when the screen opens. */
 export function RoleTabs<K extends string>({ color, tabs, renderTab, label }: Props<K>) {
   const [tabIndex, setTabIndex] = useState(0);
+  const drawn = useDrawnColours();
   const routes = [...tabs];
   return (
     <TabView
@@ -30,7 +32,7 @@ export function RoleTabs<K extends string>({ color, tabs, renderTab, label }: Pr
       renderTabBar={(props) => (
         <TabBar
           {...props}
-          style={[styles.tabBar, { backgroundColor: color }]}
+          style={[styles.tabBar, { backgroundColor: drawn(color) }]}
           indicatorStyle={styles.indicator}
           activeColor={colors.white}
           inactiveColor={colors.white}

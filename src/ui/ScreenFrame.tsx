@@ -9,8 +9,10 @@ import { ScreenStatusBar } from '@/platform/statusBar';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { ScreenFocusScope, useScreenFocus } from '@/ui/screenFocus';
 import { colors } from '@/theme';
 import { useBackHandler } from '@/ui/useBackHandler';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 
 export type HeaderProps = {
   title: string;
@@ -52,7 +54,8 @@ type Props = {
 
 /**
  * What every screen draws around its own content: header bar, status bar, offline strip and
- * loading overlay, and the hardware back button's target beside the header arrow's.
+ * loading overlay, and the hardware back button's target beside the header arrow's. On arrival
+ * the focus moves into the screen (`useScreenFocus`).
  */
 export function ScreenFrame({
   color,
@@ -65,12 +68,15 @@ export function ScreenFrame({
   children,
 }: Props) {
   useBackHandler(onBackPress);
+  const { root, title, scope } = useScreenFocus(header?.title);
+  const barColour = useDrawnColours()(color);
   return (
     // The page's main landmark in the browser; the phones' screen readers pass over the role.
-    <View style={[styles.screen, style]} role="main">
+    <View ref={root} style={[styles.screen, style]} role="main">
       {header ? (
         <HeaderBar
-          color={color}
+          titleRef={title}
+          color={barColour}
           title={header.title}
           onBack={header.onBack}
           backLabel={header.backLabel}
@@ -79,7 +85,7 @@ export function ScreenFrame({
         />
       ) : null}
       <ScreenStatusBar
-        backgroundColor={tintStatusBar ? color : undefined}
+        backgroundColor={tintStatusBar ? barColour : undefined}
         barStyle="light-content"
       />
       {offlineBanner ? <OfflineBanner /> : null}
@@ -90,7 +96,7 @@ export function ScreenFrame({
           progress={loader.progress}
         />
       ) : null}
-      {children}
+      <ScreenFocusScope value={scope}>{children}</ScreenFocusScope>
     </View>
   );
 }

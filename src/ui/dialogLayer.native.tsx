@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import type { DialogLayerKit, DialogLayerProps } from './dialogLayer.types';
+import { layerOpened } from './openLayers';
 
 // The phones' own modal window: it keeps the screen reader and the touches inside it.
 function DialogLayer({
@@ -11,6 +13,7 @@ function DialogLayer({
   testID,
   children,
 }: DialogLayerProps) {
+  useEffect(() => (visible ? layerOpened() : undefined), [visible]);
   return (
     <Modal
       transparent

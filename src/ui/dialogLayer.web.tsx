@@ -3,6 +3,7 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 
 import type { DialogLayerKit, DialogLayerProps } from './dialogLayer.types';
+import { layerOpened } from './openLayers';
 
 // The browser's layer is drawn here rather than by react-native-web's Modal, which gives its
 // first frame no dialog role and leaves the page behind it reachable by Tab for that frame.
@@ -57,6 +58,7 @@ function Layer({ role, label, labelledBy, describedBy, testID, children }: Dialo
     const layer = ref.current;
     if (layer === null) return undefined;
     const before = document.activeElement;
+    const closed = layerOpened();
     open.push(layer);
     settle();
     const first = layer.querySelector<HTMLElement>(FOCUSABLE);
@@ -75,6 +77,7 @@ function Layer({ role, label, labelledBy, describedBy, testID, children }: Dialo
       ) {
         before.focus({ preventScroll: true });
       }
+      closed();
     };
   }, []);
   return (

@@ -55,9 +55,25 @@ export function showSystemToast(text: string): void {
   if (!showPlatformToast(shownText(text, MAX_MESSAGE_CHARS))) showToastMsg(text);
 }
 
+/** The name of the screen just come on top, said by the host where no focus move says it. */
+const screenNames = createListStore<{ id: number; text: string }>();
+
+/**
+ * Says a new screen's name politely, once, in the browser: for a screen whose own input took the
+ * focus as it opened, so the name is not the focused element's. The phones' focus says it.
+ */
+export function sayScreenName(text: string): void {
+  if (!isWeb) return;
+  // An empty text takes the last name away, so it is not found again on the next screen.
+  const words = text.trim();
+  if (words === '' && screenNames.getItems().length === 0) return;
+  screenNames.set(words === '' ? [] : [{ id: nextId++, text: words }]);
+}
+
 /** Draws the toasts; lives once, in the root component. */
 export function ToastHost() {
   const shown = toasts.useItems();
+  const names = screenNames.useItems();
   // The host stays in the page even when empty: a live region must be there before its words.
   return (
     <View
@@ -74,6 +90,12 @@ export function ToastHost() {
             {toast.text}
           </Text>
         </View>
+      ))}
+      {/* A new element each time, so the region reads the same name again on a later visit. */}
+      {names.map((name) => (
+        <Text key={name.id} testID="screenName" style={styles.unseen}>
+          {name.text}
+        </Text>
       ))}
     </View>
   );
@@ -95,4 +117,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(33, 33, 33, 0.92)',
   },
   text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  // For the screen reader only: takes no room and shows nothing.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

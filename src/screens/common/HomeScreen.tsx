@@ -10,7 +10,9 @@ import { hideLaunchImage } from '@/platform/splash';
 import { useSession } from '@/state/session';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBodyDrawn } from '@/ui/laterDraw';
+import { ScreenHeading } from '@/ui/screenFocus';
 import { colors } from '@/theme';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 
 /** Kept for the sign-in screens, which are handed them and do not read them. */
 export const LAT = '';
@@ -21,6 +23,7 @@ export const LOC_ERROR = '';
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { whenRead } = useSession();
   const bodyDrawn = useBodyDrawn();
+  const drawn = useDrawnColours();
 
   // The launch image goes once there is something to see in its place.
   useEffect(() => {
@@ -55,10 +58,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       <View style={styles.body}>
         {bodyDrawn && (
           <>
-            <Text style={styles.name} testID="appName" accessibilityRole="header">
+            <ScreenHeading style={styles.name} testID="appName">
               <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
-              <Text style={{ color: colors.greyBlue }}>Trulox Scan </Text>
-            </Text>
+              <Text style={{ color: drawn(colors.greyBlue) }}>Trulox Scan </Text>
+            </ScreenHeading>
             <Image
               source={pictures.logo}
               style={styles.logo}
@@ -96,13 +99,14 @@ type RoleButtonProps = {
 };
 
 function RoleButton({ testID, label, accessibilityLabel, color, onPress }: RoleButtonProps) {
+  const drawn = useDrawnColours();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
+      style={[styles.button, { backgroundColor: drawn(color) }]}
     >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>

@@ -13,6 +13,7 @@ import { Ionicons } from '@/ui/icons';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
+import { useDrawnColours } from '@/ui/useDrawnColours';
 import { useLoading } from '@/ui/useLoading';
 
 import type { ChoiceState, SignUpMessages, SignUpTexts } from './parts/signUpRules';
@@ -101,6 +102,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
   const [messages, setMessages] = useState<SignUpMessages>(NO_MESSAGES);
   const [btnOTP, setBtnOTP] = useState<ChoiceState>('active');
   const [btnEmail, setBtnEmail] = useState<ChoiceState>('inactive');
+  const accent = useDrawnColours()(colors.accent);
   const { loading, loaderText, setLoading } = useLoading('Signing you up...');
 
   const handleBackPress = () => goTo(navigation, 'VerifierLoginScreen');
@@ -165,10 +167,17 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
           accessibilityLabel="Verification by OTP"
           aria-checked={byOTP}
           onPress={() => chooseOTP(true)}
-          style={[styles.segment, styles.segmentLeft, byOTP ? styles.chosen : null]}
+          style={[
+            styles.segment,
+            styles.segmentLeft,
+            { borderColor: accent },
+            byOTP ? { backgroundColor: accent } : null,
+          ]}
         >
           <Image source={byOTP ? otpOn : otpOff} style={styles.segmentIcon} />
-          <Text style={[styles.segmentText, byOTP ? styles.chosenText : null]}>OTP</Text>
+          <Text style={[styles.segmentText, { color: accent }, byOTP ? styles.chosenText : null]}>
+            OTP
+          </Text>
         </Pressable>
         <Pressable
           testID="verifyByEmail"
@@ -176,10 +185,17 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
           accessibilityLabel="Verification by Email"
           aria-checked={btnEmail === 'active'}
           onPress={() => chooseOTP(false)}
-          style={[styles.segment, styles.segmentRight, byOTP ? null : styles.chosen]}
+          style={[
+            styles.segment,
+            styles.segmentRight,
+            { borderColor: accent },
+            byOTP ? null : { backgroundColor: accent },
+          ]}
         >
-          <Ionicons name="mail" size={18} color={byOTP ? colors.accent : colors.white} />
-          <Text style={[styles.segmentText, byOTP ? null : styles.chosenText]}>Email</Text>
+          <Ionicons name="mail" size={18} color={byOTP ? accent : colors.white} />
+          <Text style={[styles.segmentText, { color: accent }, byOTP ? null : styles.chosenText]}>
+            Email
+          </Text>
         </Pressable>
       </View>
     );
@@ -245,14 +261,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: colors.accent,
     backgroundColor: colors.white,
     gap: 6,
   },
   segmentLeft: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
   segmentRight: { borderTopRightRadius: 4, borderBottomRightRadius: 4, borderLeftWidth: 0 },
-  chosen: { backgroundColor: colors.accent },
   segmentIcon: { width: 18, height: 18 },
-  segmentText: { fontSize: 15, color: colors.accent },
+  segmentText: { fontSize: 15 },
   chosenText: { color: colors.white },
 });

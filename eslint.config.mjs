@@ -1,6 +1,39 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { configs as tsConfigs } from 'typescript-eslint';
 
+// Who may import whom in src/: the rooms of the README's map, checked here rather than only told.
+const ROLES = ['common', 'institute', 'verifier', 'payment', 'student'];
+const roomZones = (portsMayImport) => [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './theme.ts', './images', ...portsMayImport],
+    message: 'The ports import nothing above them but the theme (and the pictures they show)',
+  },
+  {
+    target: './src/state',
+    from: ['./src/ui', './src/screens'],
+    message: 'The state room sits below the screen kit and the screens',
+  },
+  ...ROLES.map((role) => ({
+    target: `./src/screens/${role}`,
+    from: './src/screens',
+    except: [`./${role}`],
+    message: 'A role never imports another role: share the piece through src/scan or src/ui',
+  })),
+  {
+    target: './src/screens/*/parts/*Rules.ts',
+    from: './src/**/*.tsx',
+    message: 'A rule module decides; it draws nothing, so it imports no component',
+  },
+];
+const RULES_DRAW_NOTHING = {
+  paths: ['react', 'react-native'].map((name) => ({
+    name,
+    message: 'A rule module decides; it draws nothing, so it imports no component',
+  })),
+};
+
 export default [
   {
     ignores: [
@@ -40,5 +73,18 @@ export default [
     // No React here: a Playwright fixture hands over its value through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones([]) }] },
+  },
+  {
+    // The ports' own tests take the shared fakes.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones(['./testing']) }] },
+  },
+  {
+    files: ['src/screens/*/parts/*Rules.ts'],
+    rules: { 'no-restricted-imports': ['error', RULES_DRAW_NOTHING] },
   },
 ];

@@ -4,12 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CodeReader } from '@/platform/codeReader';
 import type { CodeReaderProps } from '@/platform/codeReader.types';
 import type { ScanReader } from '@/scan/useScanReader';
-import { CERTIFICATESCANNEDDATA, writeRecord } from '@/state/records';
-import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import type { HeaderProps } from '@/ui/ScreenFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/theme';
-import { showToastMsg } from '@/ui/toast';
 
 type Props = {
   /** The role's colour: the header bar. */
@@ -70,20 +67,6 @@ export function ScanView({
       </View>
     </ScreenFrame>
   );
-}
-
-/**
- * Writes a scan's result and waits until it is written, so the next screen reads this scan's.
- * False, after telling the user, when the store could not write it.
- */
-export async function storeScanResult(data: Record<string, unknown>): Promise<boolean> {
-  try {
-    await writeRecord(CERTIFICATESCANNEDDATA, data);
-    return true;
-  } catch {
-    showToastMsg(SOMETHING_WENT_WRONG);
-    return false;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,7 @@
+import { fieldText as text } from '@/state/fields';
 import type { StoredRecord } from '@/state/records';
-import { readRecord, USERDATA, writeRecord } from '@/state/records';
+import { clearRecords, readRecord, USERDATA, writeRecord } from '@/state/records';
+import { scanTruloxData } from '@/state/shared';
 import type { StoredRead } from '@/state/useStoredRead';
 import { useStoredRead } from '@/state/useStoredRead';
 
@@ -43,13 +45,6 @@ export type Session = {
   instituteHome: InstituteSession;
   student: StudentSession;
 };
-
-// Numbers in decimal, anything but a text or a number empty: how the requests send a field.
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function looseText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -126,11 +121,61 @@ export async function readSession(): Promise<Session | undefined> {
 }
 
 /**
- * Stores a sign-in's session record as the server gave it (with the fields the sign-in adds).
- * Rejects when the store cannot write.
+ * What each sign-in hands over. The verifier's sign-in: the answer's `data` object. The
+ * operator's and the mobile number verification's: `data` and the token of the answer's
+ * `accesstoken` header (undefined without one). The student's: the whole answer.
  */
-export function writeSession(record: StoredRecord): Promise<void> {
-  return writeRecord(USERDATA, record);
+export type SignInAnswers = {
+  Verifier: { data: StoredRecord };
+  Institute: { data: StoredRecord; accessToken: string | undefined };
+  MobileNumber: { data: StoredRecord; accessToken: string | undefined };
+  Student: { answer: StoredRecord };
+};
+export type SignInRole = keyof SignInAnswers;
+type SignIn = { [R in SignInRole]: { role: R } & SignInAnswers[R] }[SignInRole];
+
+/**
+ * The session record a sign-in stores: the server's object unchanged, with the header's token
+ * as `access_token` (none without the header, whatever the body held) and the role mark the
+ * session gate reads. The mobile number verification and the student get no mark.
+ */
+export function sessionRecord(signIn: SignIn): StoredRecord {
+  switch (signIn.role) {
+    case 'Verifier':
+      return { ...signIn.data, loginedBy: 'Verifier' };
+    case 'Institute':
+      return { ...withToken(signIn.data, signIn.accessToken), loginedBy: 'Institute' };
+    case 'MobileNumber':
+      return withToken(signIn.data, signIn.accessToken);
+    case 'Student':
+      return { ...signIn.answer };
+  }
+}
+
+function withToken(data: StoredRecord, token: string | undefined): StoredRecord {
+  const record = { ...data };
+  if (token === undefined) delete record.access_token;
+  else record.access_token = token;
+  return record;
+}
+
+/** Stores the session of a sign-in the server accepted. Rejects when the store cannot write. */
+export function signIn<R extends SignInRole>(role: R, answer: SignInAnswers[R]): Promise<void> {
+  // The role and its answer come in as a pair the signature ties together.
+  return writeRecord(USERDATA, sessionRecord({ role, ...answer } as SignIn));
+}
+
+/**
+ * Ends the session once the server accepted the sign-out: clears the whole store (every record,
+ * not only the session) and, for the verifier, the scans kept in memory; the operator's and the
+ * student's sign-outs leave that list. The token stays in `HEADER`, where the last request that
+ * set it left it. The clear is started at once; the store runs operations in order, so a read
+ * issued after this call sees the cleared store. Rejects when the store cannot clear.
+ */
+export function signOut(role: 'Verifier' | 'Institute' | 'Student'): Promise<void> {
+  const cleared = clearRecords();
+  if (role === 'Verifier') scanTruloxData.length = 0;
+  return cleared;
 }
 
 /** The stored session, read once when the screen opens; an unreadable store counts as none. */

@@ -1,12 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { USERDATA } from '@/state/records';
-import { memory } from '@/testing/memoryStore';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useBackHandler } from '@/ui/useBackHandler';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 const pressBack = () =>
   act(() => {
@@ -71,23 +68,6 @@ describe('useLoading', () => {
     expect(cleared).not.toHaveBeenCalledWith(timer);
     await unmount();
     expect(cleared).toHaveBeenCalledWith(timer);
-  });
-});
-
-describe('useStoredRecord', () => {
-  it.each([
-    ['a stored object', JSON.stringify({ username: 'v' }), { username: 'v' }],
-    ['no record', undefined, undefined],
-    ['text that is not JSON', '{oops', undefined],
-  ])('reads %s once and settles its promise with it', async (_case, stored, expected) => {
-    if (stored !== undefined) memory.values.set(USERDATA, stored);
-    const { result, rerender } = await renderHook(() => useStoredRecord(USERDATA));
-    const first = result.current.whenRead;
-    await expect(first).resolves.toEqual(expected);
-    await act(() => Promise.resolve());
-    expect(result.current).toMatchObject({ record: expected, read: true });
-    await rerender({});
-    expect(result.current.whenRead).toBe(first);
   });
 });
 

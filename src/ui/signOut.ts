@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Reply } from '@/api/request';
 import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
-import { clearRecords } from '@/state/records';
+import { signOut } from '@/state/session';
 import { ISNETCONNECTED } from '@/state/shared';
 import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { showToastMsg } from '@/ui/toast';
@@ -16,12 +16,12 @@ export type SignOutRequest = {
   succeeded(reply: Reply): boolean;
   /** The overlay's text while signing out; without it the screen's own text stays. */
   loaderText?: string;
-  /** Runs between starting the clear and the move (the verifier empties its scan list). */
-  afterClear?(): void;
+  /** Whose session ends: the verifier's sign-out also empties the scans kept in memory. */
+  role: 'Verifier' | 'Institute' | 'Student';
 };
 
-/** The sign-out of the screens with the popup menu. */
-export async function signOut(
+/** The sign-out of the screens with the popup menu: the request, then the session's end. */
+export async function menuSignOut(
   loader: Pick<Loading, 'showLoading' | 'closeActivityIndicator'>,
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
   request: SignOutRequest,
@@ -38,8 +38,7 @@ export async function signOut(
     return;
   }
   // Not awaited: the store runs operations in order, so the next read sees the cleared store.
-  clearRecords().catch(() => showToastMsg(SOMETHING_WENT_WRONG));
-  request.afterClear?.();
+  signOut(request.role).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
   goTo(navigation, 'HomeScreen');
   showToastMsg(LOGGED_OUT);
 }
@@ -51,12 +50,12 @@ export async function signOut(
 export function homeSignOut(
   loader: Pick<Loading, 'showLoading' | 'closeActivityIndicator'>,
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
-  request: Pick<SignOutRequest, 'succeeded' | 'afterClear'> & { sessionKey: string | undefined },
+  request: Pick<SignOutRequest, 'succeeded' | 'role'> & { sessionKey: string | undefined },
 ): Promise<void> {
-  return signOut(loader, navigation, {
+  return menuSignOut(loader, navigation, {
     loaderText: 'Logging out...',
     send: () => new UserApi().logOut(request.sessionKey),
     succeeded: request.succeeded,
-    afterClear: request.afterClear,
+    role: request.role,
   });
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { writeSession } from '@/state/session';
+import { signIn } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/ScreenFrame';
@@ -47,7 +47,9 @@ export default function InstitueLoginScreen({ navigation }: ScreenProps<'Institu
         // The general failure toast would report a success as a failure: no message, no toast.
         if (outcome.message !== undefined) showToastMsg(outcome.message);
         // Not awaited: the store runs operations in order, so the home's read finds the session.
-        writeSession(outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
+        signIn('Institute', { data: outcome.data, accessToken: outcome.accessToken }).catch(() =>
+          showToastMsg(SOMETHING_WENT_WRONG),
+        );
         goTo(navigation, 'InstituteMainScreen');
     }
   };

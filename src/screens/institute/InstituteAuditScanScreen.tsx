@@ -1,8 +1,9 @@
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { ScanView, storeScanResult } from '@/scan/ScanView';
+import { ScanView } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
+import { storeScanResult } from '@/state/scanResult';
 import { ISNETCONNECTED } from '@/state/shared';
 import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { showToastMsg } from '@/ui/toast';
@@ -27,6 +28,7 @@ export default function InstituteAuditScanScreen({
     if (outcome.kind === 'noAnswer') showToastMsg(SOMETHING_WENT_WRONG);
     else if (outcome.kind === 'refused') giveUp(outcome.message);
     else if (await storeScanResult(outcome.data)) goTo(navigation, 'InstituteAuditViewScreen');
+    else showToastMsg(SOMETHING_WENT_WRONG);
   };
 
   const reader = useScanReader((event) => {

@@ -1,14 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fieldText } from '@/api/answerFields';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
-import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { useScanResult } from '@/state/scanResult';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/theme';
 import { shownText } from '@/ui/shownText';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { formatPrintedDate, formatPrintedTime } from './parts/printingTime';
 
@@ -17,12 +15,12 @@ export default function InstituteAuditViewScreen({
   navigation,
 }: ScreenProps<'InstituteAuditViewScreen'>) {
   // `_getAsyncData`: without a record every line shows its label and an empty value.
-  const { record } = useStoredRecord(CERTIFICATESCANNEDDATA);
-  const barcode = fieldText(record?.key);
-  const userPrinted = fieldText(record?.userPrinted);
-  const printingDateTime = record?.printingDateTime;
-  const printerUsed = fieldText(record?.printerUsed);
-  const printCount = fieldText(record?.printCount);
+  const audit = useScanResult().record?.audit;
+  const barcode = audit?.barcode ?? '';
+  const userPrinted = audit?.userPrinted ?? '';
+  const printingDateTime = audit?.printingDateTime;
+  const printerUsed = audit?.printerUsed ?? '';
+  const printCount = audit?.printCount ?? '';
 
   const handleBackPress = () => goTo(navigation, 'InstituteMainScreen');
 

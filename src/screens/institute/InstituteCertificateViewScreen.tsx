@@ -6,12 +6,11 @@ import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
-import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { useScanResult } from '@/state/scanResult';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, sizes } from '@/theme';
 import { shownField, shownText } from '@/ui/shownText';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import { cutBeforeLastLineFeed, viewerStatus } from './parts/certificateRules';
 
@@ -34,7 +33,7 @@ export default function InstituteCertificateViewScreen({
   );
   const [pdfNotFound, setPdfNotFound] = useState(false);
   // Read for the status only.
-  const certificateStatus = viewerStatus(useStoredRecord(CERTIFICATESCANNEDDATA).record);
+  const certificateStatus = viewerStatus(useScanResult().record?.certificate);
 
   const handleBackPress = () => goTo(navigation, 'InstituteMainScreen');
 

@@ -24,9 +24,12 @@ export default function InstituteMainScreen({ navigation }: ScreenProps<'Institu
 
   const _aboutUs = () => goTo(navigation, 'AboutUs', { screen: 'InstituteMainScreen' });
 
-  // The whole store is cleared; the verifier's in-memory scan list is not the operator's to empty.
   const _callForLogoutAPI = () =>
-    homeSignOut(loader, navigation, { sessionKey, succeeded: instituteLogoutAccepted });
+    homeSignOut(loader, navigation, {
+      sessionKey,
+      succeeded: instituteLogoutAccepted,
+      role: 'Institute',
+    });
 
   // `signOut` tests the connectivity flag first and sends nothing while it is false.
   const _logOut = () => void _callForLogoutAPI();

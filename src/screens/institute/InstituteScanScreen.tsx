@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { ScanView, storeScanResult } from '@/scan/ScanView';
+import { ScanView } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
+import { storeScanResult } from '@/state/scanResult';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
@@ -34,6 +35,7 @@ export default function InstituteScanScreen({ navigation }: ScreenProps<'Institu
         dataAboveCertificate: outcome.dataAboveCertificate,
       });
     } else {
+      showToastMsg(SOMETHING_WENT_WRONG);
       goHome();
     }
   };

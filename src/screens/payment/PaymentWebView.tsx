@@ -6,7 +6,7 @@ import { WebView } from '@/platform/webView';
 import { originOf } from '@/platform/webView.address';
 import type { WebViewMessage, WebViewPage } from '@/platform/webView.types';
 import { config } from '@/state/config';
-import { CERTIFICATESCANNEDDATA, writeRecord } from '@/state/records';
+import { storeScanResult } from '@/state/scanResult';
 import { scanTruloxData } from '@/state/shared';
 import { showAlert } from '@/ui/alert';
 import { SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -50,12 +50,8 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
             'QR code scanned successfully. You have made payment you can view certificate.',
           );
         }
-        try {
-          await writeRecord(CERTIFICATESCANNEDDATA, outcome.answer);
-        } catch {
-          // The viewer would show an older document; the verifier stays on the payment page.
-          return;
-        }
+        // Unwritten, the viewer would show an older document: the verifier stays on the payment page.
+        if (!(await storeScanResult(outcome.answer))) return;
         scanTruloxData.unshift(outcome.answer);
         goTo(navigation, 'CertificateViewScreen');
         return;

@@ -10,7 +10,7 @@ import type { Session } from '@/state/session';
 import { studentOf, useSession } from '@/state/session';
 import { askToCloseApp, homeHeader } from '@/ui/RoleHome';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { signOut } from '@/ui/signOut';
+import { menuSignOut } from '@/ui/signOut';
 import { colors } from '@/theme';
 import { shownText } from '@/ui/shownText';
 import { showToastMsg } from '@/ui/toast';
@@ -120,9 +120,10 @@ export default function DocumentListScreen({ navigation }: ScreenProps<'Document
   const _aboutUs = () => goTo(navigation, 'AboutUs', { screen: 'DocumentListScreen' });
 
   const _callForLogoutAPI = () =>
-    signOut(loader, navigation, {
+    menuSignOut(loader, navigation, {
       send: () => studentLogout(student),
       succeeded: studentLogoutAccepted,
+      role: 'Student',
     });
 
   // The connectivity test comes first in the shared sign-out.

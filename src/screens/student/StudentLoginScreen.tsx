@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { writeSession } from '@/state/session';
+import { signIn } from '@/state/session';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/ScreenFrame';
@@ -40,7 +40,7 @@ export default function StudentLoginScreen({ navigation }: ScreenProps<'StudentL
     }
     showToastMsg('Login as student successful');
     try {
-      await writeSession(outcome.answer);
+      await signIn('Student', { answer: outcome.answer });
     } catch {
       // Without the stored session the list would know nobody: stay here.
       return;

@@ -6,7 +6,7 @@ import type { DocumentRecord, ScreenProps } from '@/navigation/routes';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
 import { storedFileAddress } from '@/scan/documentAddress';
 import { scannedDetailsHeader } from '@/scan/scannedDetailsHeader';
-import { CERTIFICATESCANNEDDATA, readRecord } from '@/state/records';
+import { readScanResult } from '@/state/scanResult';
 import { URL } from '@/state/shared';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -34,11 +34,11 @@ export default function CertificateViewScreen({
      * file under the API base. With no record it shows an empty heading and no document.
      */
     const _getAsyncData = async (): Promise<void> => {
-      const record = await readRecord(CERTIFICATESCANNEDDATA).catch(() => undefined);
-      if (!record || !open) return;
+      const stored = await readScanResult().catch(() => undefined);
+      if (!stored || !open) return;
       setDataForCertificate({
-        serial_no: record.serial_no,
-        fileUrl: storedFileAddress(record.certificate_filename, URL),
+        serial_no: stored.paidScan.serialNo,
+        fileUrl: storedFileAddress(stored.paidScan.certificateFilename, URL),
       });
     };
     void _getAsyncData();

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { goTo } from '@/navigation/goTo';
-import { OTPDATA } from '@/state/records';
-import { writeSession } from '@/state/session';
+import { useOtpRecord } from '@/state/otpRecord';
+import { signIn } from '@/state/session';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { AccountForm } from '@/ui/AccountForm';
@@ -14,7 +14,6 @@ import { NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
 import { colors } from '@/theme';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import type { CountdownTime } from './parts/otpRules';
 import {
@@ -32,7 +31,7 @@ const TICK_MS = 1000;
 export default function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {
   const [phnNo] = useState(route.params.mobileNumber);
   // An unreadable store counts as no record: typed codes then fail until a resend succeeds.
-  const asyncOTP = useStoredRecord(OTPDATA).record?.OTP;
+  const asyncOTP = useOtpRecord().record?.otp;
   const [otpCode, setOtpCode] = useState('');
   const [btnVerifyEnabled, setBtnVerifyEnabled] = useState(false);
   const [btnResendOTPEnabled, setBtnResendOTPEnabled] = useState(false);
@@ -94,7 +93,9 @@ export default function OTPVerification({ navigation, route }: ScreenProps<'OTPV
     switch (outcome.kind) {
       case 'signedIn':
         // Not awaited: the store keeps the order of operations, so the home's read sees it.
-        writeSession(outcome.record).catch(() => showToastMsg(SOMETHING_WENT_WRONG));
+        signIn('MobileNumber', { data: outcome.data, accessToken: outcome.accessToken }).catch(() =>
+          showToastMsg(SOMETHING_WENT_WRONG),
+        );
         showToastMsg('Login as verifier successful');
         goTo(navigation, 'VerifierMainScreen');
         return;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
-import { OTPDATA, writeRecord } from '@/state/records';
+import { storeOtpRecord } from '@/state/otpRecord';
 import type { ScreenProps } from '@/navigation/routes';
 import { ISNETCONNECTED, title } from '@/state/shared';
 import { headerBackTo } from '@/ui/ScreenFrame';
@@ -125,7 +125,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUpScreen'>
       case 'otp':
         showToastMsg(outcome.message);
         try {
-          await writeRecord(OTPDATA, outcome.record);
+          await storeOtpRecord(outcome.record);
         } catch {
           // Without the pending sign-up the verification screen has no code to compare with.
           showToastMsg(SOMETHING_WENT_WRONG);

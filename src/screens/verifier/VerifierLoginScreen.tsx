@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
-import { writeSession } from '@/state/session';
+import { signIn } from '@/state/session';
 import { title } from '@/state/shared';
 import { LoginForm, sendUnlessRefused, useLoginFields } from '@/ui/LoginForm';
 import { headerBackTo } from '@/ui/ScreenFrame';
@@ -32,7 +32,7 @@ export default function VerifierLoginScreen({ navigation }: ScreenProps<'Verifie
       case 'accepted':
         closeActivityIndicator();
         try {
-          await writeSession(outcome.record);
+          await signIn('Verifier', { data: outcome.data });
         } catch {
           // Moving on without a stored session would open a home that knows nobody.
           showToastMsg(SOMETHING_WENT_WRONG);

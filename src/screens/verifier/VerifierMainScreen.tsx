@@ -1,7 +1,7 @@
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { useSession, verifierOf } from '@/state/session';
-import { scanTruloxData, title } from '@/state/shared';
+import { title } from '@/state/shared';
 import { askToCloseApp, homeHeader, RoleHome, scanCertificateTask } from '@/ui/RoleHome';
 import { shownText } from '@/ui/shownText';
 import { homeSignOut } from '@/ui/signOut';
@@ -27,9 +27,7 @@ export default function VerifierMainScreen({ navigation }: ScreenProps<'Verifier
     homeSignOut(loader, navigation, {
       sessionKey,
       succeeded: logoutAccepted,
-      afterClear: () => {
-        scanTruloxData.length = 0;
-      },
+      role: 'Verifier',
     });
 
   const _logOut = () => void _callForLogoutAPI();

@@ -3,8 +3,9 @@ import { useEffect, useRef } from 'react';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import type { CodeReadEvent } from '@/platform/codeReader.types';
-import { ScanView, storeScanResult } from '@/scan/ScanView';
+import { ScanView } from '@/scan/ScanView';
 import { useScanReader } from '@/scan/useScanReader';
+import { storeScanResult } from '@/state/scanResult';
 import type { VerifierSession } from '@/state/session';
 import { useSession, verifierOf } from '@/state/session';
 import { scanTruloxData, title } from '@/state/shared';
@@ -51,6 +52,7 @@ export default function VerifierScanScreen({ navigation }: ScreenProps<'Verifier
         showToastMsg('QR code scanned successfully.');
         // The scan is not complete while the store still holds the previous result.
         if (!(await storeScanResult(outcome.answer))) {
+          showToastMsg(SOMETHING_WENT_WRONG);
           goTo(navigation, 'VerifierMainScreen');
           return;
         }

@@ -1,6 +1,5 @@
-import { useStoredRecord } from '@/ui/useStoredRecord';
 import { DocumentCard, HeadingLine } from '@/scan/DocumentCard';
-import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { useScanResult } from '@/state/scanResult';
 import { trimWhiteSpace } from '@/state/whiteSpace';
 import { shownText } from '@/ui/shownText';
 
@@ -12,7 +11,7 @@ type Props = { dataAboveCertificate: string };
 export default function InstituteCertificateTab(props: Props) {
   // `_getAsyncData`: the record is read once, when the tab is built.
   const { serialNo, certificateURI, certificateStatus } = certificateTabView(
-    useStoredRecord(CERTIFICATESCANNEDDATA).record,
+    useScanResult().record?.certificate,
   );
   const dataAboveCertificate = trimWhiteSpace(shownText(props.dataAboveCertificate));
   return (

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CERTIFICATESCANNEDDATA } from '@/state/records';
+import { useScanResult } from '@/state/scanResult';
 import { colors, sizes } from '@/theme';
 import { shownText } from '@/ui/shownText';
-import { useStoredRecord } from '@/ui/useStoredRecord';
 
 import type { PrintingRow } from './certificateRules';
 import { printingTabView } from './certificateRules';
@@ -24,8 +23,8 @@ const LINES: readonly [label: string, field: keyof PrintingRow][] = [
 /** "View Printing Details": the printed copy's details, or how to scan its barcode. */
 export default function InstitutePrintingDetailsTab({ onClickHere }: Props) {
   // `_getAsyncData`: the record is read once, when the tab is built.
-  const { record, read } = useStoredRecord(CERTIFICATESCANNEDDATA);
-  const view = printingTabView(record);
+  const { record, read } = useScanResult();
+  const view = printingTabView(record?.certificate);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.card} testID="printingCard">

@@ -1,9 +1,15 @@
-import {
-  certificateTabView,
-  cutBeforeLastLineFeed,
-  printingTabView,
-  viewerStatus,
-} from './certificateRules';
+import { parseScanResult } from '@/state/scanResult';
+
+import * as rules from './certificateRules';
+
+const { cutBeforeLastLineFeed } = rules;
+
+// The rules take the stored record through its one parse, as the screens read it.
+type Stored = Record<string, unknown> | undefined;
+const certificateOf = (record: Stored) => parseScanResult(record)?.certificate;
+const certificateTabView = (record: Stored) => rules.certificateTabView(certificateOf(record));
+const printingTabView = (record: Stored) => rules.printingTabView(certificateOf(record));
+const viewerStatus = (record: Stored) => rules.viewerStatus(certificateOf(record));
 
 describe('the status words of each screen', () => {
   it.each([

@@ -1,20 +1,11 @@
-import { fieldText } from '@/api/answerFields';
+import type { CertificateResult } from '@/state/scanResult';
 
 /**
  * What the operator's certificate screens show of the stored scan result. Each screen has its
  * own words for an inactive certificate ("Inactive", "InActive", "In-Active"), shown exactly so.
  */
 
-type StoredRecord = Record<string, unknown> | undefined;
-
-/**
- * Whether a record's flag is `flag`: the server sends "1" and "0" as texts or as numbers, and
- * only those count. Not the looser text comparison of answers: "", " 1 ", "1.0", true and false
- * are none of them.
- */
-export function isFlag(field: unknown, flag: '1' | '0'): boolean {
-  return field === flag || field === Number(flag);
-}
+type Stored = CertificateResult | undefined;
 
 export type CertificateTabView = {
   serialNo: string;
@@ -24,20 +15,11 @@ export type CertificateTabView = {
 };
 
 /** The certificate tab: ID, PDF address and status, only for a `scan_result` of "1" or "0". */
-export function certificateTabView(record: StoredRecord): CertificateTabView {
-  const certificateStatus = !record
-    ? undefined
-    : isFlag(record.scan_result, '1')
-      ? 'Active'
-      : isFlag(record.scan_result, '0')
-        ? 'Inactive'
-        : undefined;
+export function certificateTabView(record: Stored): CertificateTabView {
+  const certificateStatus =
+    record?.scanResult === '1' ? 'Active' : record?.scanResult === '0' ? 'Inactive' : undefined;
   if (!record || certificateStatus === undefined) return { serialNo: '', certificateURI: '' };
-  return {
-    serialNo: fieldText(record.serialNo),
-    certificateURI: fieldText(record.fileUrl),
-    certificateStatus,
-  };
+  return { serialNo: record.serialNo, certificateURI: record.fileUrl, certificateStatus };
 }
 
 export type PrintingRow = {
@@ -56,24 +38,20 @@ export type PrintingTabView =
   | { kind: 'details'; data: PrintingRow[] };
 
 /** The printing tab: the copy's details when `isPrintDetailsAvailable` is "0", else the prompt. */
-export function printingTabView(record: StoredRecord): PrintingTabView {
-  if (!record || !isFlag(record.isPrintDetailsAvailable, '0')) return { kind: 'prompt' };
-  const status = isFlag(record.status, '1')
-    ? 'Active'
-    : isFlag(record.status, '0')
-      ? 'InActive'
-      : undefined;
+export function printingTabView(record: Stored): PrintingTabView {
+  if (record?.isPrintDetailsAvailable !== '0') return { kind: 'prompt' };
+  const status = record.status === '1' ? 'Active' : record.status === '0' ? 'InActive' : undefined;
   if (status === undefined) return { kind: 'details', data: [] };
   return {
     kind: 'details',
     data: [
       {
-        barcode: fieldText(record.barcode),
-        userPrinted: fieldText(record.userPrinted),
-        printedDate: fieldText(record.printedDate),
-        printedTime: fieldText(record.printedTime),
-        printerUsed: fieldText(record.printerUsed),
-        printCount: fieldText(record.printCount),
+        barcode: record.barcode,
+        userPrinted: record.userPrinted,
+        printedDate: record.printedDate,
+        printedTime: record.printedTime,
+        printerUsed: record.printerUsed,
+        printCount: record.printCount,
         status,
       },
     ],
@@ -81,9 +59,9 @@ export function printingTabView(record: StoredRecord): PrintingTabView {
 }
 
 /** The single-page viewer's status: "Active" for "1", "In-Active" otherwise, none without record. */
-export function viewerStatus(record: StoredRecord): '' | 'Active' | 'In-Active' {
+export function viewerStatus(record: Stored): '' | 'Active' | 'In-Active' {
   if (!record) return '';
-  return isFlag(record.scan_result, '1') ? 'Active' : 'In-Active';
+  return record.scanResult === '1' ? 'Active' : 'In-Active';
 }
 
 /**

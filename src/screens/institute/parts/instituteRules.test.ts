@@ -18,7 +18,7 @@ function answer(body: Record<string, unknown>, headers: Record<string, string> =
 const SESSION_DATA = { id: '7', institute_username: 'institute', user_type: '2' };
 
 describe('judgeInstituteLogin', () => {
-  it('keeps every field of data, adds the header token and the role', () => {
+  it('hands over data and the header token to sign in with', () => {
     const outcome = judgeInstituteLogin(
       answer(
         { status: 200, message: 'Login successful', data: SESSION_DATA },
@@ -28,7 +28,8 @@ describe('judgeInstituteLogin', () => {
     expect(outcome).toEqual({
       kind: 'accepted',
       message: 'Login successful',
-      record: { ...SESSION_DATA, access_token: 't-1', loginedBy: 'Institute' },
+      data: SESSION_DATA,
+      accessToken: 't-1',
     });
   });
 
@@ -38,20 +39,14 @@ describe('judgeInstituteLogin', () => {
     ['a message that is not text', { message: { text: 'x' } }],
   ])('signs in with %s and has nothing to say', (_case, extra) => {
     const outcome = judgeInstituteLogin(answer({ status: 200, data: SESSION_DATA, ...extra }));
-    expect(outcome).toEqual({
-      kind: 'accepted',
-      record: { ...SESSION_DATA, loginedBy: 'Institute' },
-    });
+    expect(outcome).toEqual({ kind: 'accepted', data: SESSION_DATA, accessToken: undefined });
   });
 
-  it('without the header, stores no access_token, even one the body carried', () => {
+  it('without the header, hands over no token, even with one in the body', () => {
     const outcome = judgeInstituteLogin(
       answer({ status: 200, data: { ...SESSION_DATA, access_token: 'from-body' } }),
     );
-    expect(outcome.kind === 'accepted' && outcome.record).toEqual({
-      ...SESSION_DATA,
-      loginedBy: 'Institute',
-    });
+    expect(outcome.kind === 'accepted' && outcome.accessToken).toBeUndefined();
   });
 
   it.each([

@@ -18,11 +18,17 @@ import { messageText } from '@/ui/messages';
 
 export type LoginOutcome =
   /** `message` is the server's, when it sent one; a success without one says nothing. */
-  | { kind: 'accepted'; message?: string; record: Record<string, unknown> }
+  | {
+      kind: 'accepted';
+      message?: string;
+      data: Record<string, unknown>;
+      /** The `accesstoken` header's; undefined without it. */
+      accessToken: string | undefined;
+    }
   | { kind: 'refused'; message: string }
   | NoAnswer;
 
-/** The `institute-login` reply: the session to store (with the header's token), or why not. */
+/** The `institute-login` reply: the session and the header's token to sign in with, or why not. */
 export function judgeInstituteLogin(reply: Reply): LoginOutcome {
   return judgeReply(reply, (answered) => {
     const answer = answered.body;
@@ -30,13 +36,13 @@ export function judgeInstituteLogin(reply: Reply): LoginOutcome {
     if (!matchesExactNumber(answer.status, 200) || !isRecord(answer.data)) {
       return { kind: 'refused', message: messageText(answer.message) };
     }
-    const record: Record<string, unknown> = { ...answer.data };
-    const token = answered.header('accesstoken');
-    if (token === undefined) delete record.access_token;
-    else record.access_token = token;
-    record.loginedBy = 'Institute';
     const message = fieldText(answer.message);
-    return { kind: 'accepted', message: message === '' ? undefined : message, record };
+    return {
+      kind: 'accepted',
+      message: message === '' ? undefined : message,
+      data: answer.data,
+      accessToken: answered.header('accesstoken'),
+    };
   });
 }
 

@@ -61,14 +61,15 @@ describe('judgeVerification', () => {
     );
     expect(judgeVerification(reply)).toEqual({
       kind: 'signedIn',
-      record: { id: 9, username: 'new', access_token: 'tok-9' },
+      data: { id: 9, username: 'new' },
+      accessToken: 'tok-9',
     });
   });
 
   it.each([
     [
       { status: '200', data: { id: 1 } },
-      { kind: 'signedIn', record: { id: 1, access_token: 't' } },
+      { kind: 'signedIn', data: { id: 1 }, accessToken: 't' },
     ],
     [
       { status: 403, message: 'Wrong OTP' },

@@ -37,11 +37,11 @@ export function countdownTick({ minutes, seconds }: CountdownTime): CountdownSte
 }
 
 export type VerificationOutcome =
-  | { kind: 'signedIn'; record: Record<string, unknown> }
+  | { kind: 'signedIn'; data: Record<string, unknown>; accessToken: string | undefined }
   | { kind: 'refused'; message: string }
   | NoAnswer;
 
-/** Turns the `mobile-no-verify` reply into the session to store, or the reason to stay. */
+/** Turns the `mobile-no-verify` reply into the session and token to sign in with, or the reason to stay. */
 export function judgeVerification(reply: Reply): VerificationOutcome {
   return judgeReply(reply, (answer) => {
     const { status, message, data } = answer.body;
@@ -49,7 +49,7 @@ export function judgeVerification(reply: Reply): VerificationOutcome {
     if (!matchesNumber(status, 200)) return { kind: 'refused', message: messageText(message) };
     // A success without a session object cannot sign anyone in.
     if (!isRecord(data)) return { kind: 'noAnswer', reason: UNREADABLE };
-    return { kind: 'signedIn', record: { ...data, access_token: answer.header('accesstoken') } };
+    return { kind: 'signedIn', data, accessToken: answer.header('accesstoken') };
   });
 }
 

@@ -7,11 +7,11 @@ describe('judgeLogin', () => {
   it.each([
     [
       { status: 200, data },
-      { kind: 'accepted', record: { ...data, loginedBy: 'Verifier' } },
+      { kind: 'accepted', data },
     ],
     [
       { status: '200', data },
-      { kind: 'accepted', record: { ...data, loginedBy: 'Verifier' } },
+      { kind: 'accepted', data },
     ],
     [
       { status: 402, message: 'Invalid credentials', data },

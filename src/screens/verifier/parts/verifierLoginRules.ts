@@ -8,18 +8,19 @@ import { isRecord } from '@/api/answerFields';
 import { messageText } from '@/ui/messages';
 
 export type LoginOutcome =
-  | { kind: 'accepted'; record: Record<string, unknown> }
+  /** The session object; the session module adds the role mark. */
+  | { kind: 'accepted'; data: Record<string, unknown> }
   | { kind: 'refused'; message: string }
   | NoAnswer;
 
-/** Turns the `user-login` reply into the session to store, or the reason to stay. */
+/** Turns the `user-login` reply into the session to sign in with, or the reason to stay. */
 export function judgeLogin(reply: Reply): LoginOutcome {
   return judgeReply(reply, ({ body: answer }) => {
     if (!matchesNumber(answer.status, 200))
       return { kind: 'refused', message: messageText(answer.message) };
     // A success without a session object cannot sign anyone in.
     if (!isRecord(answer.data)) return { kind: 'noAnswer', reason: UNREADABLE };
-    return { kind: 'accepted', record: { ...answer.data, loginedBy: 'Verifier' } };
+    return { kind: 'accepted', data: answer.data };
   });
 }
 

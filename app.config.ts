@@ -177,7 +177,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_NETWORK_STATE'],
     // The template and the libraries ask for these; the app records no sound, draws over no other
     // app, keeps downloads in its own folder and needs no Wi-Fi details (NetInfo asks for them,
-    // and reads them only when granted). scripts/check-native.ts fails on any permission beyond
+    // and reads them only when granted). scripts/nativeCheck/ fails on any permission beyond
     // camera, internet and network state.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',

@@ -11,6 +11,7 @@ const TEST_FILES = [
   'sandbox/**/*.test.ts',
   'scripts/**/*.test.ts',
   'gateway-pass/**/*.test.ts',
+  'lib/**/*.test.ts',
 ];
 const inPage = (file) => /^\/\*\*[^]*?@jest-environment jsdom/.test(readFileSync(file, 'utf8'));
 const pageTests = TEST_FILES.flatMap((pattern) => globSync(pattern, { cwd: module.path }))

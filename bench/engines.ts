@@ -6,8 +6,8 @@ import type { Engine, Probe, Tab } from '../e2e/engines/engine';
 import { waitFor } from '../e2e/engines/engine';
 import { LANE_ENGINES, openLane } from '../e2e/engines/lane';
 import type { Lane, StartEngine } from '../e2e/engines/lane';
-import { PHONE, steps } from '../e2e/engines/roads';
-import type { RoadContext } from '../e2e/engines/roads';
+import { PHONE, steps } from '../e2e/engines/roadTable';
+import type { RoadContext } from '../e2e/engines/roadTable';
 import { median, repeat } from './lib/stats';
 import type { Row } from './lib/stats';
 

@@ -1,6 +1,6 @@
 import { appLinkSettings } from '../app.config';
 import { documents, verifier } from '../sandbox/seed';
-import { WELL_KNOWN_PATHS, wellKnownFiles } from '../scripts/wellKnown/wellKnown';
+import { WELL_KNOWN_PATHS, wellKnownFiles } from '../lib/wellKnown';
 import { expect, expectRoute, test } from './fixtures';
 
 /** The link host's files for the phones' systems, and the linked paths on the app's own origin. */

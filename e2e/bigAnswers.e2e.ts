@@ -1,6 +1,6 @@
 import { verifier } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { signInVerifier } from './roads';
+import { signInVerifier } from './reachScreen';
 
 /**
  * Big answers: the app reads any answer up to its memory guard, and a toast shows a readable

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PAGE_HEADERS, WORKER_SCRIPTS } from '../scripts/webPolicy/webPolicy';
+import { PAGE_HEADERS, WORKER_SCRIPTS } from '../lib/webPolicy';
 import { expect, test } from './fixtures';
 
 // The exported page's content security policy, and the fixture that fails a test on a violation.

@@ -8,9 +8,10 @@ import { documents, GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN, PATHS, verifier } from 
 import { SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { paymentFrame } from './roads';
+import { paymentFrame } from './reachScreen';
 import { fillSignIn, signIn } from './steps';
-import { filesOf, gatewayCredentials, secretsShown } from './secrets';
+import { filesOf, secretsShown } from '../lib/secretSearch';
+import { gatewayCredentials } from './secrets';
 
 /**
  * The web build where it will live: the app on its own origin, the document server and the

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { documents } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import type { Context } from './roads';
+import type { Context } from './reachScreen';
 import {
   awaitRoute,
   fillSignInFromStart,
@@ -11,7 +11,7 @@ import {
   shown,
   signInStudent,
   signInVerifier,
-} from './roads';
+} from './reachScreen';
 import { indexedDbEntries } from './storage';
 
 /**

@@ -12,7 +12,7 @@ import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { cameraVideo, shotKey } from './fakeCamera';
 import type { CameraShot } from './fakeCamera';
-import type { Place } from './secrets';
+import type { Place } from '../lib/secretSearch';
 import {
   blockOtherMachines,
   searchStorage,
@@ -20,7 +20,8 @@ import {
   watchPolicyViolations,
   watchSecrets,
 } from './guards';
-import { gatewayCredentials, secretsSent, secretsShown, seededSecrets } from './secrets';
+import { secretsShown } from '../lib/secretSearch';
+import { gatewayCredentials, secretsSent, seededSecrets } from './secrets';
 
 /**
  * The browser tests' fixtures. Each worker has its own sandbox serving the web build and one

@@ -2,8 +2,8 @@ import type { BrowserContext } from '@playwright/test';
 
 import type { RunningPassThrough } from '../gateway-pass/node';
 import type { Sandbox } from '../sandbox/server';
-import { DEV_GATEWAY_PASS_URL } from '../scripts/webPolicy/webPolicy';
-import type { Place } from './secrets';
+import { DEV_GATEWAY_PASS_URL } from '../lib/webPolicy';
+import type { Place } from '../lib/secretSearch';
 import { secretsInAnswer } from './secrets';
 import { storedEntries } from './storage';
 

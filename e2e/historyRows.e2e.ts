@@ -2,7 +2,7 @@ import type { JSHandle, Page } from '@playwright/test';
 
 import { expect, expectRoute, shown, test } from './fixtures';
 import { LONG_DATE, mixedHeightHistory } from './steps';
-import { signInVerifier } from './roads';
+import { signInVerifier } from './reachScreen';
 import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
 /** History rows of every height: each shows all its text, and none moves under the reader. */

@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { PATHS, documents } from '../sandbox/seed';
 import type { CameraShot } from './fakeCamera';
 import { expect, test } from './fixtures';
-import type { Context } from './roads';
+import type { Context } from './reachScreen';
 import {
   awaitRoute,
   payLink,
@@ -14,7 +14,7 @@ import {
   signInStudent,
   signInVerifier,
   toReturnPage,
-} from './roads';
+} from './reachScreen';
 
 /**
  * Addresses from answers that must never be followed: each field the app loads, opens or

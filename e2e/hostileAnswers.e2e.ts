@@ -5,7 +5,7 @@ import type { CannedAnswer } from '../sandbox/contract';
 import { PATHS, REGISTRATION_OTP, documents } from '../sandbox/seed';
 import type { CameraShot } from './fakeCamera';
 import { expect, test } from './fixtures';
-import type { Context } from './roads';
+import type { Context } from './reachScreen';
 import {
   backTo,
   awaitRoute,
@@ -22,7 +22,7 @@ import {
   signUpToVerification,
   studentLogin,
   toReturnPage,
-} from './roads';
+} from './reachScreen';
 import { indexedDbEntries } from './storage';
 
 /**

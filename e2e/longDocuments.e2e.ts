@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectRoute, shown, test } from './fixtures';
-import type { Context } from './roads';
-import { signInVerifier } from './roads';
+import type { Context } from './reachScreen';
+import { signInVerifier } from './reachScreen';
 
 /**
  * Long documents in the viewer: only the pages near the screen hold a drawn canvas, the others

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
 import { documents, PATHS, verifier } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { paymentFrame } from './roads';
+import { paymentFrame } from './reachScreen';
 import { signIn } from './steps';
 import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 

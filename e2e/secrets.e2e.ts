@@ -1,6 +1,7 @@
 import { GATEWAY_API_KEY, institute, student, verifier } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import { filesOf, gatewayCredentials, secretsInAnswer, secretsShown } from './secrets';
+import { filesOf, secretsShown } from '../lib/secretSearch';
+import { gatewayCredentials, secretsInAnswer } from './secrets';
 
 // Checks of the secrets search that runs after every browser test.
 

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { documents } from '../sandbox/seed';
 import { expect, expectRoute, shown, test } from './fixtures';
-import type { Context } from './roads';
-import { signInStudent } from './roads';
+import type { Context } from './reachScreen';
+import { signInStudent } from './reachScreen';
 
 /** A student's download: how far it has got, and the ways it fails. */
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEV_GATEWAY_PASS_URL } from './webPolicy/webPolicy';
+import { DEV_GATEWAY_PASS_URL } from '../lib/webPolicy';
 
 /** The phone build profiles: settings as environment variables, and nothing secret among them. */
 

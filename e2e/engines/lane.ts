@@ -7,7 +7,7 @@ import { settingsFrom } from '../../gateway-pass/settings';
 import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../../sandbox/seed';
 import { startSandbox } from '../../sandbox/server';
 import type { Sandbox } from '../../sandbox/server';
-import { DEV_GATEWAY_PASS_URL } from '../../scripts/webPolicy/webPolicy';
+import { DEV_GATEWAY_PASS_URL } from '../../lib/webPolicy';
 import type { CameraShot } from '../fakeCamera';
 import type { Engine } from './engine';
 import { startFirefox } from './firefox';

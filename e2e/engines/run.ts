@@ -1,5 +1,5 @@
 /**
- * The engine lanes: the road table (roads.ts) in Firefox ESR and in WebKitGTK, side by side,
+ * The engine lanes: the road table (roadTable.ts) in Firefox ESR and in WebKitGTK, side by side,
  * each lane with its own sandbox, gateway pass-through and recording proxy.
  *
  *   tsx e2e/engines/run.ts [firefox] [webkit] [--road <part of a road's name>]
@@ -16,8 +16,8 @@ import { LANE_ENGINES, openLane } from './lane';
 import type { Lane, LaneEngine } from './lane';
 import { waitFor } from './engine';
 import { shotPng } from './picture';
-import { PHONE, ROADS } from './roads';
-import type { Road } from './roads';
+import { PHONE, ROADS } from './roadTable';
+import type { Road } from './roadTable';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const OUT = path.join(ROOT, 'e2e', '.out', 'engines');

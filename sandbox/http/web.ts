@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { headerPolicy, PAGE_HEADERS, WORKER_SCRIPTS } from '../../scripts/webPolicy/webPolicy';
-import { WELL_KNOWN_PATHS } from '../../scripts/wellKnown/wellKnown';
+import { headerPolicy, PAGE_HEADERS, WORKER_SCRIPTS } from '../../lib/webPolicy';
+import { WELL_KNOWN_PATHS } from '../../lib/wellKnown';
 import { html } from '../api';
 import type { PageExtras } from '../contract';
 import { PATHS } from '../seed';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { appLinkSettings } from '../../app.config';
 import { checkAppLinks, expectedAppLinks } from './appLinksCheck';
 import type { Finding } from './probe';
-import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH, wellKnownFiles } from '../wellKnown/wellKnown';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH, wellKnownFiles } from '../../lib/wellKnown';
 
 const FINGERPRINT = Array.from({ length: 32 }, () => 'C4').join(':');
 const RELEASE = {

@@ -6,7 +6,7 @@
 import { APP_LINK_PATHS, ANDROID_PACKAGE, appLinkSettings, IOS_BUNDLE_ID } from '../../app.config';
 import type { Finding } from './probe';
 import { one, request } from './probe';
-import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from '../wellKnown/wellKnown';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from '../../lib/wellKnown';
 
 export type ExpectedAppLinks = {
   androidPackage: string;

@@ -6,7 +6,7 @@ import type { RunningPassThrough } from '../../gateway-pass/node';
 import { passThroughInFrontOf } from '../../gateway-pass/testing';
 import type { CorsPolicy, Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
-import { PAGE_HEADERS, WORKER_SCRIPTS } from '../webPolicy/webPolicy';
+import { PAGE_HEADERS, WORKER_SCRIPTS } from '../../lib/webPolicy';
 import type { Finding } from './probe';
 import { checkDeployment, pageHeaderFindings } from './deploymentCheck';
 

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import zlib from 'node:zlib';
 
-import { PAGE_HEADERS, STRICT_TRANSPORT_SECURITY, WORKER_SCRIPTS } from '../webPolicy/webPolicy';
+import { PAGE_HEADERS, STRICT_TRANSPORT_SECURITY, WORKER_SCRIPTS } from '../../lib/webPolicy';
 import type { ExpectedAppLinks } from './appLinksCheck';
 import { checkAppLinks } from './appLinksCheck';
 import type { Finding, Reply } from './probe';

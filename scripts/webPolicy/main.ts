@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { policySettingsFrom, withPolicy } from './webPolicy';
+import { policySettingsFrom, withPolicy } from '../../lib/webPolicy';
 
 function main(): void {
   const dir = process.argv[2];

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appLinkSettings } from '../../app.config';
-import { wellKnownFiles } from './wellKnown';
+import { wellKnownFiles } from '../../lib/wellKnown';
 
 function main(): void {
   const target = process.argv[2];

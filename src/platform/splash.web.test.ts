@@ -19,7 +19,7 @@ describe('web launch image', () => {
     expect(covers()).toHaveLength(1);
     const cover = covers()[0]!;
     expect(cover.textContent?.trim()).toBe('Trulox Scan');
-    // The logo is the app's own, as scripts/make-images.py draws it beside the PNG versions.
+    // The logo is the app's own, as scripts/makeImages/main.py draws it beside the PNG versions.
     const logo = cover.querySelector('img');
     expect(logo?.getAttribute('alt')).toBe('');
     const prefix = 'data:image/svg+xml,';

@@ -1,10 +1,16 @@
 /**
  * What a store looks at in the generated native projects besides permissions: the links the app
  * claims (Android's verified intent filters, iOS's associated domains), whether its data leaves
- * the phone in a backup, and where it may speak plain http. Pure text work, so the check script
- * and its test share it.
+ * the phone in a backup, and where it may speak plain http. The text work is pure, so the test
+ * shares it.
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import plist from '@expo/plist';
+
+import { APP_LINK_PATHS } from '../../app.config';
+import { androidAppManifest, iosAppFolder, LINK_HOST } from './project';
 
 function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1];
@@ -110,4 +116,72 @@ export function listDifferences(
     ...extra.map((item) => `${what}: ${item}, which the app config does not ask for`),
     ...missing.map((item) => `${what}: ${item} is missing`),
   ];
+}
+
+// Plain http only to the phone itself, where `adb reverse` brings this machine's ports.
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
+/** The verified links, backup and plain-http rules of the Android project, printed and checked. */
+export function androidStoreProblems(project: string): string[] {
+  const appManifest = readFileSync(androidAppManifest(project), 'utf8');
+  const links = androidLinks(appManifest);
+  const application = applicationAttributes(appManifest);
+  const sourceSets = path.join(project, 'android', 'app', 'src');
+  const rules = Object.fromEntries(
+    ['main', 'debug', 'debugOptimized'].map((sourceSet) => {
+      const file = path.join(sourceSets, sourceSet, 'res', 'xml', 'network_security_config.xml');
+      return [sourceSet, existsSync(file) ? cleartextRule(readFileSync(file, 'utf8')) : undefined];
+    }),
+  );
+  const shown = (rule: (typeof rules)[string]) =>
+    rule === undefined
+      ? 'no config'
+      : rule.everywhere
+        ? 'to every host'
+        : `to ${rule.hosts.join(', ') || 'no host'}`;
+  console.log(`Android verified links: ${links.verified.join(', ') || 'none'}`);
+  console.log(`Android other links: ${[...links.schemes, ...links.unverifiedWeb].join(', ')}`);
+  console.log(
+    `Android backup: allowBackup=${application.allowBackup ?? 'unset'}, dataExtractionRules=${application.dataExtractionRules ?? 'unset'}`,
+  );
+  console.log(
+    `Android plain http: release ${shown(rules.main)}; debug ${shown(rules.debug)}; debugOptimized ${shown(rules.debugOptimized)} (networkSecurityConfig=${application.networkSecurityConfig ?? 'unset'}, usesCleartextTraffic=${application.usesCleartextTraffic ?? 'unset'})`,
+  );
+  const problems = [
+    ...listDifferences(
+      'Android verified links',
+      links.verified,
+      APP_LINK_PATHS.map((p) => `https://${LINK_HOST}${p}`),
+    ),
+    ...links.unverifiedWeb.map(
+      (address) =>
+        `Android: ${address} is claimed without verification, so other apps may claim it too`,
+    ),
+  ];
+  if (application.allowBackup !== 'false')
+    problems.push(
+      'Android: allowBackup is not "false": the session would leave the phone in a backup',
+    );
+  if (application.dataExtractionRules === undefined)
+    problems.push('Android: no dataExtractionRules: Android 12 copies the app data to a new phone');
+  if (application.networkSecurityConfig !== '@xml/network_security_config')
+    problems.push('Android: the manifest names no network security config');
+  if (application.usesCleartextTraffic === 'true')
+    problems.push('Android: the release manifest allows plain http (usesCleartextTraffic)');
+  for (const [sourceSet, rule] of Object.entries(rules)) {
+    const wanted = sourceSet === 'main' ? [] : LOOPBACK;
+    if (rule === undefined) problems.push(`Android ${sourceSet}: no network security config`);
+    else if (rule.everywhere) problems.push(`Android ${sourceSet}: plain http to every host`);
+    else problems.push(...listDifferences(`Android ${sourceSet} plain http`, rule.hosts, wanted));
+  }
+  return problems;
+}
+
+/** The associated domains of the iOS project, printed and checked. */
+export function iosLinkProblems(project: string): string[] {
+  const folder = iosAppFolder(project);
+  const file = readdirSync(folder).find((name) => name.endsWith('.entitlements'));
+  const domains = file ? associatedDomains(readFileSync(path.join(folder, file), 'utf8')) : [];
+  console.log(`iOS associated domains: ${domains.join(', ') || 'none'}`);
+  return listDifferences('iOS associated domains', domains, [`applinks:${LINK_HOST}`]);
 }

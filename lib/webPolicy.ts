@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { SERVICE_WORKER_PATH } from '../../src/platform/offlineStart.types';
-import { PDFJS_BASE, READER_WORKER } from '../../src/platform/vendorAssets';
+import { SERVICE_WORKER_PATH } from '../src/platform/offlineStart.types';
+import { PDFJS_BASE, READER_WORKER } from '../src/platform/vendorAssets';
 
 /**
  * The web build's content security policy, made from the same build settings as the app

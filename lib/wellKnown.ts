@@ -3,7 +3,7 @@
  * the app: Android's Digital Asset Links and Apple's app site association. Pure data from the
  * app-link settings, so the build step, the sandbox, the deployment check and the tests share it.
  */
-import type { AppLinkSettings } from '../../app.config';
+import type { AppLinkSettings } from '../app.config';
 
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 export const APPLE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';

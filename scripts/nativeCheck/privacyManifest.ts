@@ -1,10 +1,16 @@
 /**
  * The iOS privacy manifest, read from the generated project and from the linked libraries: which
  * of Apple's required-reason APIs the native code calls, which categories the libraries' own
- * manifests already declare, and what the app's manifest says. Pure text work, so the check
- * script and its test share it.
+ * manifests already declare, and what the app's manifest says. The text work is pure, so the
+ * test shares it.
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import plist from '@expo/plist';
+
+import { PRIVACY_MANIFEST } from '../../app.config';
+import { autolinked, iosAppFolder } from './project';
 
 /** Apple's required-reason API categories, each with the calls that put code into it. */
 export const REQUIRED_REASON_CALLS: Readonly<Record<string, readonly RegExp[]>> = {
@@ -134,4 +140,76 @@ export function privacyProblems(
 /** One line per entry, for the check's report. */
 export function describePrivacyManifest(manifest: PrivacyManifest): string[] {
   return entries(manifest);
+}
+
+const NATIVE_SOURCE = /\.(m|mm|swift|h|c|cpp|hpp)$/;
+const NOT_SHIPPED = new Set([
+  'node_modules',
+  'android',
+  'build',
+  'Pods',
+  '.git',
+  'example',
+  'docs',
+]);
+const TESTS = /^(__tests__|tests?|Tests?|\w+Tests)$/;
+
+/** A library's native sources and its own privacy manifests. */
+function nativeLibrary(name: string, dir: string): NativeLibrary {
+  const files: { where: string; text: string }[] = [];
+  const declares: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (!NOT_SHIPPED.has(entry.name) && !TESTS.test(entry.name)) walk(full);
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        declares.push(...declaredCategories(readPrivacyManifest(readFileSync(full, 'utf8'))));
+      } else if (NATIVE_SOURCE.test(entry.name)) {
+        files.push({ where: path.relative(dir, full), text: readFileSync(full, 'utf8') });
+      }
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return { name, uses: requiredReasonUses(files), declares };
+}
+
+type IosModules = { modules: { packageName: string; pods: { podspecDir: string }[] }[] };
+type IosCommunity = {
+  dependencies: Record<string, { platforms: { ios?: { podspecPath?: string } | null } }>;
+};
+
+/** Every library the generated iOS project links, React Native itself and the app's own code. */
+async function linkedIosLibraries(project: string): Promise<NativeLibrary[]> {
+  const [expoModules, community] = await autolinked<IosModules, IosCommunity>(project, 'ios');
+  const folders = new Map<string, string>();
+  for (const module of expoModules.modules)
+    for (const pod of module.pods) folders.set(pod.podspecDir, module.packageName);
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const podspec = dependency.platforms.ios?.podspecPath;
+    if (podspec) folders.set(path.dirname(podspec), name);
+  }
+  folders.set(path.join(project, 'node_modules', 'react-native'), 'react-native');
+  return [
+    ...[...folders].map(([dir, name]) => nativeLibrary(name, dir)),
+    { ...nativeLibrary('the app', iosAppFolder(project)), declares: [] },
+  ];
+}
+
+/** The generated privacy manifest against the app config's and the linked libraries' calls, printed and checked. */
+export async function iosPrivacyProblems(project: string): Promise<string[]> {
+  const file = path.join(iosAppFolder(project), 'PrivacyInfo.xcprivacy');
+  if (!existsSync(file)) return ['iOS: the generated project has no PrivacyInfo.xcprivacy'];
+  const generated = readPrivacyManifest(readFileSync(file, 'utf8'));
+  const libraries = await linkedIosLibraries(project);
+  console.log(`iOS privacy manifest (${path.relative(project, file)}):`);
+  for (const line of describePrivacyManifest(generated)) console.log(`  ${line}`);
+  const calls = libraries.flatMap((library) =>
+    [...library.uses.keys()].map(
+      (category) =>
+        `${library.name} ${category.replace('NSPrivacyAccessedAPICategory', '')}${library.declares.includes(category) ? '' : ' (undeclared by it)'}`,
+    ),
+  );
+  console.log(`iOS required-reason calls in ${libraries.length} libraries: ${calls.join(', ')}`);
+  return privacyProblems(generated, PRIVACY_MANIFEST, libraries);
 }

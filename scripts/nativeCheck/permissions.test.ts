@@ -1,9 +1,4 @@
-import {
-  ANDROID_NEEDED,
-  differences,
-  iosUsageKeys,
-  mergedAndroidPermissions,
-} from './nativePermissions';
+import { ANDROID_NEEDED, differences, iosUsageKeys, mergedAndroidPermissions } from './permissions';
 
 const app = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.CAMERA"/>

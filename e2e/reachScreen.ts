@@ -7,7 +7,7 @@ import type { Role } from './steps';
 import * as steps from './steps';
 import { shown } from './steps';
 
-/** Roads through the app that the robustness tables share: sign-ins, the payment page. */
+/** The ways the robustness tables reach the screen they act on: sign-ins, sign-up, the payment page. */
 
 export type Context = { page: Page; sandbox: Sandbox; openApp: (path?: string) => Promise<void> };
 

@@ -1,4 +1,4 @@
-import { appLinkSettings, SANDBOX_FINGERPRINT, verifiedIntentFilters } from '../../app.config';
+import { appLinkSettings, SANDBOX_FINGERPRINT, verifiedIntentFilters } from '../app.config';
 import { ASSET_LINKS_PATH, APPLE_ASSOCIATION_PATH, wellKnownFiles } from './wellKnown';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');

@@ -2,7 +2,7 @@
  * Fails when a script the web build ships (the app's chunks, its workers and the vendored
  * pdf.js and zxing files) uses a JavaScript built-in that a browser of the supported list
  * (`browserslist` in package.json) lacks, unless the script installs or tests for it itself.
- * Run on a built folder: `tsx scripts/check-browsers.ts dist`.
+ * Run on a built folder: `tsx scripts/browserCheck/main.ts dist`.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -13,7 +13,7 @@ import browserslist from 'browserslist';
 import type { BuiltinTree } from './browserSupport';
 import { findUses, missingBuiltins, parseTargets } from './browserSupport';
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '..', '..');
 
 /** Uses read and found safe that the scan cannot see as such: which files, which built-ins, why. */
 const REVIEWED: readonly { file: RegExp; name: RegExp; why: string }[] = [

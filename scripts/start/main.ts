@@ -9,9 +9,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_PORT, sandboxSettings, startPassThrough } from '../gateway-pass/node';
+import { DEFAULT_PORT, sandboxSettings, startPassThrough } from '../../gateway-pass/node';
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '..', '..');
 
 function fail(message: string): never {
   console.error(message);
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     ),
   );
   console.log(`Gateway pass-through at ${pass.url}/ in front of ${settings.gatewayUrl}`);
-  await import('../sandbox/main');
+  await import('../../sandbox/main');
 }
 
 main().catch((error: unknown) => fail(String(error)));

@@ -4,7 +4,7 @@ import {
   associatedDomains,
   cleartextRule,
   listDifferences,
-} from './nativeStore';
+} from './storeRules';
 
 const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <application android:name=".MainApplication" android:allowBackup="false"

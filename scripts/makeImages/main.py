@@ -4,7 +4,7 @@ import struct
 import zlib
 from pathlib import Path
 
-OUT = Path(__file__).resolve().parent.parent / 'src' / 'images'
+OUT = Path(__file__).resolve().parents[2] / 'src' / 'images'
 
 
 class Canvas:

@@ -44,7 +44,7 @@ describe('the web build policy', () => {
   });
 
   it('asks the pass-through where the app does when the build does not name it', () => {
-    const source = readFileSync(path.join(__dirname, '../../src/state/config.ts'), 'utf8');
+    const source = readFileSync(path.join(__dirname, '../src/state/config.ts'), 'utf8');
     const fallback = /gatewayBaseUrl: setting\(process\.env\.EXPO_PUBLIC_GATEWAY_URL, '([^']*)'\)/;
     expect(fallback.exec(source)?.[1]).toBe(DEV_GATEWAY_PASS_URL);
   });

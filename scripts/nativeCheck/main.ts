@@ -1,0 +1,69 @@
+/**
+ * The phone builds' check, run by `npm test` (`npm run native`). Generates the Android and iOS
+ * projects in a scratch copy and fails when they ask for a permission the app does not use (or
+ * lack one it needs; permissions.ts), or when what a store checks differs from what the app
+ * config asks for (the verified https links, no backup, no plain http beyond a debug build's
+ * loopback: storeRules.ts; the iOS privacy manifest: privacyManifest.ts), or when the Android
+ * build lacks a pick among duplicate native libraries (packaging.ts); and bundles the JavaScript
+ * for both phones, so an import that only the web build resolves fails here rather than on a
+ * phone, and fails when either bundle carries a gateway credential (bundles.ts): they are set
+ * only as the pass-through's settings, as on a machine that runs both (project.ts). Offline; the
+ * two steps run side by side.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bundle, bundleProblems } from './bundles';
+import { androidPackagingProblems } from './packaging';
+import { permissionProblems } from './permissions';
+import { iosPrivacyProblems } from './privacyManifest';
+import { copyProject, expo, prebuildEnv } from './project';
+import { androidStoreProblems, iosLinkProblems } from './storeRules';
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'trulox-native-'));
+  try {
+    const project = path.join(scratch, 'project');
+    copyProject(project);
+    const bundles = path.join(scratch, 'bundles');
+
+    const [prebuilt, bundled] = await Promise.all([
+      expo(['prebuild', '--no-install', '--platform', 'all'], project, prebuildEnv),
+      bundle(bundles),
+    ]);
+
+    const problems: string[] = [];
+    if (bundled.code !== 0)
+      problems.push(`bundling for Android and iOS failed:\n${bundled.output}`);
+    else problems.push(...bundleProblems(bundles));
+    if (prebuilt.code !== 0) {
+      problems.push(`generating the native projects failed:\n${prebuilt.output}`);
+    } else {
+      problems.push(
+        ...(await permissionProblems(project)),
+        ...androidStoreProblems(project),
+        ...androidPackagingProblems(project),
+        ...iosLinkProblems(project),
+        ...(await iosPrivacyProblems(project)),
+      );
+    }
+    if (problems.length > 0) {
+      console.error(problems.join('\n'));
+      process.exitCode = 1;
+      return;
+    }
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    console.log(
+      `Phone builds: no extra permissions (0), links, privacy manifest, backup and plain http as configured; Android and iOS bundles built (${seconds} s).`,
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -22,15 +22,11 @@ export function certificateTabView(record: Stored): CertificateTabView {
   return { serialNo: record.serialNo, certificateURI: record.fileUrl, certificateStatus };
 }
 
-export type PrintingRow = {
-  barcode: string;
-  userPrinted: string;
-  printedDate: string;
-  printedTime: string;
-  printerUsed: string;
-  printCount: string;
-  status: 'Active' | 'InActive';
-};
+/** The printed copy's six values as stored, and its status in this tab's words. */
+export type PrintingRow = Pick<
+  CertificateResult,
+  'barcode' | 'userPrinted' | 'printedDate' | 'printedTime' | 'printerUsed' | 'printCount'
+> & { status: 'Active' | 'InActive' };
 
 export type PrintingTabView =
   | { kind: 'prompt' }

@@ -165,6 +165,9 @@ export function signIn<R extends SignInRole>(role: R, answer: SignInAnswers[R]):
   return writeRecord(USERDATA, sessionRecord({ role, ...answer } as SignIn));
 }
 
+/** Whose session a sign-out ends: only the verifier's empties the scans kept in memory. */
+export type SignOutRole = 'Verifier' | 'Institute' | 'Student';
+
 /**
  * Ends the session once the server accepted the sign-out: clears the whole store (every record,
  * not only the session) and, for the verifier, the scans kept in memory; the operator's and the
@@ -172,7 +175,7 @@ export function signIn<R extends SignInRole>(role: R, answer: SignInAnswers[R]):
  * set it left it. The clear is started at once; the store runs operations in order, so a read
  * issued after this call sees the cleared store. Rejects when the store cannot clear.
  */
-export function signOut(role: 'Verifier' | 'Institute' | 'Student'): Promise<void> {
+export function signOut(role: SignOutRole): Promise<void> {
   const cleared = clearRecords();
   if (role === 'Verifier') scanTruloxData.length = 0;
   return cleared;

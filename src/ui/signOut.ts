@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Reply } from '@/api/request';
 import { UserApi } from '@/api/UserApi';
 import { goTo } from '@/navigation/goTo';
+import type { SignOutRole } from '@/state/session';
 import { signOut } from '@/state/session';
 import { ISNETCONNECTED } from '@/state/shared';
 import { LOGGED_OUT, NO_NETWORK_TOAST, SOMETHING_WENT_WRONG } from '@/ui/messages';
@@ -16,8 +17,7 @@ export type SignOutRequest = {
   succeeded(reply: Reply): boolean;
   /** The overlay's text while signing out; without it the screen's own text stays. */
   loaderText?: string;
-  /** Whose session ends: the verifier's sign-out also empties the scans kept in memory. */
-  role: 'Verifier' | 'Institute' | 'Student';
+  role: SignOutRole;
 };
 
 /** The sign-out of the screens with the popup menu: the request, then the session's end. */

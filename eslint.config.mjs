@@ -3,11 +3,12 @@ import { configs as tsConfigs } from 'typescript-eslint';
 
 // Who may import whom in src/: the rooms of the README's map, checked here rather than only told.
 const ROLES = ['common', 'institute', 'verifier', 'payment', 'student'];
-const roomZones = (portsMayImport) => [
+const roomZones = ({ tests }) => [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './theme.ts', './images', ...portsMayImport],
+    // The ports' own tests take the shared fakes.
+    except: ['./platform', './theme.ts', './images', ...(tests ? ['./testing'] : [])],
     message: 'The ports import nothing above them but the theme (and the pictures they show)',
   },
   {
@@ -26,6 +27,19 @@ const roomZones = (portsMayImport) => [
     from: './src/**/*.tsx',
     message: 'A rule module decides; it draws nothing, so it imports no component',
   },
+  // Tests and their helpers may set up a record by its key; the app goes through its module.
+  ...(tests
+    ? []
+    : [
+        {
+          target: ['app', 'navigation', 'api', 'scan', 'ui', 'screens', 'platform'].map(
+            (room) => `./src/${room}`,
+          ),
+          from: './src/state/records.ts',
+          message:
+            'Each stored record has one typed module in src/state: use it, not the raw store',
+        },
+      ]),
 ];
 const RULES_DRAW_NOTHING = {
   paths: ['react', 'react-native'].map((name) => ({
@@ -76,12 +90,11 @@ export default [
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones([]) }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones({ tests: false }) }] },
   },
   {
-    // The ports' own tests take the shared fakes.
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones(['./testing']) }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones({ tests: true }) }] },
   },
   {
     files: ['src/screens/*/parts/*Rules.ts'],

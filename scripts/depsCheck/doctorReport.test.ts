@@ -1,4 +1,4 @@
-import { doctorProblems } from './check-deps';
+import { doctorProblems } from './doctorReport';
 
 const SCHEMA = 'Check Expo config (app.json/ app.config.js) schema';
 const OFFLINE = `✖ ${SCHEMA}\nUnexpected error while running '${SCHEMA}' check:\nThis check requires a connection to the Expo API. Ensure your network connection is stable.\n`;

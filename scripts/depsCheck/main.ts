@@ -8,7 +8,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+import { doctorProblems, NEEDS_EXPO_SERVERS } from './doctorReport';
+
+const root = path.resolve(__dirname, '..', '..');
 const env: NodeJS.ProcessEnv = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -18,22 +20,9 @@ const env: NodeJS.ProcessEnv = {
 // `npm run -s` silences the npm the doctor asks for dependency trees, which it then cannot read.
 delete env.npm_config_loglevel;
 
-/** The doctor's checks that cannot run without Expo's servers, by the title it prints. */
-export const NEEDS_EXPO_SERVERS = ['Check Expo config (app.json/ app.config.js) schema'];
-
 function run(command: string, args: string[]): { code: number; output: string } {
   const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8' });
   return { code: result.status ?? 1, output: `${result.stdout}${result.stderr}` };
-}
-
-/**
- * The problems in expo-doctor's report: every failed check but those that failed only because
- * Expo's servers were out of reach.
- */
-export function doctorProblems(report: string): string[] {
-  const failed = [...report.matchAll(/^✖ (.+)$/gm)].map((match) => match[1]!.trim());
-  const offline = /requires a connection to the Expo API/.test(report);
-  return [...new Set(failed)].filter((title) => !(offline && NEEDS_EXPO_SERVERS.includes(title)));
 }
 
 function main(): void {
@@ -54,4 +43,4 @@ function main(): void {
   process.exitCode = ok ? 0 : 1;
 }
 
-if (require.main === module) main();
+main();

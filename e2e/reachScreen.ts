@@ -7,7 +7,7 @@ import type { Role } from './steps';
 import * as steps from './steps';
 import { shown } from './steps';
 
-/** The ways the robustness tables reach the screen they act on: sign-ins, sign-up, the payment page. */
+/** How the robustness tables reach the screen they act on: sign-ins, sign-up, the payment page. */
 
 export type Context = { page: Page; sandbox: Sandbox; openApp: (path?: string) => Promise<void> };
 

@@ -8,7 +8,10 @@ import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../../sandbox/seed';
 import type { Run } from './project';
 import { expo, root } from './project';
 
-/** Bundles the JavaScript for both phones into `outputDir`, in the work tree itself, so the bundler's cache from earlier runs is used. */
+/**
+ * Bundles the JavaScript for both phones into `outputDir`, from the work tree itself, so the
+ * bundler's cache from earlier runs is used.
+ */
 export function bundle(outputDir: string): Promise<Run> {
   return expo(
     ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir],

@@ -196,7 +196,10 @@ async function linkedIosLibraries(project: string): Promise<NativeLibrary[]> {
   ];
 }
 
-/** The generated privacy manifest against the app config's and the linked libraries' calls, printed and checked. */
+/**
+ * The generated privacy manifest against the app config's and the linked libraries' calls,
+ * printed and checked.
+ */
 export async function iosPrivacyProblems(project: string): Promise<string[]> {
   const file = path.join(iosAppFolder(project), 'PrivacyInfo.xcprivacy');
   if (!existsSync(file)) return ['iOS: the generated project has no PrivacyInfo.xcprivacy'];

@@ -4,11 +4,14 @@ import { fieldText } from '@/state/fields';
 import type { StoredRead } from '@/state/useStoredRead';
 import { useStoredRead } from '@/state/useStoredRead';
 
-/** The pending sign-up, `OTPDATA`: what the mobile number verification compares the typed code with. */
+/** The pending sign-up, `OTPDATA`: what the mobile number verification checks the code against. */
 export type OtpRecord = {
   /** `UID`, the new user's id; empty otherwise. */
   uid: string;
-  /** `OTP` as the server sent it: a number is compared by value, a text character for character; anything else matches nothing. */
+  /**
+   * `OTP` as the server sent it: a number is compared by value, a text character for character;
+   * anything else matches nothing.
+   */
   otp: string | number | undefined;
 };
 
@@ -32,7 +35,10 @@ export function useOtpRecord(): StoredRead<OtpRecord> {
   return useStoredRead(readOtpRecord);
 }
 
-/** Keeps the sign-up's `data` object, as the server sent it, until the code is checked. Rejects when the store cannot write. */
+/**
+ * Keeps the sign-up's `data` object, as the server sent it, until the code is checked. Rejects
+ * when the store cannot write.
+ */
 export function storeOtpRecord(data: StoredRecord): Promise<void> {
   return writeRecord(OTPDATA, data);
 }

@@ -50,7 +50,7 @@ export default function PaymentWebView({ navigation, route }: ScreenProps<'Payme
             'QR code scanned successfully. You have made payment you can view certificate.',
           );
         }
-        // Unwritten, the viewer would show an older document: the verifier stays on the payment page.
+        // Unwritten, the viewer would show an older document: stay on the payment page.
         if (!(await storeScanResult(outcome.answer))) return;
         scanTruloxData.unshift(outcome.answer);
         goTo(navigation, 'CertificateViewScreen');

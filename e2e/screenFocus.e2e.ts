@@ -5,7 +5,7 @@ import type { Sandbox } from '../sandbox/server';
 import { documents, PATHS, student, verifier } from '../sandbox/seed';
 import { colors, HIGH_CONTRAST } from '../src/theme';
 import { expect, expectRoute, shown, test } from './fixtures';
-import { paymentFrame } from './roads';
+import { paymentFrame } from './reachScreen';
 import { SIGN_IN, signIn } from './steps';
 import type { Role } from './steps';
 

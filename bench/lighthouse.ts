@@ -140,6 +140,18 @@ export async function lighthouseFigures(url: string, runs = 5): Promise<Lighthou
       note: 'simulated mobile',
     },
     {
+      figure: 'largest contentful paint, every run',
+      unit: 'ms',
+      samples: value('largest-contentful-paint'),
+      goal: {
+        text: '≤ 1000 ms in every run',
+        holds: () => value('largest-contentful-paint').every((ms) => ms <= 1000),
+      },
+      note: `runs: ${value('largest-contentful-paint')
+        .map((ms) => ms.toFixed(0))
+        .join(', ')} ms`,
+    },
+    {
       figure: 'total blocking time',
       unit: 'ms',
       samples: value('total-blocking-time'),

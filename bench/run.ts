@@ -30,6 +30,7 @@ import { longHistoryFigures, longPdfFigures } from './longWork';
 import { microFigures } from './micro';
 import { pdfInkFigures } from './pdfInk';
 import { readerFigures } from './reader';
+import { throttledLoadFigures } from './throttledLoad';
 import { repeatVisitFigures } from './repeatVisit';
 import { startTaskFigures } from './startTasks';
 import { printBreakdown } from './sourceMap';
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
     .slice(2)
     .filter((a): a is Figure => (FIGURES as readonly string[]).includes(a));
   const wanted = new Set<Figure>(asked.length > 0 ? asked : FIGURES);
-  buildApp();
+  await buildApp();
   if (wanted.has('load')) {
     buildReferences();
     buildRouterReference();
@@ -101,6 +102,19 @@ async function main(): Promise<void> {
         );
         printRows('First load (home screen, no session)', load.rows);
         printRows('First load beside its peers', load.peerRows);
+        if (staticPage && router && routerStatic) {
+          const throttled = await throttledLoadFigures(
+            browser,
+            { url: app.url, marker: 'signInVerifier' },
+            { url: app.url, path: '/student', marker: 'loginUsername' },
+            {
+              staticPage: { url: staticPage.url, marker: 'referenceText' },
+              router: { url: router.url, marker: 'referenceText' },
+              routerStatic: { url: routerStatic.url, marker: 'referenceText' },
+            },
+          );
+          printRows('First visit on a phone network (throttled, 4× CPU)', throttled);
+        }
         for (const note of load.notes) console.log(`- ${note}`);
         printBreakdown(APP_DIST, load.appScripts);
       } finally {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -82,7 +82,32 @@ test('the home screen fetches only the start scripts, within their byte budget, 
   expect(start.headers()['cache-control'], 'the page itself is asked for again').toBe('no-cache');
 });
 
-test('the launch cover comes with the page, before any script runs, tells a screen reader what it is, and goes once the home screen draws', async ({
+test('the page and its start scripts are sent as the build compressed them, Brotli or gzip as asked', async ({
+  page,
+  webRoot,
+}) => {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const addresses = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  expect(addresses.length).toBeGreaterThan(0);
+  for (const address of addresses) {
+    for (const [asked, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const answer = await page.request.get(address, { headers: { 'accept-encoding': asked } });
+      expect(answer.headers()['content-encoding'], `${address} asked with ${asked}`).toBe(asked);
+      // The build's own copy, byte for byte as long, not one compressed again on the way.
+      expect(Number(answer.headers()['content-length'])).toBe(
+        statSync(path.join(webRoot, `${address}${suffix}`)).size,
+      );
+      expect(await answer.text()).toBe(readFileSync(path.join(webRoot, address), 'utf8'));
+    }
+  }
+});
+
+// The home and the student sign-in are drawn into their pages instead (e2e/predrawn.e2e.ts); the
+// cover shows over the pages drawn by the scripts, and while a stored session's home comes.
+test('the launch cover comes with a page not drawn ahead, before any script runs, tells a screen reader what it is, and goes once the home screen draws', async ({
   page,
 }) => {
   const delivered = await (await page.request.get('/')).text();
@@ -98,7 +123,8 @@ test('the launch cover comes with the page, before any script runs, tells a scre
     await route.fallback();
   });
   try {
-    await page.goto('/', { waitUntil: 'commit' });
+    // The payment form's page, without the key it needs: the home screen opens.
+    await page.goto('/pay', { waitUntil: 'commit' });
     const cover = page.getByRole('status', { name: 'Trulox Scan is starting' });
     await expect(cover).toBeVisible();
     await expect(cover).toHaveText('Trulox Scan');

@@ -211,7 +211,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page }, use) =>
     use(async (address = '/') => {
       await page.goto(address);
-      await expect(page.locator('#root *').first()).toBeAttached();
+      // Drawn by the app, not only by the build: a drawing ahead is taken over first.
+      await expect(page.locator('#root:not([data-predrawn]) *').first()).toBeAttached();
     }),
 });
 

@@ -220,7 +220,7 @@ async function cacheEntries(page: Page): Promise<string[]> {
 
 /** What the worker may keep: the build's own files, and the vendored engines once used. */
 const KEPT =
-  /^\/(index\.html|favicon\.ico|apple-touch-icon\.png|manifest\.webmanifest|icons\/[\w-]+\.png|_expo\/static\/.+\.(js|css)|assets\/.+|vendor\/.+)(\?__WB_REVISION__=\w+)?$/;
+  /^\/(index\.html|student\.html|pay\.html|favicon\.ico|apple-touch-icon\.png|manifest\.webmanifest|icons\/[\w-]+\.png|_expo\/static\/.+\.(js|css)|assets\/.+|vendor\/.+)(\?__WB_REVISION__=\w+)?$/;
 
 async function signOut(page: Page): Promise<void> {
   await shown(page, 'menuTrigger').click();

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { BrowserContext } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/serviceWorker';
+import { writeServiceWorker } from '../scripts/webBuild/serviceWorker';
 import { verifier } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
 import { expect, expectRoute, shown, test } from './fixtures';
@@ -25,6 +25,10 @@ const MARK = '<meta name="trulox-build" content="B" />';
  */
 async function deployBuildB(root: string): Promise<void> {
   const scripts = path.join(root, SCRIPTS);
+  // B's compressed copies would be written from B's scripts; here the server compresses them.
+  for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(?:br|gz)$/.test(name)) rmSync(path.join(root, name));
+  }
   const renamed = new Map(
     readdirSync(scripts).map((name) => [
       name,
@@ -44,6 +48,7 @@ async function deployBuildB(root: string): Promise<void> {
     rmSync(path.join(scripts, from));
   }
   rewrite(page, (text) => text.replace('</head>', `${MARK}</head>`));
+  for (const other of ['student.html', 'pay.html']) rewrite(path.join(root, other));
   await writeServiceWorker(root);
 }
 

@@ -8,13 +8,13 @@
  *
  *   npx tsx scripts/build-split-web.ts
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN } from '../sandbox/seed';
 import { freePort } from './freePort';
+import { buildWeb } from './webBuild/build';
 
 export const SPLIT_DIST = 'dist-crossorigin';
 
@@ -29,13 +29,6 @@ export type SplitBuild = {
 };
 
 const root = path.resolve(__dirname, '..');
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
-  }
-}
 
 /** The JavaScript files of a build, for checking what the bundler put in them. */
 function scripts(dir: string): string[] {
@@ -65,8 +58,6 @@ async function main(): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     TMPDIR: tmp,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_URL: split.apiUrl,
     EXPO_PUBLIC_GATEWAY_URL: split.gatewayUrl,
     EXPO_PUBLIC_GATEWAY_PAGE_URL: split.gatewayPageUrl,
@@ -75,15 +66,10 @@ async function main(): Promise<void> {
   };
   delete env.EXPO_PUBLIC_GATEWAY_API_KEY;
   delete env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN;
-  run('npx', ['tsx', 'scripts/vendor-assets.ts'], env);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', SPLIT_DIST, '--clear'], env);
+  await buildWeb({ out: SPLIT_DIST, env, say: (line) => console.log(`build-split-web: ${line}`) });
   if (!scripts(out).some((file) => readFileSync(file, 'utf8').includes(split.apiUrl))) {
     throw new Error(`${SPLIT_DIST} does not hold ${split.apiUrl}: the bundler kept old settings`);
   }
-  // The manifest and icons, and the page's content security policy from the same settings, as
-  // `npm run build:web` does.
-  run('npx', ['tsx', 'scripts/webApp/main.ts', SPLIT_DIST], env);
-  run('npx', ['tsx', 'scripts/webPolicy/main.ts', SPLIT_DIST], env);
   writeFileSync(path.join(out, 'split.json'), `${JSON.stringify(split, null, 2)}\n`);
   console.log(`build-split-web: ${SPLIT_DIST}/ with the API at ${split.apiUrl}`);
 }

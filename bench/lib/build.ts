@@ -13,6 +13,8 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildWeb } from '../../scripts/webBuild/build';
+
 /**
  * What the benchmarks measure: the app's web build in its own folder (dist-bench, so the browser
  * tests' dist is left alone), and, as the side-by-side reference, an empty Expo web app built in
@@ -40,24 +42,10 @@ function exportWeb(cwd: string, outputDir: string, env: NodeJS.ProcessEnv = {}):
   );
 }
 
-export function buildApp(): void {
+export async function buildApp(): Promise<void> {
   console.log('bench: building the app (dist-bench)…');
-  execFileSync('npx', ['tsx', 'scripts/vendor-assets.ts'], { cwd: ROOT, stdio: 'ignore' });
-  exportWeb(ROOT, APP_DIST);
-  // The installable web app's manifest and icons, as `npm run build:web` adds them.
-  if (existsSync(path.join(ROOT, 'scripts/webApp/main.ts'))) {
-    execFileSync('npx', ['tsx', 'scripts/webApp/main.ts', APP_DIST], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-  }
-  // The page's content security policy, as `npm run build:web` puts it in.
-  if (existsSync(path.join(ROOT, 'scripts/webPolicy/main.ts'))) {
-    execFileSync('npx', ['tsx', 'scripts/webPolicy/main.ts', APP_DIST], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-  }
+  // The same build as `npm run build:web`'s, into a folder of its own.
+  await buildWeb({ out: APP_DIST, env: EXPORT_ENV, reuseExport: reuse, say: () => undefined });
   // pdf.js alone, from the app's origin, for the viewer's reference figure.
   const pages = path.join(APP_DIST, BENCH_PAGES);
   mkdirSync(pages, { recursive: true });

@@ -20,11 +20,25 @@ export type WebOptions = { webRoot?: string; extras?: PageExtras };
 /** Where a test's page extras are served: the script, then the files it asks for. */
 export const PAGE_EXTRAS = '/__page-extras/';
 
-/** The app's page, whichever address it is asked for under. */
-const APP_PAGES = new Set(['/', '/index.html', '/pay', '/student']);
+/** The app's pages, by the addresses they are asked for under (the build writes one a link). */
+const APP_PAGES = new Map([
+  ['/', 'index.html'],
+  ['/index.html', 'index.html'],
+  ['/pay', 'pay.html'],
+  ['/student', 'student.html'],
+  // As the service worker asks for them to keep.
+  ['/pay.html', 'pay.html'],
+  ['/student.html', 'student.html'],
+]);
 
 export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, extras }) => {
   const root = webRoot !== undefined ? path.resolve(webRoot) : undefined;
+  const pageFiles = new Set(APP_PAGES.values());
+  // A build of its own (a test's) may have the one page only.
+  const pageFile = (pathname: string): string => {
+    const file = path.join(root ?? '', APP_PAGES.get(pathname) ?? 'index.html');
+    return existsSync(file) ? file : path.join(root ?? '', 'index.html');
+  };
   if (root === undefined || !existsSync(root)) {
     web.get('/', async (_request, reply) =>
       send(
@@ -46,7 +60,6 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
   const { default: fastifyStatic } = await import('@fastify/static');
   const { default: fastifyCompress } = await import('@fastify/compress');
   if (extras) {
-    const indexFile = path.join(root, 'index.html');
     web.get(`${PAGE_EXTRAS}:name`, async (request, reply) => {
       const { name } = request.params as { name: string };
       if (name === 'page.js') {
@@ -70,14 +83,17 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
         return payload;
       }
       reply.removeHeader('content-length');
+      // The page is sent as changed here, not as the build compressed it.
+      reply.removeHeader('content-encoding');
       (payload as { destroy?: () => void } | null)?.destroy?.();
-      const page = await readFile(indexFile, 'utf8');
+      const page = await readFile(pageFile(pathname), 'utf8');
       return page.replace('<head>', `<head><script src="${PAGE_EXTRAS}page.js"></script>`);
     });
   }
-  // Compressed, and the build's hashed files cached for good while index.html, which names them,
-  // is asked for again each time. In a scope of its own, so API answers stay as the gateway and
-  // the tests see them.
+  // Compressed (the build's own compressed copies sent as they are, the rest per request), and
+  // the build's hashed files cached for good while index.html, which names them, is asked for
+  // again each time. In a scope of its own, so API answers stay as the gateway and the tests see
+  // them.
   await web.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     // Compressed per request: a quick brotli level costs a few milliseconds for the bundle.
@@ -91,14 +107,17 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
     : undefined;
   // A worker follows the policy its own script comes with.
   const withPolicy = new Set(
-    ['index.html', ...WORKER_SCRIPTS].map((file) => path.join(root, ...file.split('/'))),
+    [...pageFiles, ...WORKER_SCRIPTS].map((file) => path.join(root, ...file.split('/'))),
   );
   await web.register(fastifyStatic, {
     root,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, filePath) => {
+    setHeaders: (reply, sentPath) => {
+      // Named for the file the build compressed, whichever copy is sent.
+      const filePath = sentPath.replace(/\.(?:br|gz)$/, '');
       void reply.header('cache-control', cachingOf(filePath));
       if (pagePolicy !== undefined && withPolicy.has(filePath)) {
         void reply.header('content-security-policy', pagePolicy);
@@ -118,6 +137,6 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
   }
   // The app's link paths open the app, which reads the address itself.
   for (const appPath of ['/pay', '/student']) {
-    web.get(appPath, (_request, reply) => reply.sendFile('index.html'));
+    web.get(appPath, (_request, reply) => reply.sendFile(path.basename(pageFile(appPath))));
   }
 };

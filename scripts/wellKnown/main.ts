@@ -1,33 +1,17 @@
 /**
  * Writes the link host's /.well-known files into a web build, from the build's app-link settings
- * (the sandbox's stand-ins when it has no link host).
- * `tsx scripts/wellKnown/main.ts dist`, after `expo export`.
+ * (the sandbox's stand-ins when it has no link host): `tsx scripts/wellKnown/main.ts dist`, for a
+ * build made otherwise than by `npm run build:web`, which does it itself.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appLinkSettings } from '../../app.config';
-import { wellKnownFiles } from '../../lib/wellKnown';
+import { judgeStep, putWellKnown } from '../webBuild/build';
 
-function main(): void {
-  const target = process.argv[2];
+const target = process.argv[2];
+try {
   if (target === undefined)
     throw new Error('usage: tsx scripts/wellKnown/main.ts <web build folder>');
-  const settings = appLinkSettings(process.env);
-  for (const [webPath, text] of Object.entries(wellKnownFiles(settings))) {
-    const file = path.join(path.resolve(target), ...webPath.split('/'));
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(
-    settings.host === undefined
-      ? 'well-known: no EXPO_PUBLIC_APP_LINK_HOST: the sandbox stand-ins, which match no signed app'
-      : `well-known: for https://${settings.host}: ${settings.androidPackage}, ${settings.iosAppId}`,
-  );
-}
-
-try {
-  main();
+  console.log(judgeStep('well-known', putWellKnown(path.resolve(target), process.env)));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

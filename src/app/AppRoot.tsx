@@ -1,23 +1,15 @@
-import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { configProblems } from '@/state/config';
 import { followConnectivity } from '@/state/connectivity';
-import { useAppLinks } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
-import RouteTable from '@/app/RouteTable';
-import { startStack } from '@/app/startStack';
+import { AppTree } from '@/app/AppTree';
+import { startStack } from '@/app/start/startStack';
+import { takeOverStack, tookOver } from '@/app/start/takeOver';
 import { backButton } from '@/platform/backButton';
 import { offlineStart } from '@/platform/offlineStart';
-import { initialSafeArea } from '@/platform/safeArea';
 import { hideLaunchImage, preventAutoHide } from '@/platform/splash';
-import { StatusBarBackdrop } from '@/platform/statusBar';
-import { AlertHost } from '@/ui/alert';
-import { MenuProvider } from '@/ui/PopupMenu';
-import { ToastHost } from '@/ui/toast';
 import { colors } from '@/theme';
 
 preventAutoHide();
@@ -33,9 +25,17 @@ const stackRead = startStack();
 /** The root: toast host, popup-menu provider and the navigation container, outside in. */
 export default function AppRoot() {
   const [closed, setClosed] = useState(false);
-  const [start, setStart] = useState<{ stack: InitialState | undefined }>();
+  // A page drawn ahead is drawn as it is, at once, for the app to take it over.
+  const [start, setStart] = useState<{ stack: InitialState | undefined } | undefined>(() => {
+    const stack = takeOverStack();
+    return stack && { stack };
+  });
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
   useEffect(() => {
+    if (takeOverStack()) {
+      tookOver();
+      return undefined;
+    }
     let open = true;
     void Promise.all([connectivityRead, stackRead]).then(([, stack]) => {
       // The first full drawing of the app, in slices that leave the page free to answer between.
@@ -57,38 +57,6 @@ export default function AppRoot() {
   return <AppTree initialState={start.stack} />;
 }
 
-type AppTreeProps = {
-  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
-  /** A stack to start from instead of the session gate alone. */
-  initialState?: InitialState;
-};
-
-export function AppTree({ navigationRef, initialState }: AppTreeProps) {
-  const ownRef = useNavigationContainerRef<RootStackParamList>();
-  const navigation = navigationRef ?? ownRef;
-  const { linking, onStateChange } = useAppLinks(navigation);
-  const [safeArea] = useState(initialSafeArea);
-  return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <SafeAreaView style={styles.root} edges={['bottom']}>
-        <StatusBarBackdrop />
-        <MenuProvider>
-          <NavigationContainer
-            ref={navigation}
-            initialState={initialState}
-            linking={linking}
-            onStateChange={onStateChange}
-          >
-            <RouteTable />
-          </NavigationContainer>
-        </MenuProvider>
-        <AlertHost />
-        <ToastHost />
-      </SafeAreaView>
-    </SafeAreaProvider>
-  );
-}
-
 function StopPage({ title, lines }: { title: string; lines: readonly string[] }) {
   // No home screen opens behind this page, so it takes the launch image away itself.
   useEffect(() => hideLaunchImage(), []);
@@ -105,7 +73,6 @@ function StopPage({ title, lines }: { title: string; lines: readonly string[] })
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   stop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   stopTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: colors.text },
   stopLine: { fontSize: 15, color: colors.text, textAlign: 'center' },

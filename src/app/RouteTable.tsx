@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import HandleLogin from '@/app/HandleLogin';
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/app/start/lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
-import type { screens as Screens } from '@/app/screens';
+import type { screens as Screens } from '@/app/start/screens';
 import SplashScreen from '@/app/SplashScreen';
 import HomeScreen from '@/screens/common/HomeScreen';
 
@@ -13,7 +13,7 @@ function fromScreens<K extends keyof typeof Screens>(
   name: K,
 ): () => Promise<ReturnType<(typeof Screens)[K]>> {
   return () =>
-    import('@/app/screens').then(
+    import('@/app/start/screens').then(
       ({ screens }) => screens[name]() as ReturnType<(typeof Screens)[K]>,
     );
 }
@@ -66,6 +66,12 @@ const routes = everyRoute([
 ] as const);
 
 export const routeNames = routes.map(([name]) => name);
+
+/** Fetches a route's screen if it comes later, so that it draws at once when first drawn. */
+export async function loadRoute(name: RouteName): Promise<void> {
+  const screen = routes.find(([route]) => route === name)?.[1];
+  if (screen && 'load' in screen) await screen.load();
+}
 
 export default function RouteTable() {
   return (

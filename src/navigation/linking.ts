@@ -171,6 +171,8 @@ class LinkOpener {
     // The gate chooses the start first; until it has moved, the link waits.
     if (!current || current.name === 'HandleLogin') return;
     this.waiting = undefined;
+    // A page the web build drew with the link's screen on top starts with it open already.
+    if (current.name === target.name && Object.keys(target.params).length === 0) return;
     this.navigation.dispatch(StackActions.push(target.name, target.params));
   };
 }

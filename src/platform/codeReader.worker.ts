@@ -2,7 +2,7 @@ import type { prepareZXingModule, ReaderOptions, readBarcodes } from 'zxing-wasm
 
 /**
  * The browser reader's worker: decodes camera frames with zxing off the main thread, one at a
- * time. Not part of the bundle: scripts/vendor-assets.ts compiles this file alone and the app
+ * time. Not part of the bundle: scripts/webBuild/vendorAssets.ts compiles this file alone and the app
  * serves it from its own origin (a module worker, so nothing here may import at run time but
  * zxing, which it loads by address).
  */

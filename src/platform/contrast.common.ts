@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import type { Contrast } from './contrast.types';
 
+const drawnAhead = () => false;
+
 /** The port from a variant's reading of the setting and its way of following changes. */
 export function contrastPort(
   moreContrast: Contrast['moreContrast'],
@@ -10,6 +12,8 @@ export function contrastPort(
   return {
     moreContrast,
     followContrast,
-    useMoreContrast: () => useSyncExternalStore(followContrast, moreContrast),
+    // Drawn ahead by the web build, the usual colours: a page taken over then draws the asked-for
+    // ones.
+    useMoreContrast: () => useSyncExternalStore(followContrast, moreContrast, drawnAhead),
   };
 }

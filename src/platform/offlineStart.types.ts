@@ -1,6 +1,6 @@
 /**
  * Keeping the app on the device so it starts without a network: on the web, the service worker
- * that the build generates (scripts/serviceWorker.ts); the phone apps carry their code already.
+ * that the build generates (scripts/webBuild/serviceWorker.ts); the phone apps carry their code already.
  * No React Native imports here: the build scripts read the address too.
  */
 export type OfflineStart = {

@@ -30,8 +30,11 @@ describe('web launch image', () => {
     );
     expect(cover.getAttribute('role')).toBe('status');
     expect(cover.getAttribute('aria-label')).toBe('Trulox Scan is starting');
-    // The cover carries no script of its own.
-    expect(document.querySelectorAll('script')).toHaveLength(0);
+    // The cover carries no script of its own; the page's one is its start script, which the
+    // build writes into the page.
+    expect(cover.querySelectorAll('script')).toHaveLength(0);
+    const scripts = Array.from(document.querySelectorAll('script'), (s) => s.getAttribute('src'));
+    expect(scripts).toEqual(['/start.js']);
   });
 
   it('keeps the cover at start, takes it down once, and a second call changes nothing', () => {

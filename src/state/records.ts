@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { roleHint } from '@/platform/roleHint';
 
 /** Keys of the records the app keeps across restarts. */
 export const USERDATA = 'USERDATA';
@@ -28,5 +29,7 @@ export function writeRecord(key: string, record: unknown): Promise<void> {
 
 /** Empties the whole store: every key, as a sign-out requires. */
 export function clearRecords(): Promise<void> {
+  // The session's role goes with it, first: the next start must not keep the cover for nobody.
+  roleHint.clear();
   return keyValueStore.clear();
 }

@@ -1,4 +1,6 @@
 import { fieldText as text } from '@/state/fields';
+import { roleHint } from '@/platform/roleHint';
+import type { SessionRole } from '@/platform/roleHint.types';
 import type { StoredRecord } from '@/state/records';
 import { clearRecords, readRecord, USERDATA, writeRecord } from '@/state/records';
 import { scanTruloxData } from '@/state/shared';
@@ -160,9 +162,22 @@ function withToken(data: StoredRecord, token: string | undefined): StoredRecord 
 }
 
 /** Stores the session of a sign-in the server accepted. Rejects when the store cannot write. */
-export function signIn<R extends SignInRole>(role: R, answer: SignInAnswers[R]): Promise<void> {
+export async function signIn<R extends SignInRole>(
+  role: R,
+  answer: SignInAnswers[R],
+): Promise<void> {
   // The role and its answer come in as a pair the signature ties together.
-  return writeRecord(USERDATA, sessionRecord({ role, ...answer } as SignIn));
+  const record = sessionRecord({ role, ...answer } as SignIn);
+  await writeRecord(USERDATA, record);
+  const session = parseSession(record);
+  if (session) roleHint.keep(sessionRole(session));
+}
+
+/** Whose session it is, for the web page's first paint: an operator's, a student's, else a verifier's. */
+export function sessionRole(session: Session): SessionRole {
+  if (session.loginedBy === 'Institute') return 'institute';
+  if (session.loginedBy === undefined && session.hasStudentId) return 'student';
+  return 'verifier';
 }
 
 /** Whose session a sign-out ends: only the verifier's empties the scans kept in memory. */

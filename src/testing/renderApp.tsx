@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppTree } from '@/app/AppRoot';
+import { AppTree } from '@/app/AppTree';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { memory } from '@/testing/memoryStore';
 

@@ -17,6 +17,7 @@ export function createListStore<T>() {
       items = next;
       listeners.forEach((listener) => listener());
     },
-    useItems: () => useSyncExternalStore(subscribe, getItems),
+    // Drawn ahead by the web build, a list is as it starts: empty.
+    useItems: () => useSyncExternalStore(subscribe, getItems, getItems),
   };
 }

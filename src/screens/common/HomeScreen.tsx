@@ -66,6 +66,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               source={pictures.logo}
               style={styles.logo}
               resizeMode="contain"
+              // A picture with its name also before its file has arrived (the page drawn ahead).
+              accessibilityRole="image"
               accessibilityLabel="Orvane Kestel logo"
             />
             <RoleButton

@@ -15,8 +15,13 @@ export function withCompileHint(
   map?: string,
 ): { script: string; map: string | undefined } {
   if (script.startsWith(COMPILE_HINT)) return { script, map };
-  const moved = map === undefined ? undefined : (JSON.parse(map) as { mappings: string });
-  if (moved) moved.mappings = `;${moved.mappings}`;
+  const moved =
+    map === undefined
+      ? undefined
+      : (JSON.parse(map) as { mappings?: string; sections?: { offset: { line: number } }[] });
+  // A flat map gains an empty first line; a map in sections starts each a line later.
+  if (moved?.sections) for (const section of moved.sections) section.offset.line += 1;
+  else if (moved) moved.mappings = `;${moved.mappings}`;
   return { script: `${COMPILE_HINT}\n${script}`, map: moved && JSON.stringify(moved) };
 }
 
@@ -32,7 +37,8 @@ export function startScripts(html: string): string[] {
 export function hintBuild(dir: string, more: (file: string) => boolean): string[] {
   const scriptsDir = path.join(dir, '_expo/static/js/web');
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const starting = startScripts(html).filter((address) => address.startsWith('/'));
+  // The bundle's own; not the page's start script, which is small and runs before any of them.
+  const starting = startScripts(html).filter((address) => address.startsWith('/_expo/'));
   const others = existsSync(scriptsDir)
     ? readdirSync(scriptsDir)
         .filter((file) => file.endsWith('.js') && more(file))

@@ -26,5 +26,5 @@ export const lazyScreen: LazyScreen = <P extends object>(
       </Suspense>
     );
   }
-  return Screen;
+  return Object.assign(Screen, { load: () => loading });
 };

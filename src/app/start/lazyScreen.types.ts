@@ -8,8 +8,11 @@ export type LazyScreenOptions = {
   early?: boolean;
 };
 
+/** A screen whose code may come later; `load` fetches it, after which it draws at once. */
+export type LoadableScreen<P> = ComponentType<P> & { load: () => Promise<unknown> };
+
 /** Wraps a screen's `import()` into a component the route table can register. */
 export type LazyScreen = <P extends object>(
   load: () => Promise<ScreenModule<P>>,
   options?: LazyScreenOptions,
-) => ComponentType<P>;
+) => LoadableScreen<P>;

@@ -1,8 +1,7 @@
 /**
  * Makes an exported web build installable: writes the manifest, the favicon and the icons it
- * names, each drawn from the launcher icon now, never kept as copies in the repository; then the
- * service worker that keeps the build on the phone (scripts/serviceWorker.ts).
- * `tsx scripts/webApp/main.ts dist`, after `expo export` (the page links them from its template).
+ * names, each drawn from the launcher icon now, never kept as copies in the repository (the page
+ * links them from its template).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,10 +13,7 @@ import {
   MANIFEST_PATH,
   WEB_ICONS,
   webManifest,
-} from './webApp';
-import { hintBuild } from '../compileHints';
-import { cutStartScript } from '../startParts';
-import { writeServiceWorker } from '../serviceWorker';
+} from '../webApp/webApp';
 
 // The pure-JavaScript resizer always: the same pixels on every machine, with or without sharp.
 process.env.EXPO_IMAGE_UTILS_NO_SHARP = '1';
@@ -30,10 +26,8 @@ function write(dir: string, webPath: string, contents: Buffer | string): void {
   writeFileSync(file, contents);
 }
 
-async function main(): Promise<void> {
-  const target = process.argv[2];
-  if (target === undefined) throw new Error('usage: tsx scripts/webApp/main.ts <web build folder>');
-  const dir = path.resolve(target);
+/** Returns how many files it wrote. */
+export async function writeWebAppFiles(dir: string): Promise<number> {
   const {
     compositeImagesAsync,
     generateFaviconAsync,
@@ -73,19 +67,5 @@ async function main(): Promise<void> {
   );
   write(dir, '/favicon.ico', await generateFaviconAsync(favicon, FAVICON_SIZES));
   write(dir, MANIFEST_PATH, `${JSON.stringify(webManifest(), null, 2)}\n`);
-  console.log(
-    `web-app: ${path.relative(root, dir)}: manifest, favicon and ${WEB_ICONS.length} icons from ${LAUNCHER_ICON}`,
-  );
-  const parts = cutStartScript(dir);
-  console.log(`web-app: the start runs from ${parts.length} scripts, compiled side by side`);
-  const hinted = hintBuild(dir, (file) => file.startsWith('screens'));
-  console.log(`web-app: ${hinted.length} scripts compiled whole while they download`);
-  // Last, so the worker's list holds the icons and the manifest too, and the scripts as hinted.
-  const { count, size } = await writeServiceWorker(dir);
-  console.log(`web-app: service worker precaches ${count} files (${(size / 1024).toFixed(0)} KiB)`);
+  return WEB_ICONS.length + 2;
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});

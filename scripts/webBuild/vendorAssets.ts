@@ -1,7 +1,8 @@
 /**
  * Copies the browser assets the app serves itself (code reader WebAssembly, pdf.js and its
  * worker and data files) from node_modules into public/vendor/, which the web export publishes
- * as-is, and compiles the app's own worker scripts beside them. Run before `expo export --platform web`. Safe to run again: it replaces what it copied.
+ * as-is, and compiles the app's own worker scripts beside them. The web build's first step,
+ * before `expo export`. Safe to run again: it replaces what it copied.
  */
 import {
   cpSync,
@@ -16,13 +17,14 @@ import { dirname, join, resolve } from 'node:path';
 
 import ts from 'typescript';
 
-import { compiledAssets, vendoredAssets } from '../src/platform/vendorAssets';
+import { compiledAssets, vendoredAssets } from '../../src/platform/vendorAssets';
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '..', '..');
 const modules = join(root, 'node_modules');
 const publicDir = join(root, 'public');
 
-function main(): void {
+/** Returns how many files it put in place. */
+export function vendorAssets(): number {
   const missing = vendoredAssets.filter((asset) => !existsSync(join(modules, asset.from)));
   if (missing.length > 0) {
     throw new Error(
@@ -35,7 +37,6 @@ function main(): void {
     const to = join(publicDir, asset.to);
     mkdirSync(dirname(to), { recursive: true });
     cpSync(from, to, { recursive: statSync(from).isDirectory() });
-    console.log(`vendor-assets: ${asset.from} → public${asset.to}`);
   }
   // Worker scripts are not part of the bundle: each is one file, its types stripped, nothing
   // bundled into it (it imports what it needs from the files copied above, by address).
@@ -47,8 +48,6 @@ function main(): void {
     const to = join(publicDir, asset.to);
     mkdirSync(dirname(to), { recursive: true });
     writeFileSync(to, outputText);
-    console.log(`vendor-assets: ${asset.from} → public${asset.to} (compiled)`);
   }
+  return vendoredAssets.length + compiledAssets.length;
 }
-
-main();

@@ -109,7 +109,8 @@ export const lazyScreen = (<P extends object>(
     }),
   );
   loaders.push(loadOnce);
-  if (options?.early) warmWhenIdle(loadOnce);
+  // Not when the web build draws a page ahead: there is no page to warm.
+  if (options?.early && typeof document !== 'undefined') warmWhenIdle(loadOnce);
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -142,7 +143,7 @@ export const lazyScreen = (<P extends object>(
     }
     return Screen ? <Screen {...props} /> : null;
   }
-  return LazyScreen as ComponentType<P>;
+  return Object.assign(LazyScreen as ComponentType<P>, { load: loadOnce });
 }) satisfies LazyScreen;
 
 const styles = StyleSheet.create({

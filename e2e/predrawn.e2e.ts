@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+
+import { student } from '../sandbox/seed';
+import { checkAccessibility } from './axe';
+import { expect, expectRoute, shown, test } from './fixtures';
+import { signIn } from './steps';
+
+/**
+ * The pages the web build draws ahead, on a phone's network: the screen is there before any
+ * script has arrived, a tap on it then is answered once the app has taken the page over, and
+ * the app takes the drawing over as it is. A stored session never shows the role chooser.
+ */
+
+/** Slow 4G, as the bench's throttled rows: 150 ms each way, 1.6 Mbps down, 750 kbps up. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+/** Holds the app's scripts back until released: what shows meanwhile is the page alone. */
+async function holdScripts(page: Page): Promise<{ release: () => void; asked: () => number }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/_expo/static/js/**', async (route) => {
+    asked += 1;
+    await released;
+    await route.fallback();
+  });
+  return { release, asked: () => asked };
+}
+
+// The scripts take seconds on this network, more on a loaded machine: the waits for what they
+// draw are long, and each test three times the usual time.
+test.beforeEach(() => test.slow());
+const SLOW = { timeout: 60_000 };
+
+const tookOver = (page: Page) =>
+  expect(page.locator('#root:not([data-predrawn])')).toBeAttached(SLOW);
+
+/** Marks the drawn elements, to find out later whether the app kept them or drew its own. */
+async function markDrawn(page: Page, testIds: string[]): Promise<void> {
+  await page.evaluate((ids) => {
+    for (const id of ids) {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element) (element as Element & { drawnAhead?: boolean }).drawnAhead = true;
+    }
+  }, testIds);
+}
+
+async function stillDrawnAhead(page: Page, testIds: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map(
+        (id) =>
+          (document.querySelector(`[data-testid="${id}"]`) as { drawnAhead?: boolean } | null)
+            ?.drawnAhead === true,
+      ),
+    testIds,
+  );
+}
+
+test('on a slow network the home is on screen before any script has arrived, and the app takes that drawing over as it is', async ({
+  page,
+}, testInfo) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const drawn = ['appName', 'signInVerifier', 'signInInstitute'];
+  for (const id of drawn) await expect(page.getByTestId(id)).toBeVisible();
+  await expect(page.getByText('SIGN IN AS VERIFIER', { exact: true })).toBeVisible();
+  await expect(page.locator('#launch-image')).toBeHidden();
+  expect(scripts.asked(), 'the scripts are asked for, and none has arrived').toBeGreaterThan(0);
+  await checkAccessibility(page, 'HomeScreen drawn ahead', testInfo);
+  await markDrawn(page, drawn);
+
+  scripts.release();
+  await tookOver(page);
+  await expectRoute(page, 'HomeScreen', SLOW);
+  // React took the elements over: a drawing thrown away and drawn again would hold new ones.
+  expect(await stillDrawnAhead(page, drawn)).toEqual([true, true, true]);
+});
+
+test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the verifier sign-in', async ({
+  page,
+}) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByTestId('signInVerifier').click();
+  scripts.release();
+  await expectRoute(page, 'VerifierLoginScreen', SLOW);
+  await expect(shown(page, 'loginUsername')).toBeVisible();
+});
+
+test('the student sign-in is on screen before any script, its fields read only until the app has taken over', async ({
+  page,
+}, testInfo) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto('/student', { waitUntil: 'commit' });
+  const field = page.getByPlaceholder('Enrollment no');
+  await expect(field).toBeVisible();
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  await expect(field, 'what was typed now would be lost').not.toBeEditable();
+  await checkAccessibility(page, 'StudentLoginScreen drawn ahead', testInfo);
+  await markDrawn(page, ['loginUsername', 'loginButton']);
+
+  scripts.release();
+  await tookOver(page);
+  await expectRoute(page, 'StudentLoginScreen', SLOW);
+  expect(await stillDrawnAhead(page, ['loginUsername', 'loginButton'])).toEqual([true, true]);
+  await field.fill(student.enrollment_no);
+  await expect(field).toHaveValue(student.enrollment_no);
+});
+
+/** Records, at every frame, whether the role chooser was on screen. */
+async function watchForChooser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { chooserSeen?: boolean; framesWatched?: number };
+    w.chooserSeen = false;
+    w.framesWatched = 0;
+    const look = () => {
+      const button = document.querySelector('[data-testid="signInVerifier"]');
+      const cover = document.getElementById('launch-image');
+      const covered = cover !== null && cover.checkVisibility();
+      if (button?.checkVisibility({ visibilityProperty: true }) && !covered) w.chooserSeen = true;
+      w.framesWatched! += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
+  });
+}
+
+const SIGNED_IN: [string, (page: Page) => Promise<void>, string][] = [
+  ['verifier', (page) => signIn(page, 'verifier', { axe: false }), 'VerifierMainScreen'],
+  ['operator', (page) => signIn(page, 'institute', { axe: false }), 'InstituteMainScreen'],
+  [
+    'student',
+    async (page) => {
+      await page.goto('/student');
+      await expectRoute(page, 'StudentLoginScreen', { axe: false });
+      await shown(page, 'loginUsername').fill(student.enrollment_no);
+      await shown(page, 'loginPassword').fill(student.password);
+      await shown(page, 'loginButton').click();
+      await expectRoute(page, 'DocumentListScreen', { axe: false });
+    },
+    'DocumentListScreen',
+  ],
+];
+
+for (const [who, signInAs, home] of SIGNED_IN) {
+  test(`a stored ${who} session never paints the role chooser, on a slow network either`, async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await signInAs(page);
+    await watchForChooser(page);
+    await slowNetwork(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expectRoute(page, home, { axe: false, ...SLOW });
+    const { seen, frames } = await page.evaluate(() => {
+      const w = window as unknown as { chooserSeen?: boolean; framesWatched?: number };
+      return { seen: w.chooserSeen, frames: w.framesWatched ?? 0 };
+    });
+    expect(frames, 'frames were watched').toBeGreaterThan(0);
+    expect(seen, 'the role chooser was on screen').toBe(false);
+  });
+}
+
+test('a signed-out page is drawn ahead again: sign-out clears the role hint', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await signIn(page, 'verifier', { axe: false });
+  expect(await page.evaluate(() => localStorage.getItem('trulox.role'))).toBe('verifier');
+  const held = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#launch-image')).toBeVisible();
+  await expect(page.getByTestId('signInVerifier')).toBeHidden();
+  held.release();
+  await expectRoute(page, 'VerifierMainScreen', { axe: false, ...SLOW });
+  await page.unrouteAll();
+  await shown(page, 'menuTrigger').click();
+  await shown(page, 'menuLogout').click();
+  await expectRoute(page, 'HomeScreen', { axe: false });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('trulox.role'))).toBeNull();
+});

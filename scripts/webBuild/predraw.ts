@@ -1,0 +1,203 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import type { Plugin } from 'esbuild';
+
+import type { PredrawnPage } from '../../src/app/start/predrawnPages';
+import {
+  PREDRAWN_MARK,
+  PREDRAWN_PAGES,
+  READ_ONLY_UNTIL_TAKEN,
+} from '../../src/app/start/predrawnPages';
+
+/**
+ * Draws the entry pages into the exported build's HTML (README, "The web start"): the app's own
+ * components, rendered in Node by react-native-web and React Navigation's server container
+ * (src/app/start/predraw.web.tsx), so a first visit on a slow network shows its screen as soon
+ * as the page arrives, and the app then takes that drawing over instead of drawing again.
+ *
+ * The components are bundled for Node as the bundler bundles them for the browser: the `.web`
+ * variants first, `react-native` as react-native-web, a picture as an entry of the asset registry
+ * under the address the export gives it.
+ */
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** Pictures as the bundler registers them: the page's drawing then names the same files. */
+const pictures: Plugin = {
+  name: 'pictures',
+  setup(bundler) {
+    bundler.onLoad({ filter: /\.(png|jpe?g|gif|svg)$/ }, (args) => {
+      const relative = path.relative(root, path.dirname(args.path)).split(path.sep).join('/');
+      const type = path.extname(args.path).slice(1);
+      const hash = createHash('md5').update(readFileSync(args.path)).digest('hex');
+      const asset = {
+        __packager_asset: true,
+        httpServerLocation: `/assets/${relative}`,
+        name: path.basename(args.path, `.${type}`),
+        type,
+        hash,
+        fileHashes: [hash],
+        scales: [1],
+      };
+      return {
+        contents: `module.exports = require('react-native-web/dist/modules/AssetRegistry').registerAsset(${JSON.stringify(asset)});`,
+        loader: 'js',
+        resolveDir: root,
+      };
+    });
+    // Type declarations compiled to files that import names no file exports: the page's bundler
+    // lets that pass, this one does not; they hold nothing to run.
+    bundler.onLoad({ filter: /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/]/ }, () => ({
+      contents: '',
+    }));
+    // Fonts are fetched by the page when a screen first draws an icon; none is drawn ahead.
+    bundler.onLoad({ filter: /\.(ttf|otf)$/ }, () => ({ contents: 'module.exports = 0;' }));
+  },
+};
+
+/**
+ * The files of react-native-web that the Expo bundler replaces with shims of its own (the root
+ * container without react-native-web's two wrapping elements, among them): the drawing must hold
+ * the elements the page will.
+ */
+const expoShims: Plugin = {
+  name: 'expo-shims',
+  setup(bundler) {
+    const cli = path.dirname(
+      require.resolve('@expo/cli/package.json', { paths: [path.join(root, 'node_modules/expo')] }),
+    );
+    const shims = path.join(cli, 'static/shims');
+    bundler.onLoad(
+      { filter: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/].*\.js$/ },
+      (args) => {
+        const inside = args.path.slice(
+          args.path.lastIndexOf(`${path.sep}react-native-web${path.sep}`) + 1,
+        );
+        const shim = path.join(shims, inside);
+        if (!existsSync(shim)) return undefined;
+        return {
+          contents: readFileSync(shim, 'utf8'),
+          loader: 'jsx',
+          resolveDir: path.dirname(args.path),
+        };
+      },
+    );
+  },
+};
+
+type PredrawModule = {
+  predraw: (page: PredrawnPage) => Promise<{ html: string; styles: string }>;
+};
+
+async function predrawer(env: NodeJS.ProcessEnv): Promise<PredrawModule> {
+  const out = path.join(os.tmpdir(), `trulox-predraw-${process.pid}`, 'predraw.cjs');
+  mkdirSync(path.dirname(out), { recursive: true });
+  const publicEnv = Object.fromEntries(
+    Object.entries(env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
+  );
+  await build({
+    entryPoints: [path.join(root, 'src/app/start/predraw.web.tsx')],
+    outfile: out,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    jsx: 'automatic',
+    logLevel: 'error',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['module', 'main'],
+    alias: { 'react-native': 'react-native-web', '@': path.join(root, 'src') },
+    loader: { '.js': 'jsx' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      ...publicEnv,
+    },
+    plugins: [pictures, expoShims],
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- built just now
+  return require(out) as PredrawModule;
+}
+
+export type Predrawn = { file: string; bytes: number };
+
+/** How the page template names its start script, which the build writes into each page. */
+export const PAGE_START_TAG = '<script src="/start.js"></script>';
+
+/**
+ * The page's start script in the page itself: it must run before the first paint, and as a file
+ * of its own it would hold that paint back by one more request. The page's policy allows it by
+ * its hash (scripts/webPolicy). Returns the page as it was when it names no start script.
+ */
+export function withStartScript(page: string, script: string): string {
+  return page.replace(PAGE_START_TAG, `<script>${script.trim()}</script>`);
+}
+
+/** The marks between which the page template holds the pre-drawn screen and its styles. */
+export const ROOT_ELEMENT = '<div id="root"></div>';
+const STYLES_AT = '</head>';
+
+/**
+ * The page with a drawing put in: its style sheet at the end of the head, its markup in #root,
+ * marked with the address it was drawn for. The page's own style sheet keeps a marked drawing
+ * hidden under the cover; the rule added here shows it, and takes the cover away, at that
+ * address when public/start.js found no session.
+ */
+export function withDrawing(
+  template: string,
+  page: PredrawnPage,
+  drawing: { html: string; styles: string },
+): string {
+  if (!template.includes(ROOT_ELEMENT) || !template.includes(STYLES_AT)) {
+    throw new Error('the page has no empty #root to draw into');
+  }
+  // Text fields take typing only once the app has taken the page over: until then what was
+  // typed would be lost, so they are shown as they will be, but read only.
+  const html = drawing.html.replace(
+    /<(input|textarea)\b/g,
+    `<$1 readonly ${READ_ONLY_UNTIL_TAKEN}`,
+  );
+  const shown = `html[data-path="${page.path}"]:not([data-session])`;
+  const show = `<style id="predrawn-page">${shown} #root[${PREDRAWN_MARK}]{visibility:visible}${shown} #launch-image{display:none}</style>`;
+  return template
+    .replace(STYLES_AT, `${drawing.styles}${show}${STYLES_AT}`)
+    .replace(ROOT_ELEMENT, `<div id="root" ${PREDRAWN_MARK}="${page.path}">${html}</div>`);
+}
+
+/** The app's pages that are not drawn ahead: the cover alone, as the page template has it. */
+export const UNDRAWN_PAGES = ['pay.html'];
+
+/**
+ * Draws every pre-drawn page of the build in `dir` from its `index.html` as it now is, and
+ * writes the pages that are not drawn as it is.
+ */
+export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise<Predrawn[]> {
+  const startFile = path.join(dir, 'start.js');
+  const template = withStartScript(
+    readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    readFileSync(startFile, 'utf8'),
+  );
+  if (template.includes(PAGE_START_TAG)) {
+    throw new Error('the page start script was not written into the page');
+  }
+  rmSync(startFile);
+  const { predraw } = await predrawer(env);
+  const pages: Predrawn[] = [];
+  for (const page of PREDRAWN_PAGES) {
+    const html = withDrawing(template, page, await predraw(page));
+    writeFileSync(path.join(dir, page.file), html);
+    pages.push({ file: page.file, bytes: html.length });
+  }
+  for (const file of UNDRAWN_PAGES) writeFileSync(path.join(dir, file), template);
+  return pages;
+}
+
+/** Every page file of the app in a build. */
+export const PAGE_FILES = [...PREDRAWN_PAGES.map((page) => page.file), ...UNDRAWN_PAGES];

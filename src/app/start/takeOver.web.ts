@@ -1,0 +1,65 @@
+import type { InitialState } from '@react-navigation/native';
+
+import type { PredrawnPage } from './predrawnPages';
+import { PREDRAWN_MARK, predrawnPageOf, READ_ONLY_UNTIL_TAKEN, stackOf } from './predrawnPages';
+import type { TakeOver } from './takeOver.types';
+
+declare global {
+  interface Window {
+    /** The taps public/start.js recorded on the drawing; stops recording. */
+    truloxEarlyTaps?: () => string[];
+  }
+}
+
+let taking: InitialState | undefined;
+let earlyTaps: string[] = [];
+
+/**
+ * The drawn page this start takes over: the one drawn for this address, when no session is
+ * stored (public/start.js marked that). Any other drawing is cleared, so the app draws anew and
+ * the cover stays meanwhile.
+ */
+export function pageToTakeOver(): PredrawnPage | undefined {
+  const root = document.getElementById('root');
+  const drawnFor = root?.getAttribute(PREDRAWN_MARK);
+  if (!root || drawnFor === null || drawnFor === undefined) return undefined;
+  const page = predrawnPageOf(window.location.pathname);
+  if (page && page.path === drawnFor && !document.documentElement.hasAttribute('data-session')) {
+    taking = stackOf(page);
+    return page;
+  }
+  root.replaceChildren();
+  root.removeAttribute(PREDRAWN_MARK);
+  window.truloxEarlyTaps?.();
+  return undefined;
+}
+
+/**
+ * From here React answers the taps itself (it replays those made while it takes the drawing
+ * over): the start script's record ends, to be answered once the app has taken over.
+ */
+export function beginTakeOver(): void {
+  earlyTaps = window.truloxEarlyTaps?.() ?? [];
+}
+
+export const { takeOverStack, tookOver } = {
+  takeOverStack: () => taking,
+  tookOver: () => {
+    const root = document.getElementById('root');
+    if (!taking || !root) return;
+    taking = undefined;
+    root.removeAttribute(PREDRAWN_MARK);
+    for (const field of Array.from(root.querySelectorAll(`[${READ_ONLY_UNTIL_TAKEN}]`))) {
+      field.removeAttribute('readonly');
+      field.removeAttribute(READ_ONLY_UNTIL_TAKEN);
+    }
+    // The first tap says where the user meant to go; later ones fell on the same drawing.
+    const [first] = earlyTaps;
+    earlyTaps = [];
+    if (first === undefined) return;
+    const target = Array.from(root.querySelectorAll('[data-testid]')).find(
+      (element) => element.getAttribute('data-testid') === first,
+    );
+    if (target instanceof HTMLElement) target.click();
+  },
+} satisfies TakeOver;

@@ -4,13 +4,19 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { configProblems } from '@/state/config';
+import Constants from 'expo-constants';
+
+import { config, configProblems } from '@/state/config';
 import { followConnectivity } from '@/state/connectivity';
 import { useAppLinks } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
+import { startFaultDrill } from '@/app/faultDrill';
+import { RootBoundary } from '@/app/RootBoundary';
 import RouteTable from '@/app/RouteTable';
 import { startStack } from '@/app/startStack';
 import { backButton } from '@/platform/backButton';
+import { crashReports } from '@/platform/crashReports';
+import type { ReportSettings } from '@/platform/crashReports.types';
 import { offlineStart } from '@/platform/offlineStart';
 import { initialSafeArea } from '@/platform/safeArea';
 import { hideLaunchImage, preventAutoHide } from '@/platform/splash';
@@ -24,6 +30,22 @@ preventAutoHide();
 offlineStart.register();
 
 const problems = configProblems();
+
+/** Reports go to the build's report server, if it names one and the build is sound. */
+export function reportSettings(settings: typeof config = config): ReportSettings | undefined {
+  if (settings.crashReportDsn === undefined || configProblems(settings).length > 0)
+    return undefined;
+  return {
+    dsn: settings.crashReportDsn,
+    version: Constants.expoConfig?.version ?? 'unknown',
+    environment: settings.crashReportEnvironment,
+    knownSecrets: [settings.apiKey, settings.gatewayApiKey, settings.gatewayAuthToken].filter(
+      (value): value is string => value !== undefined,
+    ),
+  };
+}
+crashReports.start(reportSettings());
+startFaultDrill();
 
 // Asked at once, while the scripts still start: the session gate and the first screen decide on
 // the device's real state, never on the flag's initial value.
@@ -67,21 +89,28 @@ export function AppTree({ navigationRef, initialState }: AppTreeProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownRef;
   const { linking, onStateChange } = useAppLinks(navigation);
+  const routeShown = () => crashReports.routeShown(navigation.getCurrentRoute()?.name);
   const [safeArea] = useState(initialSafeArea);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <SafeAreaView style={styles.root} edges={['bottom']}>
         <StatusBarBackdrop />
-        <MenuProvider>
-          <NavigationContainer
-            ref={navigation}
-            initialState={initialState}
-            linking={linking}
-            onStateChange={onStateChange}
-          >
-            <RouteTable />
-          </NavigationContainer>
-        </MenuProvider>
+        <RootBoundary>
+          <MenuProvider>
+            <NavigationContainer
+              ref={navigation}
+              initialState={initialState}
+              linking={linking}
+              onReady={routeShown}
+              onStateChange={() => {
+                routeShown();
+                onStateChange();
+              }}
+            >
+              <RouteTable />
+            </NavigationContainer>
+          </MenuProvider>
+        </RootBoundary>
         <AlertHost />
         <ToastHost />
       </SafeAreaView>

@@ -110,7 +110,61 @@ export function verifiedIntentFilters(settings: AppLinkSettings): ExpoConfig['an
   };
 }
 
+/** Where the phones ask for updates of the JavaScript, and which channel's: unset, none at all. */
+export type UpdateSettings = { enabled: false } | { enabled: true; url: string; channel: string };
+
+/** The key id and algorithm every update is signed with (`npx expo-updates codesigning:sign`). */
+export const CODE_SIGNING_METADATA = { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const;
+/** The public certificate the phones check each update against; its private key is never here. */
+export const CODE_SIGNING_CERTIFICATE = './certs/updates-certificate.pem';
+
+const CHANNEL = /^[a-z0-9][a-z0-9-]{0,63}$/;
+
+/**
+ * The update settings of a build, from UPDATES_URL and UPDATES_CHANNEL. The sandbox and
+ * development builds set neither and check for no update; a build that sets one sets both.
+ */
+export function updateSettings(env: Readonly<Record<string, string | undefined>>): UpdateSettings {
+  const value = (name: string) => {
+    const given = env[name]?.trim();
+    return given === undefined || given === '' ? undefined : given;
+  };
+  const url = value('UPDATES_URL');
+  const channel = value('UPDATES_CHANNEL');
+  const problems: string[] = [];
+  if (url !== undefined && !/^https:\/\/[^/?#]+/.test(url))
+    problems.push(`UPDATES_URL must be the update server's https:// address: ${url}`);
+  if (url !== undefined && channel === undefined)
+    problems.push(
+      'UPDATES_URL is set, so UPDATES_CHANNEL must be too: the channel this build takes updates from (production, preview)',
+    );
+  if (channel !== undefined && url === undefined)
+    problems.push('UPDATES_CHANNEL is set, so UPDATES_URL must be too: the update server to ask');
+  if (channel !== undefined && !CHANNEL.test(channel))
+    problems.push(`UPDATES_CHANNEL must be lower-case letters, digits and hyphens: ${channel}`);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return url === undefined || channel === undefined
+    ? { enabled: false }
+    : { enabled: true, url, channel };
+}
+
+/** The app config's `updates`: signed updates from the build's server, or none at all. */
+export function updatesConfig(settings: UpdateSettings): ExpoConfig['updates'] {
+  if (!settings.enabled) return { enabled: false, checkAutomatically: 'NEVER' };
+  return {
+    enabled: true,
+    url: settings.url,
+    requestHeaders: { 'expo-channel-name': settings.channel },
+    // Asked at every start, taken at the next: the start never waits for the network.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: CODE_SIGNING_CERTIFICATE,
+    codeSigningMetadata: CODE_SIGNING_METADATA,
+  };
+}
+
 const appLinks = appLinkSettings(process.env);
+const updates = updateSettings(process.env);
 
 const credentialWarning = gatewayCredentialWarning(process.env);
 if (credentialWarning !== undefined) console.warn(credentialWarning);
@@ -167,6 +221,9 @@ const config: ExpoConfig = {
   scheme: 'truloxscan',
   icon: './src/images/logo.png',
   platforms: ['android', 'ios', 'web'],
+  // An update reaches only the builds whose native part it was made for.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: updatesConfig(updates),
   android: {
     package: ANDROID_PACKAGE,
     ...verifiedIntentFilters(appLinks),

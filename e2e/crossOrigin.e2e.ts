@@ -5,10 +5,17 @@ import type { Frame, Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, Sandbox } from '../sandbox/server';
 import { documents, GATEWAY_API_KEY, GATEWAY_AUTH_TOKEN, PATHS, verifier } from '../sandbox/seed';
-import { SPLIT_DIST } from '../scripts/build-split-web';
+import { REPORT_KEY, SPLIT_DIST } from '../scripts/build-split-web';
 import type { SplitBuild } from '../scripts/build-split-web';
 import { expect, expectRoute, shown, test } from './fixtures';
 import { paymentFrame } from './reachScreen';
+import {
+  drill,
+  reportedEvents,
+  reportedViolations,
+  reportingQueue,
+  secretsInReports,
+} from './reports';
 import { fillSignIn, signIn } from './steps';
 import { filesOf, secretsShown } from '../lib/secretSearch';
 import { gatewayCredentials } from './secrets';
@@ -317,4 +324,95 @@ test('with the gateway down, the pass-through answers 502 and the app says it ha
   expect((await answered).status()).toBe(502);
   await expect(toast(page, NO_ANSWER)).toBeVisible();
   await expectRoute(page, 'PaymentWebView');
+});
+
+// The build names the sandbox's receiver as its report server, on the API's origin, and carries
+// the fault drill.
+test.describe('crash and policy reports', () => {
+  test.use({ camera: { kind: 'qr', text: degree.qrText } });
+
+  test('a screen that fails to draw shows the message, and one report names its route with no secret', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'verifier');
+    await page.getByText('SCAN AND VIEW CERTIFICATE', { exact: true }).click();
+    await expectRoute(page, 'CertificateViewScreen', { timeout: 20_000 });
+    await drill(page, 'render');
+    await expect(shown(page, 'renderFailure')).toContainText(NO_ANSWER);
+    await expect.poll(() => reportedEvents(sandbox).length, { timeout: 20_000 }).toBe(1);
+    const [event] = reportedEvents(sandbox);
+    expect(event).toMatchObject({
+      tags: { route: 'CertificateViewScreen', platform: 'web', 'app.version': '1.0.0' },
+      release: 'trulox-scan@1.0.0',
+      environment: 'test',
+    });
+    expect(event?.exception?.values).toContainEqual(
+      expect.objectContaining({ value: 'Fault drill: a screen failed to draw' }),
+    );
+    expect(secretsInReports(sandbox, [degree.key, degree.serialNo, degree.holder])).toEqual([]);
+    await shown(page, 'renderFailureRetry').click();
+    await expectRoute(page, 'VerifierMainScreen');
+  });
+
+  test('a rejection nobody handled is reported once, with the route and no query of the address', async ({
+    page,
+    openApp,
+    sandbox,
+    takePageErrors,
+  }) => {
+    const key = 'TRX4H8W1ZC07';
+    await openApp(`/pay?key=${key}&userName=${verifier.username}&userId=${verifier.id}`);
+    await expectRoute(page, 'PaymentDetailsScreen');
+    await drill(page, 'rejection');
+    await expect.poll(() => reportedEvents(sandbox).length, { timeout: 20_000 }).toBe(1);
+    expect(reportedEvents(sandbox)[0]).toMatchObject({
+      tags: { route: 'PaymentDetailsScreen' },
+      exception: {
+        values: [{ mechanism: { type: expect.stringContaining('unhandledrejection') } }],
+      },
+    });
+    // The app has moved the address on by now; whatever it was, no query goes.
+    expect(reportedEvents(sandbox)[0]?.request?.url).toMatch(new RegExp(`^${sandbox.url}/[^?#]*$`));
+    expect(secretsInReports(sandbox, [key])).toEqual([]);
+    expect(takePageErrors()).toEqual([expect.stringContaining('Fault drill: a rejection')]);
+  });
+
+  test('a script the policy refuses is reported to the report server once, with no secret', async ({
+    page,
+    openApp,
+    sandbox,
+    takePolicyViolations,
+  }) => {
+    const reporting = await reportingQueue(page);
+    await openApp();
+    await expectRoute(page, 'HomeScreen');
+    const headers = (await page.request.get('/')).headers();
+    const security = `${new URL(split.apiUrl).origin}/reports/api/42/security/?sentry_key=${REPORT_KEY}`;
+    expect(headers['content-security-policy']).toContain(
+      `report-uri ${security}; report-to csp-endpoint`,
+    );
+    expect(headers['reporting-endpoints']).toBe(`csp-endpoint="${security}"`);
+    await drill(page, 'policy');
+    // The page's policy and the header's each refuse its address (Trusted Types first); only the
+    // header's asks for a report.
+    const refused = takePolicyViolations();
+    expect(refused.filter((text) => text.includes('scripts.example.com/drill.js'))).toHaveLength(2);
+    expect(refused.every((text) => /trusted.types/i.test(text))).toBe(true);
+    await expect.poll(() => reporting.queued().map((r) => r.destination)).toEqual(['csp-endpoint']);
+    expect(await reporting.deliver(security)).toBe(200);
+    expect(reportedViolations(sandbox)).toEqual([
+      expect.objectContaining({
+        type: 'csp-violation',
+        body: expect.objectContaining({
+          effectiveDirective: 'require-trusted-types-for',
+          documentURL: `${sandbox.url}/`,
+        }),
+      }),
+    ]);
+    expect(reportedEvents(sandbox)).toEqual([]);
+    expect(secretsInReports(sandbox)).toEqual([]);
+  });
 });

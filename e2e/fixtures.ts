@@ -51,6 +51,11 @@ type TestFixtures = {
    */
   takePolicyViolations: () => string[];
   /**
+   * The page's uncaught errors and unhandled rejections so far, taken off the list. Without
+   * taking them, any fails the test.
+   */
+  takePageErrors: () => string[];
+  /**
    * Whether requests pass through Playwright's routing, which blocks those to other machines.
    * While any route is set, Playwright answers CORS preflights itself, allowing everything; tests
    * of a server's CORS turn this off (`test.use({ routeRequests: false })`) so that preflights
@@ -60,6 +65,7 @@ type TestFixtures = {
   routeRequests: boolean;
   _blocked: Set<string>;
   _violations: string[];
+  _pageErrors: string[];
 };
 
 type WorkerFixtures = {
@@ -156,10 +162,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   takePolicyViolations: async ({ _violations }, use) =>
     use(() => _violations.splice(0, _violations.length)),
 
+  // eslint-disable-next-line no-empty-pattern -- Playwright's form for a fixture that needs none
+  _pageErrors: async ({}, use) => use([]),
+  takePageErrors: async ({ _pageErrors }, use) =>
+    use(() => _pageErrors.splice(0, _pageErrors.length)),
+
   // Replaces Playwright's own context, in the browser for the test's picture; the config's
   // context options, trace and screenshots still apply to it.
   context: async (
-    { camera, _browserFor, _blocked, _violations, sandbox, gatewayPass, routeRequests },
+    {
+      camera,
+      _browserFor,
+      _blocked,
+      _violations,
+      _pageErrors,
+      sandbox,
+      gatewayPass,
+      routeRequests,
+    },
     use,
     testInfo,
   ) => {
@@ -167,7 +187,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await watchPolicyViolations(context, _violations);
     await blockOtherMachines(context, { blocked: _blocked, routeRequests, gatewayPass });
     const watched = watchSecrets(context);
-    const { log, pageErrors } = watchConsole(context, _violations);
+    const { log, pageErrors } = watchConsole(context, _violations, _pageErrors);
 
     await use(context);
 

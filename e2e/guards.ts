@@ -168,8 +168,11 @@ const TRUSTED_TYPES_REFUSAL =
  * The console's lines and the page's uncaught errors. A worker's policy violations go into
  * `violations`: workers have no document to report to, the browser says it in the console.
  */
-export function watchConsole(context: BrowserContext, violations: string[]): PageLog {
-  const pageErrors: string[] = [];
+export function watchConsole(
+  context: BrowserContext,
+  violations: string[],
+  pageErrors: string[] = [],
+): PageLog {
   const log: string[] = [];
   context.on('weberror', (error) => {
     const { stack, message } = error.error();

@@ -1,6 +1,6 @@
 import { GATEWAY_API_KEY, institute, student, verifier } from '../sandbox/seed';
 import { expect, test } from './fixtures';
-import { filesOf, secretsShown } from '../lib/secretSearch';
+import { filesOf, privateKeysShown, secretsShown } from '../lib/secretSearch';
 import { gatewayCredentials, secretsInAnswer } from './secrets';
 
 // Checks of the secrets search that runs after every browser test.
@@ -29,6 +29,24 @@ test('the web build carries neither of the gateway credentials that the pass-thr
   const files = filesOf(webRoot);
   expect(files.some((f) => f.where.endsWith('.js'))).toBe(true);
   expect(secretsShown(gatewayCredentials, files)).toEqual([]);
+  expect(privateKeysShown(files)).toEqual([]);
+});
+
+test('the search finds a private key framed as PEM, or a line of a known key without its frame', () => {
+  const body = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7';
+  // Put together here, so that this file holds no key block for the repository's search to find.
+  const frame = (edge: string) => `-----${edge} PRIVATE KEY-----`;
+  const key = `${frame('BEGIN')}\n${body}\n${frame('END')}\n`;
+  const places = [
+    { where: 'a.js', text: `var k=${JSON.stringify(key)};` },
+    { where: 'b.json', text: `{"signing":"${body}"}` },
+    { where: 'c.pem', text: '-----BEGIN CERTIFICATE-----\nMIIC\n-----END CERTIFICATE-----' },
+  ];
+  expect(privateKeysShown(places, [key])).toEqual([
+    'a.js: a private key',
+    'a.js: MII…',
+    'b.json: MII…',
+  ]);
 });
 
 test('the file search finds a credential in any file of a build, as it is or encoded', () => {

@@ -48,3 +48,28 @@ export function filesOf(dir: string): Place[] {
       return { where: path.relative(dir, file), text: readFileSync(file, 'latin1') };
     });
 }
+
+/** A private key in PEM, of any kind. */
+const PRIVATE_KEY_BLOCK = /-----BEGIN (?:[A-Z0-9]+ )*PRIVATE KEY-----/;
+
+/**
+ * The secrets a private key file holds: its body's lines, so that a key that lost its PEM frame
+ * (pasted into a setting, a string, a JSON file) is found as well.
+ */
+export function privateKeySecrets(pem: string): string[] {
+  return pem
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length >= 40 && !line.startsWith('-----'));
+}
+
+/**
+ * "<where>: …" for every place holding a private key: any PEM private key block, or a line of the
+ * given keys (the update signing key, which only the build machine holds).
+ */
+export function privateKeysShown(places: readonly Place[], keys: readonly string[] = []): string[] {
+  const framed = places
+    .filter((place) => PRIVATE_KEY_BLOCK.test(place.text))
+    .map((place) => `${place.where}: a private key`);
+  return [...framed, ...secretsShown(keys.flatMap(privateKeySecrets), places)];
+}

@@ -6,7 +6,9 @@ import {
   contentSecurityPolicy,
   hashSource,
   headerPolicy,
+  policyReports,
   policySettingsFrom,
+  REPORT_GROUP,
   withPolicy,
 } from './webPolicy';
 
@@ -98,5 +100,37 @@ describe('the exported page', () => {
     const { html } = withPolicy(first, { apiBaseUrl: 'https://documents.example.org/api/' });
     expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(html).toContain("connect-src 'self' https://documents.example.org");
+  });
+});
+
+describe('policy reports', () => {
+  const dsn = 'https://0123abcd@reports.example.org/crash/42';
+
+  it('with a report server, lets the SDK reach it and has the header ask for reports there', () => {
+    const settings = policySettingsFrom({ EXPO_PUBLIC_CRASH_REPORT_DSN: dsn });
+    expect(directives(contentSecurityPolicy(settings))['connect-src']).toBe(
+      `'self' ${DEV_GATEWAY_PASS_URL} https://reports.example.org`,
+    );
+    const security = 'https://reports.example.org/crash/api/42/security/?sentry_key=0123abcd';
+    expect(policyReports(settings)).toEqual({
+      directives: `report-uri ${security}; report-to ${REPORT_GROUP}`,
+      endpoints: `${REPORT_GROUP}="${security}"`,
+    });
+    // Neither can be delivered by a meta policy.
+    expect(contentSecurityPolicy(settings)).not.toMatch(/report-(uri|to)/);
+  });
+
+  it('without one asks for none', () => {
+    expect(policyReports({})).toBeUndefined();
+  });
+
+  it.each([
+    ['a secret key', 'https://pub:secret@reports.example.org/42'],
+    ['plain http off this machine', 'http://pub@reports.example.org/42'],
+    ['no project', 'https://pub@reports.example.org/'],
+  ])('refuses a report address with %s', (_what, address) => {
+    expect(() => policyReports({ crashReportDsn: address })).toThrow(
+      /EXPO_PUBLIC_CRASH_REPORT_DSN/,
+    );
   });
 });

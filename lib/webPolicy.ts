@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { SERVICE_WORKER_PATH } from '../src/platform/offlineStart.types';
 import { PDFJS_BASE, READER_WORKER } from '../src/platform/vendorAssets';
+import { readDsn } from '../src/platform/crashReports.dsn';
 
 /**
  * The web build's content security policy, made from the same build settings as the app
@@ -19,6 +20,8 @@ export type PolicySettings = {
   gatewayBaseUrl?: string;
   gatewayPageUrl?: string;
   paymentReturnUrl?: string;
+  /** The crash-report server (a DSN): the SDK posts to it, and the policy reports go there. */
+  crashReportDsn?: string;
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -31,6 +34,7 @@ export function policySettingsFrom(env: Env): PolicySettings {
     gatewayBaseUrl: set(env.EXPO_PUBLIC_GATEWAY_URL),
     gatewayPageUrl: set(env.EXPO_PUBLIC_GATEWAY_PAGE_URL),
     paymentReturnUrl: set(env.EXPO_PUBLIC_PAYMENT_RETURN_URL),
+    crashReportDsn: set(env.EXPO_PUBLIC_CRASH_REPORT_DSN),
   };
 }
 
@@ -47,6 +51,16 @@ function sourceOf(name: string, address: string | undefined): string {
     throw new Error(`${name} must be an http(s) address: ${address}`);
   }
   return url.origin;
+}
+
+/** The report server's endpoints, or undefined for a build without one; throws on a bad one. */
+function reportServer(settings: PolicySettings) {
+  if (settings.crashReportDsn === undefined) return undefined;
+  const reading = readDsn(settings.crashReportDsn);
+  if (reading.kind === 'unusable') {
+    throw new Error(`EXPO_PUBLIC_CRASH_REPORT_DSN is unusable: ${reading.reason}`);
+  }
+  return reading.dsn;
 }
 
 function list(...sources: string[]): string {
@@ -69,6 +83,7 @@ export function contentSecurityPolicy(
   );
   const gatewayPage = sourceOf('EXPO_PUBLIC_GATEWAY_PAGE_URL', settings.gatewayPageUrl);
   const returnSite = sourceOf('EXPO_PUBLIC_PAYMENT_RETURN_URL', settings.paymentReturnUrl);
+  const reports = reportServer(settings);
   const directives = [
     "default-src 'self'",
     // The code reader compiles its WebAssembly decoder; nothing else is compiled or evaluated.
@@ -80,7 +95,7 @@ export function contentSecurityPolicy(
     // React Native for Web and the icon fonts write style elements at run time, whose text (font
     // addresses among it) is not known when the page is built. Styles run no code.
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${list("'self'", api, gateway)}`,
+    `connect-src ${list("'self'", api, gateway, ...(reports ? [reports.origin] : []))}`,
     `frame-src ${list(gatewayPage, returnSite)}`,
     "img-src 'self' data: blob:",
     "object-src 'none'",
@@ -129,6 +144,25 @@ export const WORKER_SCRIPTS: readonly string[] = [
 
 /** What the hosting guide tells an https host to send: https only, for two years. */
 export const STRICT_TRANSPORT_SECURITY = 'max-age=63072000; includeSubDomains';
+/** The reporting group the policy's `report-to` names and `Reporting-Endpoints` defines. */
+export const REPORT_GROUP = 'csp-endpoint';
+
+/**
+ * With a report server, what the host's header adds so that the browser reports what the policy
+ * refused: `report-to` (with the `Reporting-Endpoints` header that defines its group) and
+ * `report-uri` for the engines without the Reporting API (which ignore `report-to`; the others
+ * ignore `report-uri` beside it). A `<meta>` policy can carry neither.
+ */
+export function policyReports(
+  settings: PolicySettings,
+): { directives: string; endpoints: string } | undefined {
+  const reports = reportServer(settings);
+  if (reports === undefined) return undefined;
+  return {
+    directives: `report-uri ${reports.securityUrl}; report-to ${REPORT_GROUP}`,
+    endpoints: `${REPORT_GROUP}="${reports.securityUrl}"`,
+  };
+}
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/gi;

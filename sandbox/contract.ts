@@ -27,12 +27,30 @@ export type RecordedRequest = {
   body: string;
 };
 
+/** A crash report or policy report the sandbox received, as its receiver read it. */
+export type ReceivedReport = {
+  /** The SDK's envelope, or a report the browser sent about the page's policy. */
+  kind: 'envelope' | 'policy';
+  /** The project number of the address it was sent to. */
+  project: string;
+  contentType: string;
+  /** The body as sent, for searching. */
+  body: string;
+  /**
+   * An envelope's items (`{ type, payload }`, the payload parsed when it is JSON); a policy
+   * report's reports, each as the browser wrote it (`csp-report`, or the Reporting API's list).
+   */
+  items: unknown[];
+};
+
 export type Sandbox = {
   url: string;
   apiUrl: string;
   gatewayUrl: string;
   requests(): RecordedRequest[];
   clearRequests(): void;
+  /** The crash and policy reports received so far (`PATHS.reports`), oldest first. */
+  reports(): ReceivedReport[];
   /**
    * Answers requests to `path` (a recorded path; a trailing "*" matches any rest) with `answer`.
    * The newest canned answer for a path wins while it has uses left. An answer with neither
@@ -53,7 +71,7 @@ export type Sandbox = {
    */
   holdAfter(path: string, bytes: number): () => void;
   /**
-   * Forgets canned answers and recorded requests, and puts the demo data and the CORS policy
+   * Forgets canned answers, recorded requests and received reports, and puts the demo data and the CORS policy
    * back as they started.
    */
   reset(): void;

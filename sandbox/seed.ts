@@ -28,6 +28,12 @@ export const PATHS = {
   returnWelcome: '/return/services/instaMojoSuccessWelcome.php',
   /** The demo codes as pictures. */
   codes: '/codes',
+  /**
+   * The crash-report server's stand-in: a build whose report address (DSN) is
+   * `http://<key>@<sandbox>/reports/<project>` posts the SDK's envelopes to
+   * `/reports/api/<project>/envelope/` and the page's policy reports to `…/security/`.
+   */
+  reports: '/reports/',
   /** Test control, loopback clients only. */
   control: '/__control/',
 } as const;

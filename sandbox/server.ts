@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import Fastify from 'fastify';
 
 import { DocumentServer } from './api';
-import type { Sandbox, SandboxOptions } from './contract';
+import type { ReceivedReport, Sandbox, SandboxOptions } from './contract';
 import { answerHeaders, checkCorsPolicy } from './cors';
 import { apiOriginPlugin, closeApiPort, listenOnApiPort } from './http/apiOrigin';
 import { cannedPlugin } from './http/canned';
@@ -13,6 +13,7 @@ import { corsPlugin } from './http/cors';
 import { documentRoutes } from './http/documentRoutes';
 import { errorsPlugin, frameworkErrors } from './http/errors';
 import { recorderPlugin } from './http/recorder';
+import { reportsPlugin } from './http/reports';
 import { originHeader } from './http/request';
 import { webPlugin } from './http/web';
 import { PATHS } from './seed';
@@ -27,6 +28,7 @@ export type {
   CannedAnswer,
   CorsPolicy,
   PageExtras,
+  ReceivedReport,
   RecordedRequest,
   Sandbox,
   SandboxOptions,
@@ -48,6 +50,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let ownUrl = '';
   // Requests that came in on the API origin's port, when there is one.
   const apiSide = new WeakSet<IncomingMessage>();
+  const received: ReceivedReport[] = [];
 
   const app = Fastify({
     logger: opts.log ?? false,
@@ -67,6 +70,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   await app.register(apiOriginPlugin, { apiSide });
   await app.register(corsPlugin, { policy: () => policy });
   await app.register(documentRoutes, { server, apiSide, ownUrl: () => ownUrl });
+  await app.register(reportsPlugin, { prefix: PATHS.reports.slice(0, -1), received });
   await app.register(controlPlugin, {
     prefix: PATHS.control.slice(0, -1),
     reset: () => sandbox.reset(),
@@ -104,6 +108,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     gatewayUrl: `${apiOrigin}/gateway`,
     requests: () => app.recorder.list(),
     clearRequests: () => app.recorder.clear(),
+    reports: () => received.map((report) => ({ ...report, items: [...report.items] })),
     can: (target, cannedAnswer) => app.canned.add(target, cannedAnswer),
     releaseDelayed: () => app.canned.releaseDelayed(),
     setCors: (next) => {
@@ -113,6 +118,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     reset: () => {
       app.canned.held.releaseAll();
       app.recorder.clear();
+      received.length = 0;
       app.canned.clear();
       policy = startPolicy;
       server.reset();

@@ -1,7 +1,8 @@
 /**
  * Builds the web app for the browser tests of a split deployment: the app on one origin, the
  * document server and the gateway on another, and the gateway pass-through on a third
- * (`dist-crossorigin/`). The addresses are fixed when the app is built, so this picks free
+ * (`dist-crossorigin/`), crash and policy reports going to the sandbox's receiver there, and the
+ * fault drill on. The addresses are fixed when the app is built, so this picks free
  * loopback ports for them now and writes them to `dist-crossorigin/split.json`, where the tests
  * find the ports to serve on. The pass-through's credentials are in the build's environment too,
  * as on a machine that runs both, and must not reach the build.
@@ -26,7 +27,13 @@ export type SplitBuild = {
   /** The pass-through, where the app sends the payment status call. */
   passPort: number;
   gatewayUrl: string;
+  /** The report server the build sends crash and policy reports to: the sandbox's receiver. */
+  reportDsn: string;
 };
+
+/** The report address's public key and project, as a crash-report server would hand them out. */
+export const REPORT_KEY = 'a1b2c3d4e5f6';
+export const REPORT_PROJECT = '42';
 
 const root = path.resolve(__dirname, '..');
 
@@ -48,6 +55,7 @@ async function main(): Promise<void> {
     gatewayPageUrl: `${origin}/gateway`,
     passPort,
     gatewayUrl: `http://127.0.0.1:${passPort}`,
+    reportDsn: `http://${REPORT_KEY}@127.0.0.1:${apiPort}/reports/${REPORT_PROJECT}`,
   };
   const out = path.join(root, SPLIT_DIST);
   // The bundler's cache does not know the settings, so a cached module would keep another build's
@@ -61,6 +69,11 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_API_URL: split.apiUrl,
     EXPO_PUBLIC_GATEWAY_URL: split.gatewayUrl,
     EXPO_PUBLIC_GATEWAY_PAGE_URL: split.gatewayPageUrl,
+    // Crash and policy reports go to the receiver on the API origin, as to a server of their own,
+    // and the tests may make the app fail on purpose.
+    EXPO_PUBLIC_CRASH_REPORT_DSN: split.reportDsn,
+    EXPO_PUBLIC_CRASH_REPORT_ENVIRONMENT: 'test',
+    EXPO_PUBLIC_FAULT_DRILL: '1',
     GATEWAY_API_KEY,
     GATEWAY_AUTH_TOKEN,
   };

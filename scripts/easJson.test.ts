@@ -5,7 +5,7 @@ import { DEV_GATEWAY_PASS_URL } from '../lib/webPolicy';
 
 /** The phone build profiles: settings as environment variables, and nothing secret among them. */
 
-type Profile = { env?: Record<string, string>; environment?: string };
+type Profile = { env?: Record<string, string>; environment?: string; channel?: string };
 
 const root = path.resolve(__dirname, '..');
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
@@ -32,4 +32,12 @@ it.each(profiles)('%s sets only settings the app reads, none of them secret', (_
 
 it('the development build asks the pass-through that `npm start` runs, not the gateway itself', () => {
   expect(eas.build.development?.env?.EXPO_PUBLIC_GATEWAY_URL).toBe(DEV_GATEWAY_PASS_URL);
+});
+
+it('the store and tester builds take updates from a channel of their own name; development from none', () => {
+  expect(profiles.map(([name, profile]) => [name, profile.channel])).toEqual([
+    ['development', undefined],
+    ['preview', 'preview'],
+    ['production', 'production'],
+  ]);
 });

@@ -8,12 +8,12 @@ import { PATHS } from '../seed';
 import { notFound } from './errors';
 
 /**
- * The API origin: the API, the gateway and the documents served on a second port as well, as an
- * origin of their own without the web app or the control API.
+ * The API origin: the API, the gateway, the documents and the report receiver served on a second
+ * port as well, as an origin of their own without the web app or the control API.
  */
 
-/** What the API origin serves. */
-const API_SIDE = ['/api/', '/gateway/', PATHS.files];
+/** What the API origin serves: the document server, the gateway, and the report server's stand-in. */
+const API_SIDE = ['/api/', '/gateway/', PATHS.files, PATHS.reports];
 
 /** Tries at taking a given API port that is in use, 200 ms apart. */
 const API_PORT_ATTEMPTS = 50;

@@ -109,6 +109,11 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
   const withPolicy = new Set(
     [...pageFiles, ...WORKER_SCRIPTS].map((file) => path.join(root, ...file.split('/'))),
   );
+  // The group the policy's report-to names, in a build with a report server.
+  const endpointsFile = path.join(root, 'reporting-endpoints.txt');
+  const reportingEndpoints = existsSync(endpointsFile)
+    ? readFileSync(endpointsFile, 'utf8').trim()
+    : undefined;
   await web.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -121,6 +126,7 @@ export const webPlugin: FastifyPluginAsync<WebOptions> = async (web, { webRoot, 
       void reply.header('cache-control', cachingOf(filePath));
       if (pagePolicy !== undefined && withPolicy.has(filePath)) {
         void reply.header('content-security-policy', pagePolicy);
+        if (reportingEndpoints) void reply.header('reporting-endpoints', reportingEndpoints);
       }
     },
   });

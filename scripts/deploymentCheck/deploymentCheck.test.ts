@@ -140,6 +140,7 @@ it('finds nothing wrong with a right host and a server that allows the app', asy
     expect.stringContaining('forbids framing the app'),
     expect.stringContaining('lets the page reach the document server'),
     'the Content-Security-Policy header enforces Trusted Types',
+    expect.stringContaining('the policy asks for no reports'),
     'index.html sends x-content-type-options, referrer-policy, permissions-policy, cross-origin-opener-policy',
     expect.stringContaining('index.html is revalidated'),
     expect.stringContaining('index.html is compressed'),

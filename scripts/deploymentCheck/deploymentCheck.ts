@@ -6,6 +6,7 @@ import type { ExpectedAppLinks } from './appLinksCheck';
 import { checkAppLinks } from './appLinksCheck';
 import type { Finding, Reply } from './probe';
 import { one, request } from './probe';
+import { checkPolicyReports } from './reportsCheck';
 
 /**
  * Checks a deployed web build from outside, as a browser would meet it: the page's headers
@@ -25,6 +26,8 @@ export type Deployment = {
   gateway?: string;
   /** The app the host's /.well-known files must name, to check them too. */
   appLinks?: ExpectedAppLinks;
+  /** The build's EXPO_PUBLIC_CRASH_REPORT_DSN, which its policy reports must go to. */
+  reportDsn?: string;
 };
 
 /** What the app sends the document server besides safelisted values; all must be allowed. */
@@ -138,7 +141,12 @@ export function pageHeaderFindings(headers: http.IncomingHttpHeaders, protocol: 
   return findings;
 }
 
-async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Promise<void> {
+async function checkPage(
+  app: URL,
+  apiOrigin: string,
+  reportDsn: string | undefined,
+  findings: Finding[],
+): Promise<void> {
   const ok = (text: string) => findings.push({ level: 'ok', text });
   const problem = (text: string) => findings.push({ level: 'problem', text });
 
@@ -182,6 +190,7 @@ async function checkPage(app: URL, apiOrigin: string, findings: Finding[]): Prom
         "the Content-Security-Policy header does not enforce Trusted Types (require-trusted-types-for 'script'): it belongs to an older build",
       );
     }
+    checkPolicyReports(policy, one(page.headers, 'reporting-endpoints'), reportDsn, findings);
   }
   findings.push(...pageHeaderFindings(page.headers, app.protocol));
 
@@ -410,7 +419,7 @@ export async function checkDeployment(deployment: Deployment): Promise<Finding[]
       });
     }
   };
-  await guard(app.href, () => checkPage(app, apiOrigin, findings));
+  await guard(app.href, () => checkPage(app, apiOrigin, deployment.reportDsn, findings));
   const { appLinks } = deployment;
   if (appLinks !== undefined)
     await guard('app links', () => checkAppLinks(app, appLinks, findings));

@@ -5,7 +5,8 @@
  *
  * With the build's app-link settings in the environment (APP_LINK_ANDROID_CERT_SHA256,
  * APP_LINK_APPLE_TEAM_ID, EXPO_PUBLIC_APP_LINK_HOST) it checks the /.well-known files against
- * them; without, against the app's package and bundle id alone.
+ * them; without, against the app's package and bundle id alone. With the build's
+ * EXPO_PUBLIC_CRASH_REPORT_DSN it checks that the page's policy reports go to that server.
  *
  * Prints what it found and ends with status 1 when anything is wrong. It sends one empty sign-in
  * to the document server, which refuses it, and the pass-through only requests it must refuse.
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     api,
     gateway,
     appLinks: expectedAppLinks(process.env),
+    reportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN || undefined,
   });
   for (const finding of findings) console.log(`${MARK[finding.level]}  ${finding.text}`);
   const problems = findings.filter((f) => f.level === 'problem').length;

@@ -7,12 +7,12 @@
  * lost a step would pass every test that does not look for that one thing.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appLinkSettings } from '../../app.config';
 import { PREDRAWN_PAGES } from '../../src/app/start/predrawnPages';
-import { policySettingsFrom, withPolicy } from '../../lib/webPolicy';
+import { policyReports, policySettingsFrom, withPolicy } from '../../lib/webPolicy';
 import { WEB_ICONS } from '../webApp/webApp';
 import { wellKnownFiles } from '../../lib/wellKnown';
 import { hintBuild } from './compileHints';
@@ -65,8 +65,15 @@ export function putPolicy(dir: string, env: NodeJS.ProcessEnv): StepResult {
     policy = result.policy;
     if (/<meta http-equiv="Content-Security-Policy"/.test(result.html)) done += 1;
   }
-  writeFileSync(path.join(dir, 'content-security-policy.txt'), `${policy}\n`);
-  return { done, wanted: pages.length, said: `${pages.join(', ')}: ${policy}` };
+  // With a report server, the header's line also asks for reports of what the policy refused,
+  // and the host sends the Reporting-Endpoints header beside it.
+  const reports = policyReports(policySettingsFrom(env));
+  const line = reports ? `${policy}; ${reports.directives}` : policy;
+  writeFileSync(path.join(dir, 'content-security-policy.txt'), `${line}\n`);
+  const endpoints = path.join(dir, 'reporting-endpoints.txt');
+  if (reports) writeFileSync(endpoints, `${reports.endpoints}\n`);
+  else rmSync(endpoints, { force: true });
+  return { done, wanted: pages.length, said: `${pages.join(', ')}: ${line}` };
 }
 
 /** The link host's /.well-known files, from the app-link settings (stand-ins without a host). */

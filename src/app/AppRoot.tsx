@@ -2,12 +2,17 @@ import type { InitialState } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { configProblems } from '@/state/config';
+import Constants from 'expo-constants';
+
+import { config, configProblems } from '@/state/config';
 import { followConnectivity } from '@/state/connectivity';
 import { AppTree } from '@/app/AppTree';
+import { startFaultDrill } from '@/app/faultDrill';
 import { startStack } from '@/app/start/startStack';
 import { takeOverStack, tookOver } from '@/app/start/takeOver';
 import { backButton } from '@/platform/backButton';
+import { crashReports } from '@/platform/crashReports';
+import type { ReportSettings } from '@/platform/crashReports.types';
 import { offlineStart } from '@/platform/offlineStart';
 import { hideLaunchImage, preventAutoHide } from '@/platform/splash';
 import { colors } from '@/theme';
@@ -16,6 +21,22 @@ preventAutoHide();
 offlineStart.register();
 
 const problems = configProblems();
+
+/** Reports go to the build's report server, if it names one and the build is sound. */
+export function reportSettings(settings: typeof config = config): ReportSettings | undefined {
+  if (settings.crashReportDsn === undefined || configProblems(settings).length > 0)
+    return undefined;
+  return {
+    dsn: settings.crashReportDsn,
+    version: Constants.expoConfig?.version ?? 'unknown',
+    environment: settings.crashReportEnvironment,
+    knownSecrets: [settings.apiKey, settings.gatewayApiKey, settings.gatewayAuthToken].filter(
+      (value): value is string => value !== undefined,
+    ),
+  };
+}
+crashReports.start(reportSettings());
+startFaultDrill();
 
 // Asked at once, while the scripts still start: the session gate and the first screen decide on
 // the device's real state, never on the flag's initial value.

@@ -6,7 +6,9 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLinks } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
+import { RootBoundary } from '@/app/RootBoundary';
 import RouteTable from '@/app/RouteTable';
+import { crashReports } from '@/platform/crashReports';
 import { initialSafeArea } from '@/platform/safeArea';
 import { StatusBarBackdrop } from '@/platform/statusBar';
 import { AlertHost } from '@/ui/alert';
@@ -28,21 +30,28 @@ export function AppTree({ navigationRef, initialState }: AppTreeProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownRef;
   const { linking, onStateChange } = useAppLinks(navigation);
+  const routeShown = () => crashReports.routeShown(navigation.getCurrentRoute()?.name);
   const [safeArea] = useState(initialSafeArea);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <SafeAreaView style={styles.root} edges={['bottom']}>
         <StatusBarBackdrop />
-        <MenuProvider>
-          <NavigationContainer
-            ref={navigation}
-            initialState={initialState}
-            linking={linking}
-            onStateChange={onStateChange}
-          >
-            <RouteTable />
-          </NavigationContainer>
-        </MenuProvider>
+        <RootBoundary>
+          <MenuProvider>
+            <NavigationContainer
+              ref={navigation}
+              initialState={initialState}
+              linking={linking}
+              onReady={routeShown}
+              onStateChange={() => {
+                routeShown();
+                onStateChange();
+              }}
+            >
+              <RouteTable />
+            </NavigationContainer>
+          </MenuProvider>
+        </RootBoundary>
         <AlertHost />
         <ToastHost />
       </SafeAreaView>

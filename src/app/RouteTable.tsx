@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { drilled } from '@/app/faultDrill';
 import HandleLogin from '@/app/HandleLogin';
 import { lazyScreen } from '@/app/start/lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
@@ -73,15 +74,19 @@ export async function loadRoute(name: RouteName): Promise<void> {
   if (screen && 'load' in screen) await screen.load();
 }
 
+// Each entry was checked against its own route above; the navigator takes any screen.
+const screenOf = Object.fromEntries(
+  routes.map(([name, component]) => [name, drilled(component as ComponentType<object>)]),
+) as Record<RouteName, ComponentType<object>>;
+
 export default function RouteTable() {
   return (
     <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>
-      {routes.map(([name, component]) => (
+      {routeNames.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          // Each entry was checked against its own route above; the navigator takes any screen.
-          component={component as ComponentType<object>}
+          component={screenOf[name]}
           options={name === 'SplashScreen' ? { headerShown: true, title: '' } : undefined}
         />
       ))}

@@ -46,4 +46,22 @@ describe('configProblems', () => {
   it('guards answers at 32 MiB unless the build says otherwise', () => {
     expect(config.maxAnswerBytes).toBe(32 * 1024 * 1024);
   });
+
+  it.each([
+    ['is not an address', 'reports.example.org'],
+    ['holds a secret key', 'https://pub:secret@reports.example.org/42'],
+    ['is plain http off this machine', 'http://pub@reports.example.org/42'],
+    ['names no project', 'https://pub@reports.example.org/crash'],
+  ])('refuses a report address that %s', (_what, crashReportDsn) => {
+    expect(configProblems({ ...config, crashReportDsn })).toEqual([
+      expect.stringContaining('EXPO_PUBLIC_CRASH_REPORT_DSN is unusable'),
+    ]);
+  });
+
+  it('sends no report unless the build names a report server', () => {
+    expect(config.crashReportDsn).toBeUndefined();
+    expect(
+      configProblems({ ...config, crashReportDsn: 'https://pub@reports.example.org/42' }),
+    ).toEqual([]);
+  });
 });

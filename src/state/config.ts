@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { readDsn } from '@/platform/crashReports.dsn';
 import { isSecureOrLoopback } from '@/platform/safeAddress';
 
 /**
@@ -64,6 +65,19 @@ export const config = {
   maxAnswerBytes: Number(
     setting(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, String(32 * 1024 * 1024)),
   ),
+  /**
+   * The crash-report server's address (a DSN), to which uncaught errors, unhandled rejections and
+   * screens that failed to draw are reported, scrubbed. Unset in the sandbox builds, which then
+   * load no report code and send nothing.
+   */
+  crashReportDsn: optional(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN),
+  /** The name reports give the build, to tell a test build's from the stores'. */
+  crashReportEnvironment: setting(process.env.EXPO_PUBLIC_CRASH_REPORT_ENVIRONMENT, 'production'),
+  /**
+   * Test builds only: lets a browser test make the app fail on purpose (a screen that throws, a
+   * rejection nobody handles, a script the page's policy refuses), to see what is reported.
+   */
+  faultDrill: process.env.EXPO_PUBLIC_FAULT_DRILL === '1',
   /** Title of most header bars. */
   title: 'Orvane Kestel Trulox Scan',
 } as const;
@@ -93,6 +107,12 @@ export function configProblems(settings: typeof config = config): string[] {
   }
   if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
     problems.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive number of milliseconds');
+  }
+  if (settings.crashReportDsn !== undefined) {
+    const dsn = readDsn(settings.crashReportDsn);
+    if (dsn.kind === 'unusable') {
+      problems.push(`EXPO_PUBLIC_CRASH_REPORT_DSN is unusable: ${dsn.reason}`);
+    }
   }
   if (!Number.isFinite(settings.maxAnswerBytes) || settings.maxAnswerBytes <= 0) {
     problems.push('EXPO_PUBLIC_MAX_ANSWER_BYTES must be a positive number of bytes');

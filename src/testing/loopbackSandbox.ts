@@ -70,6 +70,7 @@ export function withLoopbackSandbox(): Sandbox {
     },
     requests: () => current().requests(),
     clearRequests: () => current().clearRequests(),
+    reports: () => current().reports(),
     can: (path, answer) => current().can(path, answer),
     releaseDelayed: () => current().releaseDelayed(),
     setCors: (policy) => current().setCors(policy),

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LAUNCH_IMAGE_ID } from '@/platform/splash.web';
 import { Ionicons } from '@/ui/icons';
-import { SOMETHING_WENT_WRONG } from '@/ui/messages';
-import { colors } from '@/theme';
+import { FailureNotice } from '@/ui/FailureNotice';
 
 import type { LazyScreen, LazyScreenOptions, ScreenModule } from './lazyScreen.types';
 
@@ -83,18 +81,6 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** What a screen whose code could not be fetched shows: the message, and a way to try again. */
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.notice}>
-      <Text style={styles.message}>{SOMETHING_WENT_WRONG}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>TRY AGAIN</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 // Not React's lazy() and Suspense: React holds back content that follows a suspended fallback
 // for a while (300 ms in React 19), even when the code is already there.
 export const lazyScreen = (<P extends object>(
@@ -133,7 +119,7 @@ export const lazyScreen = (<P extends object>(
     }, [Screen, attempt]);
     if (failed) {
       return (
-        <LoadFailure
+        <FailureNotice
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
@@ -145,15 +131,3 @@ export const lazyScreen = (<P extends object>(
   }
   return Object.assign(LazyScreen as ComponentType<P>, { load: loadOnce });
 }) satisfies LazyScreen;
-
-const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: colors.black },
-  button: {
-    backgroundColor: colors.accentText,
-    borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
-});

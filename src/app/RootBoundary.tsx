@@ -7,7 +7,8 @@ import { FailureNotice } from '@/ui/FailureNotice';
 
 /**
  * A screen that throws while drawing would leave an empty page: the root catches it, reports it,
- * and shows the app's message with a way to start again.
+ * and shows the app's message with a way to start again. A class: React catches render errors
+ * only in a class's getDerivedStateFromError / componentDidCatch; it is no screen.
  */
 export class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };

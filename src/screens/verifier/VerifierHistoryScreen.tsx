@@ -1,4 +1,12 @@
-import { createContext, use, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  use,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
@@ -67,8 +75,13 @@ export default function VerifierHistoryScreen({
         setLists((before) => ({ ...before, answered: true }));
         break;
     }
-    closeActivityIndicator();
   };
+
+  // Closed once the answer's lists are drawn, in a drawing of its own: closed with them, the
+  // layer's going (the focus back, the page behind it reachable again) would hold up the rows.
+  useEffect(() => {
+    if (lists.answered) closeActivityIndicator();
+  }, [lists.answered, closeActivityIndicator]);
 
   // The request carries the session, so it goes out once the read has finished.
   const _getAsyncData = useEffectEvent((session: Session | undefined) => {

@@ -48,8 +48,11 @@ const HistoryLists = createContext<Lists>(NOT_ANSWERED);
 export default function VerifierHistoryScreen({
   navigation,
 }: ScreenProps<'VerifierHistoryScreen'>) {
+  // The overlay is on from the screen's first drawing: the request goes out as the screen is put
+  // in place, and drawing the overlay after that would take the page while the answer comes in.
   const { loading, loaderText, setLoading, closeActivityIndicator } = useLoading(
     'Please wait while loading...',
+    true,
   );
   const stored = useSession();
   const [lists, setLists] = useState<Lists>(NOT_ANSWERED);
@@ -94,6 +97,18 @@ export default function VerifierHistoryScreen({
     void stored.whenRead.then((session) => _getAsyncData(session));
   }, [stored.whenRead]);
 
+  // Drawn once: the overlay's coming and going draws the frame again, not the tabs.
+  const tabs = useMemo(
+    () => (
+      <RoleTabs
+        color={colors.verifier}
+        tabs={TABS}
+        renderTab={(key) => <HistoryTab tab={key} navigation={navigation} />}
+      />
+    ),
+    [navigation],
+  );
+
   const frame = useMemo(() => {
     const handleBackPress = () => goTo(navigation, 'VerifierMainScreen');
     const _showHeader = () =>
@@ -106,14 +121,10 @@ export default function VerifierHistoryScreen({
         tintStatusBar
         loader={{ loading, loaderText }}
       >
-        <RoleTabs
-          color={colors.verifier}
-          tabs={TABS}
-          renderTab={(key) => <HistoryTab tab={key} navigation={navigation} />}
-        />
+        {tabs}
       </ScreenFrame>
     );
-  }, [navigation, loading, loaderText]);
+  }, [navigation, loading, loaderText, tabs]);
 
   return <HistoryLists value={lists}>{frame}</HistoryLists>;
 }

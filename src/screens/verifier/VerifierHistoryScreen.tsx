@@ -16,6 +16,7 @@ import type { RoleTab } from '@/ui/RoleTabs';
 import { RoleTabs } from '@/ui/RoleTabs';
 import { headerBackTo, ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/theme';
+import { drawNow } from '@/ui/drawNow';
 import { showToastMsg } from '@/ui/toast';
 import { useLoading } from '@/ui/useLoading';
 
@@ -62,11 +63,14 @@ export default function VerifierHistoryScreen({
     const outcome = await scanHistory(session);
     switch (outcome.kind) {
       case 'accepted':
-        setLists({
-          scanTruloxData: outcome.lists.trulox,
-          scanQRData: outcome.lists.qr,
-          answered: true,
-        });
+        // Drawn as soon as sorted: the first rows are what the verifier is waiting for.
+        drawNow(() =>
+          setLists({
+            scanTruloxData: outcome.lists.trulox,
+            scanQRData: outcome.lists.qr,
+            answered: true,
+          }),
+        );
         break;
       case 'refused':
         setLists((before) => ({ ...before, answered: true }));

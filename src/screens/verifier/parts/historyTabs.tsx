@@ -30,7 +30,7 @@ const LINE_HEIGHT = 17;
 const LINE_GAP = 4;
 
 /** A row's height before it is laid out, for the list to place the rows it has not drawn. */
-export function guessedRowHeight(lines: number, fontScale: number): number {
+function guessedRowHeight(lines: number, fontScale: number): number {
   return ROW_PADDING + (lines * LINE_HEIGHT + (lines - 1) * LINE_GAP) * fontScale;
 }
 

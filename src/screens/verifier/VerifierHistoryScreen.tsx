@@ -50,7 +50,7 @@ export default function VerifierHistoryScreen({
   navigation,
 }: ScreenProps<'VerifierHistoryScreen'>) {
   // The overlay is on from the screen's first drawing: the request goes out as the screen is put
-  // in place, and drawing the overlay after that would take the page while the answer comes in.
+  // in place, and an overlay drawn after that would keep the page busy while the answer comes in.
   const { loading, loaderText, setLoading, closeActivityIndicator } = useLoading(
     'Please wait while loading...',
     true,

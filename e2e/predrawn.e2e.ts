@@ -76,6 +76,23 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expect(page.getByText('SIGN IN AS VERIFIER', { exact: true })).toBeVisible();
   await expect(page.locator('#launch-image')).toBeHidden();
   expect(scripts.asked(), 'the scripts are asked for, and none has arrived').toBeGreaterThan(0);
+  // The logo too is painted from the page alone: its file is named there and has arrived.
+  const logo = page.locator('[aria-label="Orvane Kestel logo"][role="img"]');
+  const logoDrawn = () =>
+    logo.evaluate((element) => {
+      const picture = element.querySelector('img');
+      const file = picture?.getAttribute('src') ?? '';
+      const painted = Array.from(element.querySelectorAll('div')).some((layer) =>
+        getComputedStyle(layer).backgroundImage.includes(file),
+      );
+      return { file, loaded: (picture?.complete ?? false) && picture!.naturalWidth > 0, painted };
+    });
+  await expect.poll(logoDrawn, SLOW).toEqual({
+    file: expect.stringMatching(/^\/assets\/.*logo\.\w+\.svg$/),
+    loaded: true,
+    painted: true,
+  });
+  const before = await logoDrawn();
   await checkAccessibility(page, 'HomeScreen drawn ahead', testInfo);
   await markDrawn(page, drawn);
 
@@ -84,6 +101,7 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expectRoute(page, 'HomeScreen', SLOW);
   // React took the elements over: a drawing thrown away and drawn again would hold new ones.
   expect(await stillDrawnAhead(page, drawn)).toEqual([true, true, true]);
+  expect(await logoDrawn(), 'the app draws the same picture from the same file').toEqual(before);
 });
 
 test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the verifier sign-in', async ({

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { build, transformSync } from 'esbuild';
 import type { Plugin } from 'esbuild';
 
 import type { PredrawnPage } from '../../src/app/start/predrawnPages';
@@ -26,25 +26,44 @@ import {
 
 const root = path.resolve(__dirname, '..', '..');
 
-/** Pictures as the bundler registers them: the page's drawing then names the same files. */
+/** A picture's size in pixels as its file gives it (PNG's header, SVG's size or view box). */
+export function pictureSize(
+  file: Buffer,
+  type: string,
+): { width: number; height: number } | undefined {
+  if (type === 'png' && file.length >= 24) {
+    return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
+  }
+  if (type === 'svg') {
+    const svg = /<svg\b[^>]*>/.exec(file.toString('utf8'))?.[0] ?? '';
+    const attribute = (name: string) =>
+      Number(new RegExp(`\\s${name}=["']([\\d.]+)(px)?["']`).exec(svg)?.[1] ?? Number.NaN);
+    const box = /\sviewBox=["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*["']/.exec(
+      svg,
+    );
+    const width = attribute('width') || Number(box?.[1]);
+    const height = attribute('height') || Number(box?.[2]);
+    if (width > 0 && height > 0) return { width, height };
+  }
+  return undefined;
+}
+
+/**
+ * Pictures as the web export gives them to the page's bundle: the address of the file it writes
+ * (named by the content's hash) and the picture's size, so the drawing names the same file and
+ * takes the same size as the page's first render.
+ */
 const pictures: Plugin = {
   name: 'pictures',
   setup(bundler) {
     bundler.onLoad({ filter: /\.(png|jpe?g|gif|svg)$/ }, (args) => {
       const relative = path.relative(root, path.dirname(args.path)).split(path.sep).join('/');
       const type = path.extname(args.path).slice(1);
-      const hash = createHash('md5').update(readFileSync(args.path)).digest('hex');
-      const asset = {
-        __packager_asset: true,
-        httpServerLocation: `/assets/${relative}`,
-        name: path.basename(args.path, `.${type}`),
-        type,
-        hash,
-        fileHashes: [hash],
-        scales: [1],
-      };
+      const file = readFileSync(args.path);
+      const hash = createHash('md5').update(file).digest('hex');
+      const uri = `/assets/${relative}/${path.basename(args.path, `.${type}`)}.${hash}.${type}`;
       return {
-        contents: `module.exports = require('react-native-web/dist/modules/AssetRegistry').registerAsset(${JSON.stringify(asset)});`,
+        contents: `module.exports = { uri: ${JSON.stringify(uri)}, ...${JSON.stringify(pictureSize(file, type) ?? {})}, toString() { return this.uri; } };`,
         loader: 'js',
         resolveDir: root,
       };
@@ -137,7 +156,24 @@ export const PAGE_START_TAG = '<script src="/start.js"></script>';
  * its hash (scripts/webPolicy). Returns the page as it was when it names no start script.
  */
 export function withStartScript(page: string, script: string): string {
-  return page.replace(PAGE_START_TAG, `<script>${script.trim()}</script>`);
+  // Minified: every byte of it comes before the first paint on a slow network.
+  const { code } = transformSync(script, { minify: true, legalComments: 'none', loader: 'js' });
+  return page.replace(PAGE_START_TAG, `<script>${code.trim()}</script>`);
+}
+
+/**
+ * react-native-web's style sheet holds a rule for every style the bundle's modules create, most
+ * of them for screens not drawn here. The page carries only the rules its drawing uses (and the
+ * sheet's resets and group marks); react-native-web adds the others when the app draws them, as
+ * it does for any rule its sheet lacks.
+ */
+export function usedRules(styles: string, html: string): string {
+  const used = new Set(
+    [...html.matchAll(/\bclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)),
+  );
+  return styles.replace(/^\.([\w-]+)\{[^{}]*\}\n?/gm, (rule, name: string) =>
+    used.has(name) ? rule : '',
+  );
 }
 
 /** The marks between which the page template holds the pre-drawn screen and its styles. */
@@ -167,7 +203,7 @@ export function withDrawing(
   const shown = `html[data-path="${page.path}"]:not([data-session])`;
   const show = `<style id="predrawn-page">${shown} #root[${PREDRAWN_MARK}]{visibility:visible}${shown} #launch-image{display:none}</style>`;
   return template
-    .replace(STYLES_AT, `${drawing.styles}${show}${STYLES_AT}`)
+    .replace(STYLES_AT, `${usedRules(drawing.styles, html)}${show}${STYLES_AT}`)
     .replace(ROOT_ELEMENT, `<div id="root" ${PREDRAWN_MARK}="${page.path}">${html}</div>`);
 }
 

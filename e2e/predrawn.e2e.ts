@@ -76,7 +76,7 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expect(page.getByText('SIGN IN AS VERIFIER', { exact: true })).toBeVisible();
   await expect(page.locator('#launch-image')).toBeHidden();
   expect(scripts.asked(), 'the scripts are asked for, and none has arrived').toBeGreaterThan(0);
-  // The logo too is painted from the page alone: its file is named there and has arrived.
+  // The logo too is painted from the page alone, with its text: it comes in the page itself.
   const logo = page.locator('[aria-label="Orvane Kestel logo"][role="img"]');
   const logoDrawn = () =>
     logo.evaluate((element) => {
@@ -88,7 +88,7 @@ test('on a slow network the home is on screen before any script has arrived, and
       return { file, loaded: (picture?.complete ?? false) && picture!.naturalWidth > 0, painted };
     });
   await expect.poll(logoDrawn, SLOW).toEqual({
-    file: expect.stringMatching(/^\/assets\/.*logo\.\w+\.svg$/),
+    file: expect.stringMatching(/^data:image\/svg\+xml,/),
     loaded: true,
     painted: true,
   });

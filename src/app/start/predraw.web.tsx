@@ -2,7 +2,6 @@ import { ServerContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { AppTree } from '@/app/AppTree';
 import { loadRoute } from '@/app/RouteTable';
@@ -21,9 +20,6 @@ PREDRAWN_PAGES satisfies readonly { routes: readonly RouteName[] }[];
  * style sheet for it. Not part of the app's bundle.
  */
 export async function predraw(page: PredrawnPage): Promise<{ html: string; styles: string }> {
-  // A picture is drawn as loaded, its file named in the page, so the browser fetches it with the
-  // page and paints it with the text; the take-over tells the page's copy of this record the same.
-  ImageUriCache.has = () => true;
   const stack = stackOf(page);
   // The screens past the home come from a file of their own: loaded first, they draw at once.
   await Promise.all(page.routes.map((name) => loadRoute(name)));

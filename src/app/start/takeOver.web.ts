@@ -1,5 +1,4 @@
 import type { InitialState } from '@react-navigation/native';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import type { PredrawnPage } from './predrawnPages';
 import { PREDRAWN_MARK, predrawnPageOf, READ_ONLY_UNTIL_TAKEN, stackOf } from './predrawnPages';
@@ -27,10 +26,6 @@ export function pageToTakeOver(): PredrawnPage | undefined {
   const page = predrawnPageOf(window.location.pathname);
   if (page && page.path === drawnFor && !document.documentElement.hasAttribute('data-session')) {
     taking = stackOf(page);
-    // The build drew its pictures as loaded; the first render must draw them the same way.
-    for (const picture of Array.from(root.querySelectorAll('img[src]'))) {
-      ImageUriCache.add(picture.getAttribute('src')!);
-    }
     return page;
   }
   root.replaceChildren();

@@ -6,7 +6,8 @@
  * the launch cover stays until that home instead of a page drawn ahead for a visitor; and
  * `data-path`, so a drawing shows only at the address it was drawn for. Until the app has taken
  * the page over, it records the taps on the drawing, which the app then answers
- * (src/app/start/takeOver.web.ts).
+ * (src/app/start/takeOver.web.ts). And it starts the app's scripts only once the page has been
+ * painted: on a fast network they would otherwise run before the first paint and hold it back.
  */
 (() => {
   const page = document.documentElement;
@@ -32,4 +33,38 @@
     document.removeEventListener('click', record, true);
     return taps;
   };
+  const startApp = () => {
+    const scripts = document.getElementById('start-scripts');
+    if (!scripts) return;
+    scripts.remove();
+    // In order, as the parser would run them: each part defines what the next one uses.
+    const parts = document.importNode(scripts.content, true);
+    for (const part of parts.querySelectorAll('script')) part.async = false;
+    document.body.append(parts);
+  };
+  // Once the browser says the page's content is on screen (a frame reaches the screen a while
+  // after it is drawn). A page in the background paints nothing: it starts at once, and a
+  // browser that tells no paint starts a moment later.
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    startApp();
+  };
+  const whenPainted = () => {
+    if (document.visibilityState === 'hidden') return startOnce();
+    document.addEventListener('visibilitychange', startOnce, { once: true });
+    window.setTimeout(startOnce, 500);
+    if (!(window.PerformanceObserver?.supportedEntryTypes ?? []).includes('paint')) return;
+    new window.PerformanceObserver((entries, observer) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      window.setTimeout(startOnce, 0);
+    }).observe({ type: 'paint', buffered: true });
+  };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', whenPainted, { once: true });
+  } else {
+    whenPainted();
+  }
 })();

@@ -1,5 +1,12 @@
 import { PREDRAWN_PAGES } from '../../src/app/start/predrawnPages';
-import { PAGE_START_TAG, pictureSize, usedRules, withDrawing, withStartScript } from './predraw';
+import {
+  PAGE_START_TAG,
+  pictureSize,
+  usedRules,
+  withDrawing,
+  withScriptsAfterPaint,
+  withStartScript,
+} from './predraw';
 
 const template = `<html><head>${PAGE_START_TAG}<style id="expo-reset"></style></head><body><div id="launch-image"></div><div id="root"></div><script src="/_expo/a.js" defer></script></body></html>`;
 const student = PREDRAWN_PAGES.find((page) => page.path === '/student')!;
@@ -79,4 +86,14 @@ describe('a picture takes the size the web export gives it', () => {
   ])('%s', (_case, file, type, size) => {
     expect(pictureSize(Buffer.isBuffer(file) ? file : Buffer.from(file), type)).toEqual(size);
   });
+});
+
+test("the start scripts wait in a template for the page's first paint, in their order", () => {
+  const at = (name: string) => `/_expo/static/js/web/${name}.js`;
+  const exported = `<html><head></head><body><div id="root"></div><script src="${at('index-1')}" defer></script><script src="${at('index-2')}" defer></script></body></html>`;
+  const page = withScriptsAfterPaint(exported);
+  expect(page).toContain(
+    `<div id="root"></div><template id="start-scripts"><script src="${at('index-1')}"></script><script src="${at('index-2')}"></script></template></body>`,
+  );
+  expect(() => withScriptsAfterPaint(page)).toThrow(/no start scripts/);
 });

@@ -161,6 +161,27 @@ export function withStartScript(page: string, script: string): string {
   return page.replace(PAGE_START_TAG, `<script>${code.trim()}</script>`);
 }
 
+/** The start scripts as the start parts step writes them into the page. */
+const START_SCRIPTS = /(?:<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer><\/script>)+/;
+
+/**
+ * The page's start scripts, asked for and run only once the page has been painted
+ * (public/start.js inserts them from the template, in order): on a fast network they arrive
+ * before the page is painted and, run as parsed, would hold that paint back. Not preloaded
+ * either: a page audit then counts them as needed for its largest paint. On a slow network the
+ * request leaves one frame later than the parser would send it. The page's policy allows them as
+ * any script of the site's own; inserted from the page's own markup, no script address is made
+ * by a script.
+ */
+export function withScriptsAfterPaint(page: string): string {
+  const scripts = START_SCRIPTS.exec(page)?.[0];
+  if (scripts === undefined) throw new Error('the page names no start scripts');
+  return page.replace(
+    scripts,
+    `<template id="start-scripts">${scripts.replaceAll(' defer', '')}</template>`,
+  );
+}
+
 /**
  * react-native-web's style sheet holds a rule for every style the bundle's modules create, most
  * of them for screens not drawn here. The page carries only the rules its drawing uses (and the
@@ -217,7 +238,7 @@ export const UNDRAWN_PAGES = ['pay.html'];
 export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise<Predrawn[]> {
   const startFile = path.join(dir, 'start.js');
   const template = withStartScript(
-    readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    withScriptsAfterPaint(readFileSync(path.join(dir, 'index.html'), 'utf8')),
     readFileSync(startFile, 'utf8'),
   );
   if (template.includes(PAGE_START_TAG)) {

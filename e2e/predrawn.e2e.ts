@@ -116,6 +116,60 @@ test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the ve
   await expect(shown(page, 'loginUsername')).toBeVisible();
 });
 
+for (const [button, route] of [
+  ['signInVerifier', 'VerifierLoginScreen'],
+  ['signInInstitute', 'InstitueLoginScreen'],
+] as const) {
+  test(`${button} pressed before any script has arrived opens the ${route} drawn ahead, which the app takes over as it is`, async ({
+    page,
+  }, testInfo) => {
+    await slowNetwork(page);
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByTestId(button).click();
+    const field = shown(page, 'loginUsername');
+    await expect(page).toHaveTitle(route);
+    await expect(field).toBeVisible();
+    await expect(field, 'what was typed now would be lost').not.toBeEditable();
+    expect(scripts.asked(), 'none of the scripts has arrived').toBeGreaterThan(0);
+    await checkAccessibility(page, `${route} drawn ahead`, testInfo);
+    await markDrawn(page, ['loginUsername', 'headerBack']);
+
+    scripts.release();
+    await tookOver(page);
+    await expectRoute(page, route, SLOW);
+    expect(await stillDrawnAhead(page, ['loginUsername', 'headerBack'])).toEqual([true, true]);
+    await field.fill('someone');
+    await expect(field).toHaveValue('someone');
+    // The app's own Back, from the screen it took over.
+    await shown(page, 'headerBack').click();
+    await expectRoute(page, 'HomeScreen');
+  });
+}
+
+test('Back on a sign-in drawn ahead, before any script, shows the drawn home again, which the app then takes over', async ({
+  page,
+}) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByTestId('signInVerifier').click();
+  await expect(shown(page, 'loginUsername')).toBeVisible();
+  await shown(page, 'headerBack').click();
+  await expect(shown(page, 'signInInstitute')).toBeVisible();
+  await expect(page).toHaveTitle('Trulox Scan');
+  await markDrawn(page, ['signInVerifier', 'signInInstitute']);
+
+  scripts.release();
+  await tookOver(page);
+  await expectRoute(page, 'HomeScreen', SLOW);
+  expect(await stillDrawnAhead(page, ['signInVerifier', 'signInInstitute'])).toEqual([true, true]);
+  // The screens it led to are the app's to draw now.
+  await expect(page.locator('template[id^="predrawn-"]')).toHaveCount(0);
+  await shown(page, 'signInInstitute').click();
+  await expectRoute(page, 'InstitueLoginScreen');
+});
+
 test('the student sign-in is on screen before any script, its fields read only until the app has taken over', async ({
   page,
 }, testInfo) => {

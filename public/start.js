@@ -5,8 +5,9 @@
  * keeps which role's home it opens beside the encrypted record, the role and nothing else), so
  * the launch cover stays until that home instead of a page drawn ahead for a visitor; and
  * `data-path`, so a drawing shows only at the address it was drawn for. Until the app has taken
- * the page over, it records the taps on the drawing, which the app then answers
- * (src/app/start/takeOver.web.ts). And it starts the app's scripts only once the page has been
+ * the page over, it shows the screen a drawn button leads to when the build drew that one too
+ * (and the drawing again on that screen's back button), and records the other taps, which the
+ * app then answers (src/app/start/takeOver.web.ts). And it starts the app's scripts only once the page has been
  * painted: on a fast network they would otherwise run before the first paint and hold it back.
  */
 (() => {
@@ -22,11 +23,30 @@
   }
   page.setAttribute('data-path', window.location.pathname);
   const taps = [];
+  // While a screen the drawing leads to is shown: the drawing it was opened from.
+  let openedFrom = null;
   const record = (event) => {
     const target = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
-    if (target && target.closest('#root[data-predrawn]')) {
-      taps.push(target.getAttribute('data-testid'));
+    const root = target?.closest('#root[data-predrawn]');
+    if (!root) return;
+    const id = target.getAttribute('data-testid');
+    // A button whose screen the build drew too opens it at once; the app takes that one over.
+    const led = openedFrom === null ? document.getElementById(`predrawn-${id}`) : null;
+    if (led) {
+      openedFrom = { children: Array.from(root.childNodes), title: document.title };
+      root.replaceChildren(led.content.cloneNode(true));
+      root.setAttribute('data-predrawn-via', id);
+      document.title = led.getAttribute('data-title');
+      return;
     }
+    if (openedFrom !== null && id === 'headerBack' && taps.length === 0) {
+      root.replaceChildren(...openedFrom.children);
+      root.removeAttribute('data-predrawn-via');
+      document.title = openedFrom.title;
+      openedFrom = null;
+      return;
+    }
+    taps.push(id);
   };
   document.addEventListener('click', record, true);
   window.truloxEarlyTaps = () => {

@@ -8,6 +8,7 @@ import type { Plugin } from 'esbuild';
 
 import type { PredrawnPage } from '../../src/app/start/predrawnPages';
 import {
+  leadsToTemplate,
   PREDRAWN_MARK,
   PREDRAWN_PAGES,
   READ_ONLY_UNTIL_TAKEN,
@@ -109,7 +110,7 @@ const expoShims: Plugin = {
 };
 
 type PredrawModule = {
-  predraw: (page: PredrawnPage) => Promise<{ html: string; styles: string }>;
+  predraw: (page: PredrawnPage, via?: string) => Promise<{ html: string; styles: string }>;
 };
 
 async function predrawer(env: NodeJS.ProcessEnv): Promise<PredrawModule> {
@@ -201,31 +202,46 @@ export function usedRules(styles: string, html: string): string {
 export const ROOT_ELEMENT = '<div id="root"></div>';
 const STYLES_AT = '</head>';
 
+/** A screen a page's button leads to, drawn ahead: the button's test id, the screen's name. */
+export type LedDrawing = { testId: string; route: string; html: string };
+
+/** Text fields take typing only once the app has taken the page over: until then what was typed
+ * would be lost, so they are shown as they will be, but read only. */
+const readOnlyUntilTaken = (html: string) =>
+  html.replace(/<(input|textarea)\b/g, `<$1 readonly ${READ_ONLY_UNTIL_TAKEN}`);
+
 /**
  * The page with a drawing put in: its style sheet at the end of the head, its markup in #root,
- * marked with the address it was drawn for. The page's own style sheet keeps a marked drawing
- * hidden under the cover; the rule added here shows it, and takes the cover away, at that
- * address when public/start.js found no session.
+ * marked with the address it was drawn for, and the screens its buttons lead to in templates
+ * after it (the page's start script shows one when its button is pressed before the app has
+ * taken over). The page's own style sheet keeps a marked drawing hidden under the cover; the
+ * rule added here shows it, and takes the cover away, at that address when public/start.js
+ * found no session. `drawing.styles` is the style sheet once every drawing of the page is made.
  */
 export function withDrawing(
   template: string,
   page: PredrawnPage,
   drawing: { html: string; styles: string },
+  led: readonly LedDrawing[] = [],
 ): string {
   if (!template.includes(ROOT_ELEMENT) || !template.includes(STYLES_AT)) {
     throw new Error('the page has no empty #root to draw into');
   }
-  // Text fields take typing only once the app has taken the page over: until then what was
-  // typed would be lost, so they are shown as they will be, but read only.
-  const html = drawing.html.replace(
-    /<(input|textarea)\b/g,
-    `<$1 readonly ${READ_ONLY_UNTIL_TAKEN}`,
-  );
+  const html = readOnlyUntilTaken(drawing.html);
+  const templates = led
+    .map(
+      (screen) =>
+        `<template id="${leadsToTemplate(screen.testId)}" data-title="${screen.route}">${readOnlyUntilTaken(screen.html)}</template>`,
+    )
+    .join('');
   const shown = `html[data-path="${page.path}"]:not([data-session])`;
   const show = `<style id="predrawn-page">${shown} #root[${PREDRAWN_MARK}]{visibility:visible}${shown} #launch-image{display:none}</style>`;
   return template
-    .replace(STYLES_AT, `${usedRules(drawing.styles, html)}${show}${STYLES_AT}`)
-    .replace(ROOT_ELEMENT, `<div id="root" ${PREDRAWN_MARK}="${page.path}">${html}</div>`);
+    .replace(STYLES_AT, `${usedRules(drawing.styles, html + templates)}${show}${STYLES_AT}`)
+    .replace(
+      ROOT_ELEMENT,
+      `<div id="root" ${PREDRAWN_MARK}="${page.path}">${html}</div>${templates}`,
+    );
 }
 
 /** The app's pages that are not drawn ahead: the cover alone, as the page template has it. */
@@ -248,7 +264,12 @@ export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise
   const { predraw } = await predrawer(env);
   const pages: Predrawn[] = [];
   for (const page of PREDRAWN_PAGES) {
-    const html = withDrawing(template, page, await predraw(page));
+    const led: LedDrawing[] = [];
+    for (const [testId, route] of Object.entries('leadsTo' in page ? page.leadsTo : {})) {
+      led.push({ testId, route: route.name, html: (await predraw(page, testId)).html });
+    }
+    // Drawn last, its style sheet holds the rules of every drawing of the page.
+    const html = withDrawing(template, page, await predraw(page), led);
     writeFileSync(path.join(dir, page.file), html);
     pages.push({ file: page.file, bytes: html.length });
   }

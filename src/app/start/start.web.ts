@@ -8,11 +8,13 @@ import type * as SessionAheadModule from '@/app/start/sessionAhead';
 import { appName } from '@/app/appName';
 import type * as RouteTableModule from '@/app/RouteTable';
 import type * as GatesModule from '@/navigation/gates';
+import type { RouteName } from '@/navigation/routes';
 import type * as RoleHintModule from '@/platform/roleHint';
 import type * as SessionModule from '@/state/session';
 
 import type { Start } from './start.types';
 import { loader, steps } from './steps.web';
+import { screensOf } from './predrawnPages';
 import { beginTakeOver, pageToTakeOver } from './takeOver.web';
 
 // react-native-web's registry draws into a page element, where the phones' takes a root tag.
@@ -98,9 +100,13 @@ export const start = (() => {
       runRoot();
       return;
     }
-    // A screen drawn ahead that comes in the screens' file must be there to be taken over.
+    // A screen drawn ahead that comes in the screens' file must be there to be taken over; so
+    // must the ones its buttons lead to, which a tap may show until then.
     const { loadRoute } = require('@/app/RouteTable') as typeof RouteTableModule;
-    void Promise.all(page.routes.map((name) => loadRoute(name))).then(runRoot, runRoot);
+    void Promise.all(screensOf(page).map((name) => loadRoute(name as RouteName))).then(
+      runRoot,
+      runRoot,
+    );
   };
   nextTask(run);
 }) satisfies Start;

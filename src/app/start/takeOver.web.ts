@@ -1,7 +1,13 @@
 import type { InitialState } from '@react-navigation/native';
 
 import type { PredrawnPage } from './predrawnPages';
-import { PREDRAWN_MARK, predrawnPageOf, READ_ONLY_UNTIL_TAKEN, stackOf } from './predrawnPages';
+import {
+  PREDRAWN_MARK,
+  PREDRAWN_VIA,
+  predrawnPageOf,
+  READ_ONLY_UNTIL_TAKEN,
+  stackOf,
+} from './predrawnPages';
 import type { TakeOver } from './takeOver.types';
 
 declare global {
@@ -12,7 +18,12 @@ declare global {
 }
 
 let taking: InitialState | undefined;
+let takingPage: PredrawnPage | undefined;
 let earlyTaps: string[] = [];
+
+/** The stack the root holds now: the page's, or the screen a button of it led to on top. */
+const drawnStack = (page: PredrawnPage, root: HTMLElement) =>
+  stackOf(page, root.getAttribute(PREDRAWN_VIA) ?? undefined);
 
 /**
  * The drawn page this start takes over: the one drawn for this address, when no session is
@@ -25,7 +36,8 @@ export function pageToTakeOver(): PredrawnPage | undefined {
   if (!root || drawnFor === null || drawnFor === undefined) return undefined;
   const page = predrawnPageOf(window.location.pathname);
   if (page && page.path === drawnFor && !document.documentElement.hasAttribute('data-session')) {
-    taking = stackOf(page);
+    takingPage = page;
+    taking = drawnStack(page, root);
     return page;
   }
   root.replaceChildren();
@@ -40,6 +52,9 @@ export function pageToTakeOver(): PredrawnPage | undefined {
  */
 export function beginTakeOver(): void {
   earlyTaps = window.truloxEarlyTaps?.() ?? [];
+  // A tap since the start may have shown a screen the drawing leads to; no other can now.
+  const root = document.getElementById('root');
+  if (takingPage && root) taking = drawnStack(takingPage, root);
 }
 
 export const { takeOverStack, tookOver } = {
@@ -48,7 +63,13 @@ export const { takeOverStack, tookOver } = {
     const root = document.getElementById('root');
     if (!taking || !root) return;
     taking = undefined;
+    takingPage = undefined;
     root.removeAttribute(PREDRAWN_MARK);
+    root.removeAttribute(PREDRAWN_VIA);
+    // The screens the drawing led to, which the app now draws itself.
+    for (const led of Array.from(document.querySelectorAll('template[id^="predrawn-"]'))) {
+      led.remove();
+    }
     for (const field of Array.from(root.querySelectorAll(`[${READ_ONLY_UNTIL_TAKEN}]`))) {
       field.removeAttribute('readonly');
       field.removeAttribute(READ_ONLY_UNTIL_TAKEN);

@@ -5,10 +5,14 @@ import { runInNewContext } from 'node:vm';
 
 import { ROLE_HINT_KEY } from '@/platform/roleHint.types';
 
+import { leadsToTemplate, PREDRAWN_VIA } from './predrawnPages';
+
 // The page's start script as the build writes it into each page.
 const script = readFileSync(path.join(__dirname, '../../../public/start.js'), 'utf8');
 
 function startPage(hint: string | null, more = ''): void {
+  // The script of an earlier page stops listening, as it would with its page gone.
+  window.truloxEarlyTaps?.();
   document.documentElement.removeAttribute('data-session');
   document.body.innerHTML = `<div id="root" data-predrawn="/"><button data-testid="signInVerifier"><span>SIGN IN</span></button></div><p data-testid="outside"></p>${more}`;
   localStorage.clear();
@@ -38,6 +42,44 @@ describe('the start script marks the page before its first paint', () => {
     expect(taps).toEqual(['signInVerifier']);
     document.querySelector('span')!.click();
     expect(taps).toEqual(['signInVerifier']);
+  });
+});
+
+describe('the start script shows a screen the drawing leads to when its button is pressed', () => {
+  const led = `<template id="${leadsToTemplate('signInVerifier')}" data-title="VerifierLoginScreen"><main><input data-testid="loginUsername"><button data-testid="headerBack">Back</button><button data-testid="loginButton">LOGIN</button></main></template>`;
+  const root = () => document.getElementById('root')!;
+  const press = (testId: string) =>
+    root().querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
+
+  beforeEach(() => {
+    document.title = 'Trulox Scan';
+    startPage(null, led);
+  });
+
+  it('at once, marked for the take-over, with its title; its own taps are recorded', () => {
+    press('signInVerifier');
+    expect(root().getAttribute(PREDRAWN_VIA)).toBe('signInVerifier');
+    expect(root().querySelector('[data-testid="loginUsername"]')).not.toBeNull();
+    expect(document.title).toBe('VerifierLoginScreen');
+    press('loginButton');
+    expect(window.truloxEarlyTaps!()).toEqual(['loginButton']);
+  });
+
+  it('and the drawing it came from again on its Back, the same elements', () => {
+    const button = root().querySelector('[data-testid="signInVerifier"]');
+    press('signInVerifier');
+    press('headerBack');
+    expect(root().hasAttribute(PREDRAWN_VIA)).toBe(false);
+    expect(root().querySelector('[data-testid="signInVerifier"]')).toBe(button);
+    expect(document.title).toBe('Trulox Scan');
+    expect(window.truloxEarlyTaps!()).toEqual([]);
+  });
+
+  it('no longer once the app has begun to take the page over', () => {
+    window.truloxEarlyTaps!();
+    press('signInVerifier');
+    expect(root().hasAttribute(PREDRAWN_VIA)).toBe(false);
+    expect(document.title).toBe('Trulox Scan');
   });
 });
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { student } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
 import { expect, expectRoute, shown, test } from './fixtures';
+import { payKey, payLink } from './reachScreen';
 import { signIn } from './steps';
 
 /**
@@ -189,6 +190,45 @@ test('the student sign-in is on screen before any script, its fields read only u
   expect(await stillDrawnAhead(page, ['loginUsername', 'loginButton'])).toEqual([true, true]);
   await field.fill(student.enrollment_no);
   await expect(field).toHaveValue(student.enrollment_no);
+});
+
+test("the payment form's frame and labels are on screen before any script, and the app takes it over with the link's key", async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto(payLink, { waitUntil: 'commit' });
+  const name = shown(page, 'paymentName');
+  await expect(name).toBeVisible();
+  await expect(shown(page, 'paymentAmount')).toBeVisible();
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  await expect(page.getByText('SUBMIT', { exact: true })).toBeVisible();
+  await expect(name, 'what was typed now would be lost').not.toBeEditable();
+  expect(scripts.asked(), 'none of the scripts has arrived').toBeGreaterThan(0);
+  await checkAccessibility(page, 'PaymentDetailsScreen drawn ahead', testInfo);
+  await markDrawn(page, ['paymentName', 'paymentAmount', 'paymentSubmit']);
+
+  scripts.release();
+  await tookOver(page);
+  await expectRoute(page, 'PaymentDetailsScreen', SLOW);
+  expect(await stillDrawnAhead(page, ['paymentName', 'paymentAmount', 'paymentSubmit'])).toEqual([
+    true,
+    true,
+    true,
+  ]);
+  // One form, the one drawn: the link did not open a second above it.
+  await expect(page.getByTestId('paymentName')).toHaveCount(1);
+  await name.fill('A Verifier');
+  await shown(page, 'paymentAmount').fill('100');
+  await shown(page, 'paymentSubmit').click();
+  // The request carries the key the link gave, which the drawing did not have.
+  const keys = () =>
+    sandbox
+      .requests()
+      .filter((r) => r.path === 'getpayment_instamojo.php')
+      .map((r) => r.fields?.find(([field]) => field === 'student_key')?.[1]);
+  await expect.poll(keys, SLOW).toEqual([payKey]);
 });
 
 /** Records, at every frame, whether the role chooser was on screen. */

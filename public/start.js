@@ -4,7 +4,7 @@
  * marks the page for its style sheet: `data-session` when a session is stored (the session module
  * keeps which role's home it opens beside the encrypted record, the role and nothing else), so
  * the launch cover stays until that home instead of a page drawn ahead for a visitor; and
- * `data-path`, so a drawing shows only at the address it was drawn for. Until the app has taken
+ * `data-path` and `data-query`, so a drawing shows only at the address it was drawn for. Until the app has taken
  * the page over, it shows the screen a drawn button leads to when the build drew that one too
  * (and the drawing again on that screen's back button), and records the other taps, which the
  * app then answers (src/app/start/takeOver.web.ts). And it starts the app's scripts only once the page has been
@@ -22,6 +22,9 @@
     page.setAttribute('data-session', '');
   }
   page.setAttribute('data-path', window.location.pathname);
+  // The address's fields that have a value, by name: a linked page shows when its link's are.
+  const fields = [...new window.URLSearchParams(window.location.search)].filter(([, value]) => value);
+  page.setAttribute('data-query', fields.map(([name]) => name).join(' '));
   const taps = [];
   // While a screen the drawing leads to is shown: the drawing it was opened from.
   let openedFrom = null;

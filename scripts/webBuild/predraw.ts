@@ -234,7 +234,8 @@ export function withDrawing(
         `<template id="${leadsToTemplate(screen.testId)}" data-title="${screen.route}">${readOnlyUntilTaken(screen.html)}</template>`,
     )
     .join('');
-  const shown = `html[data-path="${page.path}"]:not([data-session])`;
+  const needs = ('link' in page ? page.link.needs : []) as readonly string[];
+  const shown = `html[data-path="${page.path}"]${needs.map((name) => `[data-query~="${name}"]`).join('')}:not([data-session])`;
   const show = `<style id="predrawn-page">${shown} #root[${PREDRAWN_MARK}]{visibility:visible}${shown} #launch-image{display:none}</style>`;
   return template
     .replace(STYLES_AT, `${usedRules(drawing.styles, html + templates)}${show}${STYLES_AT}`)
@@ -244,13 +245,7 @@ export function withDrawing(
     );
 }
 
-/** The app's pages that are not drawn ahead: the cover alone, as the page template has it. */
-export const UNDRAWN_PAGES = ['pay.html'];
-
-/**
- * Draws every pre-drawn page of the build in `dir` from its `index.html` as it now is, and
- * writes the pages that are not drawn as it is.
- */
+/** Draws every pre-drawn page of the build in `dir` from its `index.html` as it now is. */
 export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise<Predrawn[]> {
   const startFile = path.join(dir, 'start.js');
   const template = withStartScript(
@@ -273,9 +268,8 @@ export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise
     writeFileSync(path.join(dir, page.file), html);
     pages.push({ file: page.file, bytes: html.length });
   }
-  for (const file of UNDRAWN_PAGES) writeFileSync(path.join(dir, file), template);
   return pages;
 }
 
 /** Every page file of the app in a build. */
-export const PAGE_FILES = [...PREDRAWN_PAGES.map((page) => page.file), ...UNDRAWN_PAGES];
+export const PAGE_FILES = PREDRAWN_PAGES.map((page) => page.file);

@@ -34,6 +34,17 @@ describe('the start script marks the page before its first paint', () => {
     expect(document.documentElement.getAttribute('data-path')).toBe('/');
   });
 
+  it.each([
+    ['/pay?key=K1&userName=v&userId=', 'key userName'],
+    ['/pay?key=', ''],
+    ['/', ''],
+  ])("%s: the address's fields with a value are named for the page's style", (address, named) => {
+    window.history.replaceState(null, '', address);
+    startPage(null);
+    expect(document.documentElement.getAttribute('data-query')).toBe(named);
+    window.history.replaceState(null, '', '/');
+  });
+
   it('records the taps on the drawing until the app takes over, and no others', () => {
     startPage(null);
     document.querySelector('span')!.click();

@@ -4,7 +4,9 @@
  * The pages the web build draws ahead, each the screen a first visit by that address shows with
  * no session stored, over the stack the app would build for it: the gate, the home, and the
  * linked screen on top, as a link opened at the start puts it. The build writes each into its
- * own file (`index.html`, `student.html`); the start takes the one it was sent over as it is.
+ * own file (`index.html`, `student.html`, `pay.html`); the start takes the one it was sent over
+ * as it is. A linked page is shown only when its address has the fields the link needs (`needs`,
+ * by name, each with a value).
  */
 /** The page root's mark while it holds a drawing the app takes over: the address drawn for. */
 export const PREDRAWN_MARK = 'data-predrawn';
@@ -36,6 +38,14 @@ export const PREDRAWN_PAGES = [
     path: '/student',
     file: 'student.html',
     routes: ['HandleLogin', 'HomeScreen', 'StudentLoginScreen'],
+    link: { needs: [] },
+  },
+  // The form's frame and labels; its values come with the link, which the app reads.
+  {
+    path: '/pay',
+    file: 'pay.html',
+    routes: ['HandleLogin', 'HomeScreen', 'PaymentDetailsScreen'],
+    link: { needs: ['key'] },
   },
 ] as const;
 
@@ -53,12 +63,6 @@ export function ledTo(page: PredrawnPage, testId: string | undefined): Led | und
   return (page.leadsTo as Readonly<Record<string, Led>>)[testId];
 }
 
-/** Every screen a page draws, or draws ahead for its buttons. */
-export function screensOf(page: PredrawnPage): string[] {
-  const led = 'leadsTo' in page ? Object.values(page.leadsTo).map((route) => route.name) : [];
-  return [...page.routes, ...led];
-}
-
 /**
  * The stack of a page, or of the screen its button `via` leads to on top of it, with keys of its
  * own so that the build's drawing and the page's agree.
@@ -66,15 +70,20 @@ export function screensOf(page: PredrawnPage): string[] {
 export function stackOf(
   page: PredrawnPage,
   via?: string,
+  linkParams?: Led['params'],
 ): {
   index: number;
   routes: { key: string; name: string; params?: Led['params'] }[];
 } {
   const led = ledTo(page, via);
-  const routes = [
+  const routes: { name: string; params?: Led['params'] }[] = [
     ...page.routes.map((name) => ({ name })),
     ...(led ? [{ name: led.name, params: { ...led.params } }] : []),
   ];
+  // A linked page's screen opens with what the link gives it, as the link opener would.
+  if (linkParams && Object.keys(linkParams).length > 0) {
+    routes[routes.length - 1] = { ...routes[routes.length - 1]!, params: { ...linkParams } };
+  }
   return {
     index: routes.length - 1,
     routes: routes.map((route, i) => ({ key: `${route.name}-${i}`, ...route })),

@@ -14,8 +14,7 @@ import type * as SessionModule from '@/state/session';
 
 import type { Start } from './start.types';
 import { loader, steps } from './steps.web';
-import { screensOf } from './predrawnPages';
-import { beginTakeOver, pageToTakeOver } from './takeOver.web';
+import { beginTakeOver, pageToTakeOver, screensToTakeOver } from './takeOver.web';
 
 // react-native-web's registry draws into a page element, where the phones' takes a root tag.
 type WebRegistry = {
@@ -100,10 +99,11 @@ export const start = (() => {
       runRoot();
       return;
     }
-    // A screen drawn ahead that comes in the screens' file must be there to be taken over; so
-    // must the ones its buttons lead to, which a tap may show until then.
+    // A screen drawn ahead that comes in the screens' file must be there to be taken over: the
+    // page's, and the one a tap on it has shown meanwhile. A tap while it loads can only go back
+    // to the page's own screens; the take-over then reads which screen is on top.
     const { loadRoute } = require('@/app/RouteTable') as typeof RouteTableModule;
-    void Promise.all(screensOf(page).map((name) => loadRoute(name as RouteName))).then(
+    void Promise.all(screensToTakeOver(page).map((name) => loadRoute(name as RouteName))).then(
       runRoot,
       runRoot,
     );

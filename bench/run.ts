@@ -105,8 +105,8 @@ async function main(): Promise<void> {
         if (staticPage && router && routerStatic) {
           const throttled = await throttledLoadFigures(
             browser,
-            { url: app.url, marker: 'signInVerifier' },
-            { url: app.url, path: '/student', marker: 'loginUsername' },
+            { url: app.url, marker: 'signInVerifier', takenOver: true },
+            { url: app.url, path: '/student', marker: 'loginUsername', takenOver: true },
             {
               staticPage: { url: staticPage.url, marker: 'referenceText' },
               router: { url: router.url, marker: 'referenceText' },

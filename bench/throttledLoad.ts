@@ -19,7 +19,8 @@ export const NETWORKS: readonly (Network & { runs: number })[] = [
   { name: 'slow 3G', latency: 400, downKbps: 400, upKbps: 400, runs: 3 },
 ];
 
-export type ThrottledSite = { url: string; path?: string; marker: string };
+/** `takenOver`: the app's own page, drawn ahead and then taken over by its scripts. */
+export type ThrottledSite = { url: string; path?: string; marker: string; takenOver?: boolean };
 
 type Visit = {
   /** The marked element first painted on screen. */
@@ -28,6 +29,8 @@ type Visit = {
   scriptsRunMs: number;
   /** For the app: the tap made when the buttons showed reached the sign-in screen. */
   answeredMs?: number;
+  /** For the app: it has taken the page drawn ahead over (its fields take typing). */
+  takenOverMs?: number;
 };
 
 /**
@@ -36,12 +39,15 @@ type Visit = {
  */
 function watchFirstScreen(marker: string, answerRoute: string | null): void {
   const w = window as unknown as {
-    __throttled: { shownAt?: number; tappedAt?: number; answeredAt?: number };
+    __throttled: { shownAt?: number; tappedAt?: number; answeredAt?: number; takenAt?: number };
   };
   const seen = (w.__throttled = {} as (typeof w)['__throttled']);
   const look = () => {
     if (answerRoute !== null && seen.tappedAt !== undefined && document.title === answerRoute) {
       seen.answeredAt ??= performance.now();
+    }
+    if (seen.shownAt !== undefined && document.querySelector('#root:not([data-predrawn])')) {
+      seen.takenAt ??= performance.now();
     }
     if (seen.shownAt !== undefined) return;
     const element = document.querySelector(`[data-testid="${marker}"]`);
@@ -90,7 +96,12 @@ export async function visit(
       page.evaluate(() => {
         const seen = (
           window as unknown as {
-            __throttled: { shownAt?: number; tappedAt?: number; answeredAt?: number };
+            __throttled: {
+              shownAt?: number;
+              tappedAt?: number;
+              answeredAt?: number;
+              takenAt?: number;
+            };
           }
         ).__throttled;
         const navigation = performance.getEntriesByType('navigation')[0] as
@@ -104,12 +115,14 @@ export async function visit(
         seen.shownAt !== undefined &&
         seen.shownAt > 0 &&
         seen.scriptsRun !== undefined &&
-        (answerRoute === undefined || seen.answeredAt !== undefined);
+        (answerRoute === undefined || seen.answeredAt !== undefined) &&
+        (!site.takenOver || seen.takenAt !== undefined);
       if (done) {
         return {
           shownMs: seen.shownAt!,
           scriptsRunMs: seen.scriptsRun!,
           answeredMs: seen.answeredAt,
+          takenOverMs: seen.takenAt,
         };
       }
       if (Date.now() > end)
@@ -182,7 +195,14 @@ export async function throttledLoadFigures(
           network.name === 'slow 4G'
             ? { text: '≤ 0.7× static output ready', holds: atMost(0.7) }
             : undefined,
-        note: 'the sign-in screen on top; the router cannot answer before its scripts have run',
+        note: 'the sign-in screen on top, drawn ahead; the router cannot answer before its scripts have run',
+      },
+      {
+        figure: `${network.name}, 4× CPU: first tap, the sign-in takes typing`,
+        unit: 'ms',
+        samples: runs.home.map((v) => v.takenOverMs ?? Number.NaN),
+        reference: { label: "router's static output: scripts run", value: routerStaticReady },
+        note: 'the app has taken the sign-in drawn ahead over',
       },
       {
         figure: `${network.name}, 4× CPU: first tap answered, beside the router app`,
@@ -194,11 +214,11 @@ export async function throttledLoadFigures(
         },
       },
       {
-        figure: `${network.name}, 4× CPU: /student's scripts run`,
+        figure: `${network.name}, 4× CPU: /student's fields take typing`,
         unit: 'ms',
-        samples: scriptsRun(runs.student),
+        samples: runs.student.map((v) => v.takenOverMs ?? Number.NaN),
         reference: { label: "router's static output: scripts run", value: routerStaticReady },
-        note: 'its fields take typing once the app has taken the page over, shortly after',
+        note: 'the app has taken the page over',
       },
     );
   }

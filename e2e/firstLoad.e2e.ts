@@ -105,8 +105,9 @@ test('the page and its start scripts are sent as the build compressed them, Brot
   }
 });
 
-// The home and the student sign-in are drawn into their pages instead (e2e/predrawn.e2e.ts); the
-// cover shows over the pages drawn by the scripts, and while a stored session's home comes.
+// The home, the sign-ins and the linked pages are drawn into their pages instead
+// (e2e/predrawn.e2e.ts); the cover shows where a drawing does not fit the address (a link
+// without the fields it needs), and while a stored session's home comes.
 test('the launch cover comes with a page not drawn ahead, before any script runs, tells a screen reader what it is, and goes once the home screen draws', async ({
   page,
 }) => {
@@ -133,10 +134,10 @@ test('the launch cover comes with a page not drawn ahead, before any script runs
       .poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await expect(page.locator('#launch-image')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    expect(
-      await page.locator('#root').evaluate((root) => root.childElementCount),
-      'no script has drawn yet',
-    ).toBe(0);
+    // The page's form drawn ahead stays hidden without the key its link needs, and no script
+    // has drawn yet.
+    await expect(page.locator('#root')).toBeHidden();
+    await expect(page.getByTestId('paymentName')).toBeHidden();
   } finally {
     release();
   }

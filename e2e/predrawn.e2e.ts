@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { student } from '../sandbox/seed';
 import { checkAccessibility } from './axe';
 import { expect, expectRoute, shown, test } from './fixtures';
+import { payKey, payLink } from './reachScreen';
 import { signIn } from './steps';
 
 /**
@@ -76,6 +77,23 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expect(page.getByText('SIGN IN AS VERIFIER', { exact: true })).toBeVisible();
   await expect(page.locator('#launch-image')).toBeHidden();
   expect(scripts.asked(), 'the scripts are asked for, and none has arrived').toBeGreaterThan(0);
+  // The logo too is painted from the page alone, with its text: it comes in the page itself.
+  const logo = page.locator('[aria-label="Orvane Kestel logo"][role="img"]');
+  const logoDrawn = () =>
+    logo.evaluate((element) => {
+      const picture = element.querySelector('img');
+      const file = picture?.getAttribute('src') ?? '';
+      const painted = Array.from(element.querySelectorAll('div')).some((layer) =>
+        getComputedStyle(layer).backgroundImage.includes(file),
+      );
+      return { file, loaded: (picture?.complete ?? false) && picture!.naturalWidth > 0, painted };
+    });
+  await expect.poll(logoDrawn, SLOW).toEqual({
+    file: expect.stringMatching(/^data:image\/svg\+xml,/),
+    loaded: true,
+    painted: true,
+  });
+  const before = await logoDrawn();
   await checkAccessibility(page, 'HomeScreen drawn ahead', testInfo);
   await markDrawn(page, drawn);
 
@@ -84,6 +102,7 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expectRoute(page, 'HomeScreen', SLOW);
   // React took the elements over: a drawing thrown away and drawn again would hold new ones.
   expect(await stillDrawnAhead(page, drawn)).toEqual([true, true, true]);
+  expect(await logoDrawn(), 'the app draws the same picture from the same file').toEqual(before);
 });
 
 test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the verifier sign-in', async ({
@@ -96,6 +115,60 @@ test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the ve
   scripts.release();
   await expectRoute(page, 'VerifierLoginScreen', SLOW);
   await expect(shown(page, 'loginUsername')).toBeVisible();
+});
+
+for (const [button, route] of [
+  ['signInVerifier', 'VerifierLoginScreen'],
+  ['signInInstitute', 'InstitueLoginScreen'],
+] as const) {
+  test(`${button} pressed before any script has arrived opens the ${route} drawn ahead, which the app takes over as it is`, async ({
+    page,
+  }, testInfo) => {
+    await slowNetwork(page);
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByTestId(button).click();
+    const field = shown(page, 'loginUsername');
+    await expect(page).toHaveTitle(route);
+    await expect(field).toBeVisible();
+    await expect(field, 'what was typed now would be lost').not.toBeEditable();
+    expect(scripts.asked(), 'none of the scripts has arrived').toBeGreaterThan(0);
+    await checkAccessibility(page, `${route} drawn ahead`, testInfo);
+    await markDrawn(page, ['loginUsername', 'headerBack']);
+
+    scripts.release();
+    await tookOver(page);
+    await expectRoute(page, route, SLOW);
+    expect(await stillDrawnAhead(page, ['loginUsername', 'headerBack'])).toEqual([true, true]);
+    await field.fill('someone');
+    await expect(field).toHaveValue('someone');
+    // The app's own Back, from the screen it took over.
+    await shown(page, 'headerBack').click();
+    await expectRoute(page, 'HomeScreen');
+  });
+}
+
+test('Back on a sign-in drawn ahead, before any script, shows the drawn home again, which the app then takes over', async ({
+  page,
+}) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByTestId('signInVerifier').click();
+  await expect(shown(page, 'loginUsername')).toBeVisible();
+  await shown(page, 'headerBack').click();
+  await expect(shown(page, 'signInInstitute')).toBeVisible();
+  await expect(page).toHaveTitle('Trulox Scan');
+  await markDrawn(page, ['signInVerifier', 'signInInstitute']);
+
+  scripts.release();
+  await tookOver(page);
+  await expectRoute(page, 'HomeScreen', SLOW);
+  expect(await stillDrawnAhead(page, ['signInVerifier', 'signInInstitute'])).toEqual([true, true]);
+  // The screens it led to are the app's to draw now.
+  await expect(page.locator('template[id^="predrawn-"]')).toHaveCount(0);
+  await shown(page, 'signInInstitute').click();
+  await expectRoute(page, 'InstitueLoginScreen');
 });
 
 test('the student sign-in is on screen before any script, its fields read only until the app has taken over', async ({
@@ -117,6 +190,45 @@ test('the student sign-in is on screen before any script, its fields read only u
   expect(await stillDrawnAhead(page, ['loginUsername', 'loginButton'])).toEqual([true, true]);
   await field.fill(student.enrollment_no);
   await expect(field).toHaveValue(student.enrollment_no);
+});
+
+test("the payment form's frame and labels are on screen before any script, and the app takes it over with the link's key", async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  await slowNetwork(page);
+  const scripts = await holdScripts(page);
+  await page.goto(payLink, { waitUntil: 'commit' });
+  const name = shown(page, 'paymentName');
+  await expect(name).toBeVisible();
+  await expect(shown(page, 'paymentAmount')).toBeVisible();
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  await expect(page.getByText('SUBMIT', { exact: true })).toBeVisible();
+  await expect(name, 'what was typed now would be lost').not.toBeEditable();
+  expect(scripts.asked(), 'none of the scripts has arrived').toBeGreaterThan(0);
+  await checkAccessibility(page, 'PaymentDetailsScreen drawn ahead', testInfo);
+  await markDrawn(page, ['paymentName', 'paymentAmount', 'paymentSubmit']);
+
+  scripts.release();
+  await tookOver(page);
+  await expectRoute(page, 'PaymentDetailsScreen', SLOW);
+  expect(await stillDrawnAhead(page, ['paymentName', 'paymentAmount', 'paymentSubmit'])).toEqual([
+    true,
+    true,
+    true,
+  ]);
+  // One form, the one drawn: the link did not open a second above it.
+  await expect(page.getByTestId('paymentName')).toHaveCount(1);
+  await name.fill('A Verifier');
+  await shown(page, 'paymentAmount').fill('100');
+  await shown(page, 'paymentSubmit').click();
+  // The request carries the key the link gave, which the drawing did not have.
+  const keys = () =>
+    sandbox
+      .requests()
+      .filter((r) => r.path === 'getpayment_instamojo.php')
+      .map((r) => r.fields?.find(([field]) => field === 'student_key')?.[1]);
+  await expect.poll(keys, SLOW).toEqual([payKey]);
 });
 
 /** Records, at every frame, whether the role chooser was on screen. */

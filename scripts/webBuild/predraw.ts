@@ -3,11 +3,12 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { build, transformSync } from 'esbuild';
 import type { Plugin } from 'esbuild';
 
 import type { PredrawnPage } from '../../src/app/start/predrawnPages';
 import {
+  leadsToTemplate,
   PREDRAWN_MARK,
   PREDRAWN_PAGES,
   READ_ONLY_UNTIL_TAKEN,
@@ -26,25 +27,44 @@ import {
 
 const root = path.resolve(__dirname, '..', '..');
 
-/** Pictures as the bundler registers them: the page's drawing then names the same files. */
+/** A picture's size in pixels as its file gives it (PNG's header, SVG's size or view box). */
+export function pictureSize(
+  file: Buffer,
+  type: string,
+): { width: number; height: number } | undefined {
+  if (type === 'png' && file.length >= 24) {
+    return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
+  }
+  if (type === 'svg') {
+    const svg = /<svg\b[^>]*>/.exec(file.toString('utf8'))?.[0] ?? '';
+    const attribute = (name: string) =>
+      Number(new RegExp(`\\s${name}=["']([\\d.]+)(px)?["']`).exec(svg)?.[1] ?? Number.NaN);
+    const box = /\sviewBox=["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*["']/.exec(
+      svg,
+    );
+    const width = attribute('width') || Number(box?.[1]);
+    const height = attribute('height') || Number(box?.[2]);
+    if (width > 0 && height > 0) return { width, height };
+  }
+  return undefined;
+}
+
+/**
+ * Pictures as the web export gives them to the page's bundle: the address of the file it writes
+ * (named by the content's hash) and the picture's size, so the drawing names the same file and
+ * takes the same size as the page's first render.
+ */
 const pictures: Plugin = {
   name: 'pictures',
   setup(bundler) {
     bundler.onLoad({ filter: /\.(png|jpe?g|gif|svg)$/ }, (args) => {
       const relative = path.relative(root, path.dirname(args.path)).split(path.sep).join('/');
       const type = path.extname(args.path).slice(1);
-      const hash = createHash('md5').update(readFileSync(args.path)).digest('hex');
-      const asset = {
-        __packager_asset: true,
-        httpServerLocation: `/assets/${relative}`,
-        name: path.basename(args.path, `.${type}`),
-        type,
-        hash,
-        fileHashes: [hash],
-        scales: [1],
-      };
+      const file = readFileSync(args.path);
+      const hash = createHash('md5').update(file).digest('hex');
+      const uri = `/assets/${relative}/${path.basename(args.path, `.${type}`)}.${hash}.${type}`;
       return {
-        contents: `module.exports = require('react-native-web/dist/modules/AssetRegistry').registerAsset(${JSON.stringify(asset)});`,
+        contents: `module.exports = { uri: ${JSON.stringify(uri)}, ...${JSON.stringify(pictureSize(file, type) ?? {})}, toString() { return this.uri; } };`,
         loader: 'js',
         resolveDir: root,
       };
@@ -90,7 +110,7 @@ const expoShims: Plugin = {
 };
 
 type PredrawModule = {
-  predraw: (page: PredrawnPage) => Promise<{ html: string; styles: string }>;
+  predraw: (page: PredrawnPage, via?: string) => Promise<{ html: string; styles: string }>;
 };
 
 async function predrawer(env: NodeJS.ProcessEnv): Promise<PredrawModule> {
@@ -137,51 +157,99 @@ export const PAGE_START_TAG = '<script src="/start.js"></script>';
  * its hash (scripts/webPolicy). Returns the page as it was when it names no start script.
  */
 export function withStartScript(page: string, script: string): string {
-  return page.replace(PAGE_START_TAG, `<script>${script.trim()}</script>`);
+  // Minified: every byte of it comes before the first paint on a slow network.
+  const { code } = transformSync(script, { minify: true, legalComments: 'none', loader: 'js' });
+  return page.replace(PAGE_START_TAG, `<script>${code.trim()}</script>`);
+}
+
+/** The start scripts as the start parts step writes them into the page. */
+const START_SCRIPTS = /(?:<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer><\/script>)+/;
+
+/**
+ * The page's start scripts, asked for and run only once the page has been painted
+ * (public/start.js inserts them from the template, in order): on a fast network they arrive
+ * before the page is painted and, run as parsed, would hold that paint back. Not preloaded
+ * either: a page audit then counts them as needed for its largest paint. On a slow network the
+ * request leaves one frame later than the parser would send it. The page's policy allows them as
+ * any script of the site's own; inserted from the page's own markup, no script address is made
+ * by a script.
+ */
+export function withScriptsAfterPaint(page: string): string {
+  const scripts = START_SCRIPTS.exec(page)?.[0];
+  if (scripts === undefined) throw new Error('the page names no start scripts');
+  return page.replace(
+    scripts,
+    `<template id="start-scripts">${scripts.replaceAll(' defer', '')}</template>`,
+  );
+}
+
+/**
+ * react-native-web's style sheet holds a rule for every style the bundle's modules create, most
+ * of them for screens not drawn here. The page carries only the rules its drawing uses (and the
+ * sheet's resets and group marks); react-native-web adds the others when the app draws them, as
+ * it does for any rule its sheet lacks.
+ */
+export function usedRules(styles: string, html: string): string {
+  const used = new Set(
+    [...html.matchAll(/\bclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)),
+  );
+  return styles.replace(/^\.([\w-]+)\{[^{}]*\}\n?/gm, (rule, name: string) =>
+    used.has(name) ? rule : '',
+  );
 }
 
 /** The marks between which the page template holds the pre-drawn screen and its styles. */
 export const ROOT_ELEMENT = '<div id="root"></div>';
 const STYLES_AT = '</head>';
 
+/** A screen a page's button leads to, drawn ahead: the button's test id, the screen's name. */
+export type LedDrawing = { testId: string; route: string; html: string };
+
+/** Text fields take typing only once the app has taken the page over: until then what was typed
+ * would be lost, so they are shown as they will be, but read only. */
+const readOnlyUntilTaken = (html: string) =>
+  html.replace(/<(input|textarea)\b/g, `<$1 readonly ${READ_ONLY_UNTIL_TAKEN}`);
+
 /**
  * The page with a drawing put in: its style sheet at the end of the head, its markup in #root,
- * marked with the address it was drawn for. The page's own style sheet keeps a marked drawing
- * hidden under the cover; the rule added here shows it, and takes the cover away, at that
- * address when public/start.js found no session.
+ * marked with the address it was drawn for, and the screens its buttons lead to in templates
+ * after it (the page's start script shows one when its button is pressed before the app has
+ * taken over). The page's own style sheet keeps a marked drawing hidden under the cover; the
+ * rule added here shows it, and takes the cover away, at that address when public/start.js
+ * found no session. `drawing.styles` is the style sheet once every drawing of the page is made.
  */
 export function withDrawing(
   template: string,
   page: PredrawnPage,
   drawing: { html: string; styles: string },
+  led: readonly LedDrawing[] = [],
 ): string {
   if (!template.includes(ROOT_ELEMENT) || !template.includes(STYLES_AT)) {
     throw new Error('the page has no empty #root to draw into');
   }
-  // Text fields take typing only once the app has taken the page over: until then what was
-  // typed would be lost, so they are shown as they will be, but read only.
-  const html = drawing.html.replace(
-    /<(input|textarea)\b/g,
-    `<$1 readonly ${READ_ONLY_UNTIL_TAKEN}`,
-  );
-  const shown = `html[data-path="${page.path}"]:not([data-session])`;
+  const html = readOnlyUntilTaken(drawing.html);
+  const templates = led
+    .map(
+      (screen) =>
+        `<template id="${leadsToTemplate(screen.testId)}" data-title="${screen.route}">${readOnlyUntilTaken(screen.html)}</template>`,
+    )
+    .join('');
+  const needs = ('link' in page ? page.link.needs : []) as readonly string[];
+  const shown = `html[data-path="${page.path}"]${needs.map((name) => `[data-query~="${name}"]`).join('')}:not([data-session])`;
   const show = `<style id="predrawn-page">${shown} #root[${PREDRAWN_MARK}]{visibility:visible}${shown} #launch-image{display:none}</style>`;
   return template
-    .replace(STYLES_AT, `${drawing.styles}${show}${STYLES_AT}`)
-    .replace(ROOT_ELEMENT, `<div id="root" ${PREDRAWN_MARK}="${page.path}">${html}</div>`);
+    .replace(STYLES_AT, `${usedRules(drawing.styles, html + templates)}${show}${STYLES_AT}`)
+    .replace(
+      ROOT_ELEMENT,
+      `<div id="root" ${PREDRAWN_MARK}="${page.path}">${html}</div>${templates}`,
+    );
 }
 
-/** The app's pages that are not drawn ahead: the cover alone, as the page template has it. */
-export const UNDRAWN_PAGES = ['pay.html'];
-
-/**
- * Draws every pre-drawn page of the build in `dir` from its `index.html` as it now is, and
- * writes the pages that are not drawn as it is.
- */
+/** Draws every pre-drawn page of the build in `dir` from its `index.html` as it now is. */
 export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise<Predrawn[]> {
   const startFile = path.join(dir, 'start.js');
   const template = withStartScript(
-    readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    withScriptsAfterPaint(readFileSync(path.join(dir, 'index.html'), 'utf8')),
     readFileSync(startFile, 'utf8'),
   );
   if (template.includes(PAGE_START_TAG)) {
@@ -191,13 +259,17 @@ export async function predrawPages(dir: string, env: NodeJS.ProcessEnv): Promise
   const { predraw } = await predrawer(env);
   const pages: Predrawn[] = [];
   for (const page of PREDRAWN_PAGES) {
-    const html = withDrawing(template, page, await predraw(page));
+    const led: LedDrawing[] = [];
+    for (const [testId, route] of Object.entries('leadsTo' in page ? page.leadsTo : {})) {
+      led.push({ testId, route: route.name, html: (await predraw(page, testId)).html });
+    }
+    // Drawn last, its style sheet holds the rules of every drawing of the page.
+    const html = withDrawing(template, page, await predraw(page), led);
     writeFileSync(path.join(dir, page.file), html);
     pages.push({ file: page.file, bytes: html.length });
   }
-  for (const file of UNDRAWN_PAGES) writeFileSync(path.join(dir, file), template);
   return pages;
 }
 
 /** Every page file of the app in a build. */
-export const PAGE_FILES = [...PREDRAWN_PAGES.map((page) => page.file), ...UNDRAWN_PAGES];
+export const PAGE_FILES = PREDRAWN_PAGES.map((page) => page.file);

@@ -132,6 +132,15 @@ function containerLinking(prefixes: string[]): LinkingOptions<RootStackParamList
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
+function sameParams(open: object | undefined, linked: Record<string, string>): boolean {
+  const given = (open ?? {}) as Record<string, unknown>;
+  const names = Object.keys(linked);
+  return (
+    names.length === Object.keys(given).length &&
+    names.every((name) => given[name] === linked[name])
+  );
+}
+
 /** Holds a link until the session gate has moved, then opens it on top of the stack. */
 class LinkOpener {
   private waiting: LinkTarget | undefined;
@@ -172,7 +181,7 @@ class LinkOpener {
     if (!current || current.name === 'HandleLogin') return;
     this.waiting = undefined;
     // A page the web build drew with the link's screen on top starts with it open already.
-    if (current.name === target.name && Object.keys(target.params).length === 0) return;
+    if (current.name === target.name && sameParams(current.params, target.params)) return;
     this.navigation.dispatch(StackActions.push(target.name, target.params));
   };
 }

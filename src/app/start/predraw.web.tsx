@@ -11,19 +11,25 @@ import type { RouteName } from '@/navigation/routes';
 import type { PredrawnPage } from './predrawnPages';
 import { PREDRAWN_PAGES, stackOf } from './predrawnPages';
 
-// Every route a drawn page stacks is one of the table's.
-PREDRAWN_PAGES satisfies readonly { routes: readonly RouteName[] }[];
+// Every route a drawn page stacks, or its buttons lead to, is one of the table's.
+PREDRAWN_PAGES satisfies readonly {
+  routes: readonly RouteName[];
+  leadsTo?: Readonly<Record<string, { name: RouteName }>>;
+}[];
 
 /**
  * Draws a page ahead, when the web build runs (scripts/webBuild/predraw.ts bundles this for
  * Node): the app's own tree, as the page's first render will draw it, and react-native-web's
  * style sheet for it. Not part of the app's bundle.
  */
-export async function predraw(page: PredrawnPage): Promise<{ html: string; styles: string }> {
-  const stack = stackOf(page);
+export async function predraw(
+  page: PredrawnPage,
+  via?: string,
+): Promise<{ html: string; styles: string }> {
+  const stack = stackOf(page, via);
   // The screens past the home come from a file of their own: loaded first, they draw at once.
-  await Promise.all(page.routes.map((name) => loadRoute(name)));
-  const name = `predraw${page.path}`;
+  await Promise.all(stack.routes.map((route) => loadRoute(route.name as RouteName)));
+  const name = `predraw${page.path}${via ?? ''}`;
   function Predrawn() {
     return (
       <ServerContainer location={{ pathname: page.path, search: '' }}>

@@ -8,12 +8,13 @@ import type * as SessionAheadModule from '@/app/start/sessionAhead';
 import { appName } from '@/app/appName';
 import type * as RouteTableModule from '@/app/RouteTable';
 import type * as GatesModule from '@/navigation/gates';
+import type { RouteName } from '@/navigation/routes';
 import type * as RoleHintModule from '@/platform/roleHint';
 import type * as SessionModule from '@/state/session';
 
 import type { Start } from './start.types';
 import { loader, steps } from './steps.web';
-import { beginTakeOver, pageToTakeOver } from './takeOver.web';
+import { beginTakeOver, pageToTakeOver, screensToTakeOver } from './takeOver.web';
 
 // react-native-web's registry draws into a page element, where the phones' takes a root tag.
 type WebRegistry = {
@@ -98,9 +99,14 @@ export const start = (() => {
       runRoot();
       return;
     }
-    // A screen drawn ahead that comes in the screens' file must be there to be taken over.
+    // A screen drawn ahead that comes in the screens' file must be there to be taken over: the
+    // page's, and the one a tap on it has shown meanwhile. A tap while it loads can only go back
+    // to the page's own screens; the take-over then reads which screen is on top.
     const { loadRoute } = require('@/app/RouteTable') as typeof RouteTableModule;
-    void Promise.all(page.routes.map((name) => loadRoute(name))).then(runRoot, runRoot);
+    void Promise.all(screensToTakeOver(page).map((name) => loadRoute(name as RouteName))).then(
+      runRoot,
+      runRoot,
+    );
   };
   nextTask(run);
 }) satisfies Start;

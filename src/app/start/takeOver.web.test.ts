@@ -52,3 +52,27 @@ test('once taken over, the fields take typing and the first tap made on the draw
   expect(document.getElementById('root')!.hasAttribute('data-predrawn')).toBe(false);
   expect(takeOverStack()).toBeUndefined();
 });
+
+test('a screen the drawing led to is taken over on top of it, with the parameters its button gives', () => {
+  page('/', '/');
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    '<template id="predrawn-signInVerifier"></template>',
+  );
+  window.truloxEarlyTaps = () => [];
+  pageToTakeOver();
+  // Shown by the page's start script after the start began, before the take-over.
+  document.getElementById('root')!.setAttribute('data-predrawn-via', 'signInVerifier');
+  beginTakeOver();
+  expect(takeOverStack()).toEqual({
+    index: 2,
+    routes: [
+      { key: 'HandleLogin-0', name: 'HandleLogin' },
+      { key: 'HomeScreen-1', name: 'HomeScreen' },
+      { key: 'VerifierLoginScreen-2', name: 'VerifierLoginScreen', params: { LAT: '', LONG: '' } },
+    ],
+  });
+  tookOver();
+  expect(document.getElementById('root')!.hasAttribute('data-predrawn-via')).toBe(false);
+  expect(document.querySelector('template')).toBeNull();
+});

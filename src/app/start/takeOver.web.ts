@@ -1,8 +1,15 @@
 import type { InitialState } from '@react-navigation/native';
 
 import type { PredrawnPage } from './predrawnPages';
-import { PREDRAWN_MARK, predrawnPageOf, READ_ONLY_UNTIL_TAKEN, stackOf } from './predrawnPages';
+import {
+  PREDRAWN_MARK,
+  PREDRAWN_VIA,
+  predrawnPageOf,
+  READ_ONLY_UNTIL_TAKEN,
+  stackOf,
+} from './predrawnPages';
 import type { TakeOver } from './takeOver.types';
+import type * as LinkingModule from '@/navigation/linking';
 
 declare global {
   interface Window {
@@ -12,7 +19,30 @@ declare global {
 }
 
 let taking: InitialState | undefined;
+let takingPage: PredrawnPage | undefined;
 let earlyTaps: string[] = [];
+
+/** Whether the address has every field a linked page's link needs, each with a value. */
+function hasLinkFields(page: PredrawnPage): boolean {
+  if (!('link' in page)) return true;
+  const fields = new URLSearchParams(window.location.search);
+  return page.link.needs.every((name) => Boolean(fields.get(name)));
+}
+
+/**
+ * What the address's link gives a linked page's screen, read as the link opener reads it. Read
+ * when the take-over begins, when the app's modules are all there.
+ */
+function linkParams(page: PredrawnPage): Record<string, string> | undefined {
+  if (!('link' in page)) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated in its own step
+  const { targetOfPath } = require('@/navigation/linking') as typeof LinkingModule;
+  return targetOfPath(`${window.location.pathname}${window.location.search}`)?.params;
+}
+
+/** The stack the root holds now: the page's, or the screen a button of it led to on top. */
+const drawnStack = (page: PredrawnPage, root: HTMLElement, params?: Record<string, string>) =>
+  stackOf(page, root.getAttribute(PREDRAWN_VIA) ?? undefined, params);
 
 /**
  * The drawn page this start takes over: the one drawn for this address, when no session is
@@ -24,8 +54,14 @@ export function pageToTakeOver(): PredrawnPage | undefined {
   const drawnFor = root?.getAttribute(PREDRAWN_MARK);
   if (!root || drawnFor === null || drawnFor === undefined) return undefined;
   const page = predrawnPageOf(window.location.pathname);
-  if (page && page.path === drawnFor && !document.documentElement.hasAttribute('data-session')) {
-    taking = stackOf(page);
+  const taken =
+    page &&
+    page.path === drawnFor &&
+    hasLinkFields(page) &&
+    !document.documentElement.hasAttribute('data-session');
+  if (taken) {
+    takingPage = page;
+    taking = drawnStack(page, root);
     return page;
   }
   root.replaceChildren();
@@ -34,12 +70,21 @@ export function pageToTakeOver(): PredrawnPage | undefined {
   return undefined;
 }
 
+/** The screens of the stack the page's root holds now, which the take-over draws at once. */
+export function screensToTakeOver(page: PredrawnPage): string[] {
+  const root = document.getElementById('root');
+  return (root ? drawnStack(page, root) : stackOf(page)).routes.map((route) => route.name);
+}
+
 /**
  * From here React answers the taps itself (it replays those made while it takes the drawing
  * over): the start script's record ends, to be answered once the app has taken over.
  */
 export function beginTakeOver(): void {
   earlyTaps = window.truloxEarlyTaps?.() ?? [];
+  // A tap since the start may have shown a screen the drawing leads to; no other can now.
+  const root = document.getElementById('root');
+  if (takingPage && root) taking = drawnStack(takingPage, root, linkParams(takingPage));
 }
 
 export const { takeOverStack, tookOver } = {
@@ -48,7 +93,13 @@ export const { takeOverStack, tookOver } = {
     const root = document.getElementById('root');
     if (!taking || !root) return;
     taking = undefined;
+    takingPage = undefined;
     root.removeAttribute(PREDRAWN_MARK);
+    root.removeAttribute(PREDRAWN_VIA);
+    // The screens the drawing led to, which the app now draws itself.
+    for (const led of Array.from(document.querySelectorAll('template[id^="predrawn-"]'))) {
+      led.remove();
+    }
     for (const field of Array.from(root.querySelectorAll(`[${READ_ONLY_UNTIL_TAKEN}]`))) {
       field.removeAttribute('readonly');
       field.removeAttribute(READ_ONLY_UNTIL_TAKEN);

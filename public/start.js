@@ -23,7 +23,9 @@
   }
   page.setAttribute('data-path', window.location.pathname);
   // The address's fields that have a value, by name: a linked page shows when its link's are.
-  const fields = [...new window.URLSearchParams(window.location.search)].filter(([, value]) => value);
+  const fields = [...new window.URLSearchParams(window.location.search)].filter(
+    ([, value]) => value,
+  );
   page.setAttribute('data-query', fields.map(([name]) => name).join(' '));
   const taps = [];
   // While a screen the drawing leads to is shown: the drawing it was opened from.

@@ -49,7 +49,8 @@ for (const [button, route] of [
     await expect.poll(() => iconFontLoaded(page)).toBe(true);
     const fontAsked: string[] = [];
     page.on('request', (request) => {
-      if (/\.(ttf|woff2?|otf)$/.test(new URL(request.url()).pathname)) fontAsked.push(request.url());
+      if (/\.(ttf|woff2?|otf)$/.test(new URL(request.url()).pathname))
+        fontAsked.push(request.url());
     });
 
     await page.getByTestId(button).click();

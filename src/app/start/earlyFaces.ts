@@ -1,7 +1,8 @@
 // Imports nothing: the browser test that keeps this list whole reads it too.
 
 /** react-native-web's text family: what a `Text` draws in unless told otherwise. */
-const TEXT_FAMILY = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const TEXT_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 /**
  * The faces the screens of the home's buttons draw in that the home does not, in the CSS `font`

@@ -1,17 +1,11 @@
 /** @jest-environment jsdom */
+import { heldIdleCallbacks } from '@/testing/idleCallbacks';
 import { Ionicons } from '@/ui/icons';
 
 import { EARLY_FACES } from './earlyFaces';
 import { lazyScreen } from './lazyScreen.web';
 
-const idle: (() => void)[] = [];
-
-beforeAll(() => {
-  globalThis.requestIdleCallback = ((work: () => void) => {
-    idle.push(work);
-    return idle.length;
-  }) as typeof requestIdleCallback;
-});
+const idle = heldIdleCallbacks();
 
 test('the screens the home opens run one per idle moment; then their icon font is asked for at once and their faces resolved in the next idle moment', async () => {
   const loadFont = jest.spyOn(Ionicons, 'loadFont').mockResolvedValue(undefined);

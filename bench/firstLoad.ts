@@ -11,9 +11,11 @@ import { interleave, median } from './lib/stats';
 import type { Row } from './lib/stats';
 
 /**
- * First load: the JavaScript fetched until the home screen shows (its gzip size, as a production
- * host would send it) and the time until it shows, beside an empty Expo web app; what went over
- * the wire, and how the server said to cache it.
+ * First load: the JavaScript fetched until the home screen answers taps (its gzip size, as a
+ * production host would send it) and the time until it shows, beside an empty Expo web app; what
+ * went over the wire, and how the server said to cache it. A home the web build drew into the
+ * page shows before any script has run and answers once the app has taken it over: the scripts
+ * count until then, and a start with a stored session is held against that moment.
  */
 
 export type Site = { url: string; dist: string; marker: string };
@@ -57,6 +59,8 @@ export type LoadRun = {
   /** First contentful paint: the launch cover, or a reference's text. */
   paintMs: number;
   shownMs: number;
+  /** When the home answers taps: taken over, for a drawn page; shown, for one the scripts draw. */
+  answersMs: number;
   scripts: string[];
   fetched: Fetched[];
 };
@@ -68,10 +72,14 @@ async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
     await cdp.send('Network.enable');
     const network = watchNetwork(cdp);
     await page.goto('/');
-    const record = await waitForRecord(page, (r) => r.seenAt[site.marker] !== undefined);
-    // Whatever was still arriving when the screen showed is not part of showing it.
+    const record = await waitForRecord(
+      page,
+      (r) => r.seenAt[site.marker] !== undefined && (!r.predrawn || r.takenOverAt !== undefined),
+    );
+    // Whatever was still arriving when the screen answered is not part of starting it.
     await page.waitForTimeout(300);
     const shownMs = record.seenAt[site.marker]!;
+    const answersMs = record.takenOverAt ?? shownMs;
     const paintMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
@@ -83,8 +91,8 @@ async function loadOnce(browser: Browser, site: Site): Promise<LoadRun> {
           (e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= shown,
         )
         .map((e) => new URL(e.name).pathname);
-    }, shownMs);
-    return { paintMs, shownMs, scripts, fetched };
+    }, answersMs);
+    return { paintMs, shownMs, answersMs, scripts, fetched };
   } finally {
     await context.close();
   }
@@ -196,7 +204,7 @@ export async function firstLoad(
       samples: [kb(appGzip)],
       reference: { label: 'empty app', value: kb(refGzip) },
       goal: { text: '≤ 1.5× empty app', holds: (_m, r) => r !== undefined && r <= 1.5 },
-      note: `${appScripts.length} files, ${kb(appRaw).toFixed(0)} KB raw; deterministic`,
+      note: `${appScripts.length} files, ${kb(appRaw).toFixed(0)} KB raw, arrived before the home answered taps (the drawn page taken over); deterministic`,
     },
     {
       figure: 'home-screen JavaScript (gzip), beside its floor',
@@ -225,9 +233,12 @@ export async function firstLoad(
       figure: "time until the verifier's home shows, with a stored session",
       unit: 'ms',
       samples: sessionRuns,
-      reference: { label: 'home, no session', value: median(appRuns.map((r) => r.shownMs)) },
+      reference: {
+        label: 'home taken over, no session',
+        value: median(appRuns.map((r) => r.answersMs)),
+      },
       goal: { text: '≤ 1.3× no session', holds: (_m, r) => r !== undefined && r <= 1.3 },
-      note: 'the gate reads the encrypted store; the verifier home is fetched with the screens',
+      note: `the gate reads the encrypted store; the verifier home is fetched with the screens. The home without a session shows at ${median(appRuns.map((r) => r.shownMs)).toFixed(0)} ms, drawn in the page, and answers taps once taken over`,
     },
     {
       figure: 'first load on the wire (all files)',

@@ -203,7 +203,13 @@ async function tapOnce(browser: Browser, url: string, button: string, route: str
     await cdp.send('Network.enable');
     const open = openRequests(cdp);
     await page.goto('/');
-    await waitForRecord(page, (r) => r.seenAt.signInVerifier !== undefined, 30_000);
+    // A drawn home shows before the app runs, and a tap on it then is the page's start script's to
+    // answer: this tap is the app's, once it has taken the drawing over.
+    await waitForRecord(
+      page,
+      (r) => r.seenAt.signInVerifier !== undefined && (!r.predrawn || r.takenOverAt !== undefined),
+      30_000,
+    );
     await settled(page, open);
     const firstMs = await tapUntil(page, button, route);
     await page.getByTestId('headerBack').click();

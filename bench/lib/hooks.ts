@@ -14,6 +14,10 @@ export type PageRecord = {
   routes: { name: string; at: number }[];
   /** First time an element with this test id was in the page. */
   seenAt: Record<string, number>;
+  /** The page held a drawing made by the web build (its root marked `data-predrawn`). */
+  predrawn: boolean;
+  /** When the app had taken that drawing over (the mark gone): from then on it answers taps. */
+  takenOverAt?: number;
   /** Times at which a PDF page canvas was marked drawn. */
   inkAt: number[];
   firstFrameAt?: number;
@@ -30,6 +34,7 @@ function install(watched: string[]): void {
     routeAt: {},
     routes: [],
     seenAt: {},
+    predrawn: false,
     inkAt: [],
     framesPresented: 0,
     mainThreadReads: 0,
@@ -60,6 +65,9 @@ function install(watched: string[]): void {
       record.routes.push({ name: title, at: now });
       record.routeAt[title] ??= now;
     }
+    const root = document.getElementById('root');
+    if (root?.hasAttribute('data-predrawn')) record.predrawn = true;
+    else if (root && record.predrawn) record.takenOverAt ??= now;
     for (const id of watched) {
       if (record.seenAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
         record.seenAt[id] = now;
@@ -86,7 +94,7 @@ function install(watched: string[]): void {
     childList: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['data-drawn'],
+    attributeFilter: ['data-drawn', 'data-predrawn'],
   });
 
   const originalFetch = window.fetch.bind(window);

@@ -1,16 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { heldIdleCallbacks } from '@/testing/idleCallbacks';
+
 import { lazyScreen } from './lazyScreen.web';
 
-const idle: (() => void)[] = [];
-
-beforeAll(() => {
-  globalThis.requestIdleCallback = ((work: () => void) => {
-    idle.push(work);
-    return idle.length;
-  }) as typeof requestIdleCallback;
-});
+const idle = heldIdleCallbacks();
 
 test('past the first screen, the other screens run one in each idle moment, not all in one', async () => {
   const loads = [0, 1, 2].map((n) =>

@@ -5,6 +5,7 @@ import { LAUNCH_IMAGE_ID } from '@/platform/splash.web';
 import { Ionicons } from '@/ui/icons';
 import { FailureNotice } from '@/ui/FailureNotice';
 
+import { EARLY_FACES } from './earlyFaces';
 import type { LazyScreen, LazyScreenOptions, ScreenModule } from './lazyScreen.types';
 
 /**
@@ -41,9 +42,14 @@ function loadInTurn(
         return;
       }
       const load = queue.shift();
-      if (load) void load().then(next, next);
+      // Once the last has run, `done` follows at once: a tap in the next idle moment finds it begun.
+      if (load) void load().then(after, after);
       else done?.();
     }, timeout);
+  const after = (): void => {
+    if (queue.length > 0 || !done) next();
+    else done();
+  };
   next();
 }
 
@@ -58,14 +64,31 @@ function preloadTheRest(): void {
 const early: (() => Promise<unknown>)[] = [];
 let warming = false;
 
+/**
+ * Has the browser look up each face the early screens draw in, without drawing: a canvas measure
+ * resolves a face through the same font cache the page's text uses.
+ */
+export function resolveFaces(faces: readonly string[] = EARLY_FACES): void {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  for (const face of faces) {
+    context.font = face;
+    context.measureText('Aa');
+  }
+}
+
 function warmWhenIdle(load: () => Promise<unknown>): void {
   early.push(load);
   if (warming) return;
   warming = true;
   loadInTurn(early, {
     wait: () => document.getElementById(LAUNCH_IMAGE_ID) !== null,
-    // Last, the font of the header arrow they draw, so the first tap does not wait to fetch it.
-    done: () => void Ionicons.loadFont().catch(() => undefined),
+    // Last, the font of the header arrow they draw (last: on a slow network its file must not hold
+    // back the screens'), and the faces of their text, in an idle moment of their own.
+    done: () => {
+      void Ionicons.loadFont().catch(() => undefined);
+      whenIdle(() => resolveFaces());
+    },
   });
 }
 

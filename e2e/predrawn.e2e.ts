@@ -105,13 +105,19 @@ test('on a slow network the home is on screen before any script has arrived, and
   expect(await logoDrawn(), 'the app draws the same picture from the same file').toEqual(before);
 });
 
-test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the verifier sign-in', async ({
-  page,
-}) => {
+/** The home on a slow network, its scripts held back, and `button` pressed on its drawing. */
+async function pressOnDrawnHome(page: Page, button: string): ReturnType<typeof holdScripts> {
   await slowNetwork(page);
   const scripts = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await page.getByTestId('signInVerifier').click();
+  await page.getByTestId(button).click();
+  return scripts;
+}
+
+test('"SIGN IN AS VERIFIER" pressed before any script has arrived ends on the verifier sign-in', async ({
+  page,
+}) => {
+  const scripts = await pressOnDrawnHome(page, 'signInVerifier');
   scripts.release();
   await expectRoute(page, 'VerifierLoginScreen', SLOW);
   await expect(shown(page, 'loginUsername')).toBeVisible();
@@ -124,10 +130,7 @@ for (const [button, route] of [
   test(`${button} pressed before any script has arrived opens the ${route} drawn ahead, which the app takes over as it is`, async ({
     page,
   }, testInfo) => {
-    await slowNetwork(page);
-    const scripts = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.getByTestId(button).click();
+    const scripts = await pressOnDrawnHome(page, button);
     const field = shown(page, 'loginUsername');
     await expect(page).toHaveTitle(route);
     await expect(field).toBeVisible();
@@ -151,10 +154,7 @@ for (const [button, route] of [
 test('Back on a sign-in drawn ahead, before any script, shows the drawn home again, which the app then takes over', async ({
   page,
 }) => {
-  await slowNetwork(page);
-  const scripts = await holdScripts(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.getByTestId('signInVerifier').click();
+  const scripts = await pressOnDrawnHome(page, 'signInVerifier');
   await expect(shown(page, 'loginUsername')).toBeVisible();
   await shown(page, 'headerBack').click();
   await expect(shown(page, 'signInInstitute')).toBeVisible();

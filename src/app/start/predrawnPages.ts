@@ -14,8 +14,10 @@ export const PREDRAWN_MARK = 'data-predrawn';
 export const READ_ONLY_UNTIL_TAKEN = 'data-predrawn-readonly';
 /** The page root's mark once the page's start script has shown a screen the drawing leads to. */
 export const PREDRAWN_VIA = 'data-predrawn-via';
+/** The start of the ids of the templates holding the drawings a page's buttons lead to. */
+export const LED_TEMPLATE_PREFIX = 'predrawn-';
 /** The id of the template holding the drawing that a button (by its test id) leads to. */
-export const leadsToTemplate = (testId: string): string => `predrawn-${testId}`;
+export const leadsToTemplate = (testId: string): string => `${LED_TEMPLATE_PREFIX}${testId}`;
 
 /**
  * The screens a page's buttons open, drawn ahead too (by the button's test id): a tap before the

@@ -2,6 +2,7 @@ import type { InitialState } from '@react-navigation/native';
 
 import type { PredrawnPage } from './predrawnPages';
 import {
+  LED_TEMPLATE_PREFIX,
   PREDRAWN_MARK,
   PREDRAWN_VIA,
   predrawnPageOf,
@@ -97,7 +98,9 @@ export const { takeOverStack, tookOver } = {
     root.removeAttribute(PREDRAWN_MARK);
     root.removeAttribute(PREDRAWN_VIA);
     // The screens the drawing led to, which the app now draws itself.
-    for (const led of Array.from(document.querySelectorAll('template[id^="predrawn-"]'))) {
+    for (const led of Array.from(
+      document.querySelectorAll(`template[id^="${LED_TEMPLATE_PREFIX}"]`),
+    )) {
       led.remove();
     }
     for (const field of Array.from(root.querySelectorAll(`[${READ_ONLY_UNTIL_TAKEN}]`))) {

@@ -113,7 +113,7 @@ test('the launch cover comes with a page not drawn ahead, before any script runs
 }) => {
   const delivered = await (await page.request.get('/')).text();
   expect(delivered, 'the cover is in the page as sent').toMatch(
-    /<div id="launch-image"[^>]*>\s*<img\s[^>]*src="data:image\/svg\+xml,[^"]+"[^>]*>\s*<p>Trulox Scan<\/p>\s*<\/div>/,
+    /<div id="launch-image"[^>]*>\s*<svg\s[^>]*viewBox="0 0 300 300"[^>]*>(?:(?!<\/svg>)[^])*<\/svg>\s*<p>Trulox Scan<\/p>\s*<\/div>/,
   );
 
   // The scripts are held back until the cover has been seen, so what shows is the page alone.
@@ -129,9 +129,9 @@ test('the launch cover comes with a page not drawn ahead, before any script runs
     const cover = page.getByRole('status', { name: 'Trulox Scan is starting' });
     await expect(cover).toBeVisible();
     await expect(cover).toHaveText('Trulox Scan');
-    // The logo is drawn too: the policy lets the page's own inline picture through.
+    // The logo is drawn too, from the shapes in the page.
     await expect
-      .poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() => cover.locator('svg').evaluate((svg) => svg.getBoundingClientRect().width))
       .toBeGreaterThan(0);
     await expect(page.locator('#launch-image')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     // The page's form drawn ahead stays hidden without the key its link needs, and no script

@@ -77,23 +77,27 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expect(page.getByText('SIGN IN AS VERIFIER', { exact: true })).toBeVisible();
   await expect(page.locator('#launch-image')).toBeHidden();
   expect(scripts.asked(), 'the scripts are asked for, and none has arrived').toBeGreaterThan(0);
-  // The logo too is painted from the page alone, with its text: it comes in the page itself.
+  // The logo too is painted from the page alone, with its text: its shapes are in the page.
   const logo = page.locator('[aria-label="Orvane Kestel logo"][role="img"]');
   const logoDrawn = () =>
     logo.evaluate((element) => {
-      const picture = element.querySelector('img');
-      const file = picture?.getAttribute('src') ?? '';
-      const painted = Array.from(element.querySelectorAll('div')).some((layer) =>
-        getComputedStyle(layer).backgroundImage.includes(file),
-      );
-      return { file, loaded: (picture?.complete ?? false) && picture!.naturalWidth > 0, painted };
+      const picture = element.querySelector('svg');
+      const box = picture?.getBoundingClientRect();
+      return {
+        shapes: picture?.children.length ?? 0,
+        size: box ? [Math.round(box.width), Math.round(box.height)] : null,
+        files: element.querySelectorAll('img').length,
+        markup: picture?.outerHTML ?? '',
+      };
     });
-  await expect.poll(logoDrawn, SLOW).toEqual({
-    file: expect.stringMatching(/^data:image\/svg\+xml,/),
-    loaded: true,
-    painted: true,
-  });
+  await expect
+    .poll(logoDrawn, SLOW)
+    .toEqual(expect.objectContaining({ shapes: 3, size: [300, 300], files: 0 }));
   const before = await logoDrawn();
+  await logo.evaluate((element) => {
+    const picture = element.querySelector<SVGSVGElement & { drawnAhead?: boolean }>('svg');
+    if (picture) picture.drawnAhead = true;
+  });
   await checkAccessibility(page, 'HomeScreen drawn ahead', testInfo);
   await markDrawn(page, drawn);
 
@@ -102,7 +106,13 @@ test('on a slow network the home is on screen before any script has arrived, and
   await expectRoute(page, 'HomeScreen', SLOW);
   // React took the elements over: a drawing thrown away and drawn again would hold new ones.
   expect(await stillDrawnAhead(page, drawn)).toEqual([true, true, true]);
-  expect(await logoDrawn(), 'the app draws the same picture from the same file').toEqual(before);
+  expect(await logoDrawn(), 'the app keeps the same picture').toEqual(before);
+  expect(
+    await logo.evaluate(
+      (element) => (element.querySelector('svg') as { drawnAhead?: boolean } | null)?.drawnAhead,
+    ),
+    'the picture drawn ahead, not one drawn again',
+  ).toBe(true);
 });
 
 /** The home on a slow network, its scripts held back, and `button` pressed on its drawing. */

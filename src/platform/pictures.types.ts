@@ -1,7 +1,12 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ReactElement } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
 
-/** Pictures that come in a sharper form on one platform than the PNG the others draw. */
-export type Pictures = {
-  /** The home screen's logo. */
-  logo: ImageSourcePropType;
+export type LogoProps = {
+  /** Its box: the picture is fitted inside it whole, centred. */
+  style: StyleProp<ImageStyle>;
+  /** What a screen reader says for it. */
+  accessibilityLabel: string;
 };
+
+/** The home screen's logo, in the sharpest form each platform draws it. */
+export type LogoComponent = (props: LogoProps) => ReactElement;

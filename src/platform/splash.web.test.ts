@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { logoShapes, shapesOf } from '@/testing/logoShapes';
+
 import { hideLaunchImage, LAUNCH_IMAGE_ID, preventAutoHide } from './splash.web';
 
 describe('web launch image', () => {
@@ -19,15 +21,12 @@ describe('web launch image', () => {
     expect(covers()).toHaveLength(1);
     const cover = covers()[0]!;
     expect(cover.textContent?.trim()).toBe('Trulox Scan');
-    // The logo is the app's own, as scripts/makeImages/main.py draws it beside the PNG versions.
-    const logo = cover.querySelector('img');
-    expect(logo?.getAttribute('alt')).toBe('');
-    const prefix = 'data:image/svg+xml,';
-    const source = logo?.getAttribute('src') ?? '';
-    expect(source.startsWith(prefix)).toBe(true);
-    expect(decodeURIComponent(source.slice(prefix.length))).toBe(
-      readFileSync(path.join(__dirname, '../images/logo.svg'), 'utf8').trim(),
-    );
+    // The logo is the app's own, as scripts/makeImages/main.py draws it beside the PNG versions,
+    // drawn in the page: no picture to decode before the first paint.
+    const logo = cover.querySelector('svg');
+    expect(shapesOf(logo)).toEqual(logoShapes());
+    expect(logo?.getAttribute('aria-hidden')).toBe('true');
+    expect(cover.querySelector('img')).toBeNull();
     expect(cover.getAttribute('role')).toBe('status');
     expect(cover.getAttribute('aria-label')).toBe('Trulox Scan is starting');
     // The cover carries no script of its own; the page's one is its start script, which the

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homeGateRoute } from '@/navigation/gates';
 import { goTo } from '@/navigation/goTo';
 import type { ScreenProps } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
-import { pictures } from '@/platform/pictures';
+import { Logo } from '@/platform/pictures';
 import { hideLaunchImage } from '@/platform/splash';
 import { useSession } from '@/state/session';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -62,14 +62,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               <Text style={{ color: colors.verifier }}>Orvane Kestel </Text>
               <Text style={{ color: drawn(colors.greyBlue) }}>Trulox Scan </Text>
             </ScreenHeading>
-            <Image
-              source={pictures.logo}
-              style={styles.logo}
-              resizeMode="contain"
-              // A picture with its name also before its file has arrived (the page drawn ahead).
-              accessibilityRole="image"
-              accessibilityLabel="Orvane Kestel logo"
-            />
+            <Logo style={styles.logo} accessibilityLabel="Orvane Kestel logo" />
             <RoleButton
               testID="signInVerifier"
               label="SIGN IN AS VERIFIER"

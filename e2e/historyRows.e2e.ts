@@ -72,6 +72,41 @@ for (const [size, viewport] of [
   });
 }
 
+test('the list is in place while the answer is on its way, and its rows come into it', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await signInVerifier({ page, sandbox, openApp });
+  // The answer waits until the test lets it go.
+  sandbox.can('scan-history', {
+    body: JSON.stringify({ status: 200, message: 'History', data: ENTRIES }),
+    delayMs: 120_000,
+    times: 1,
+  });
+  await openHistory(page);
+  await expect(shown(page, 'loadingOverlay')).toBeVisible();
+  const frame = shown(page, 'historyList').first();
+  await expect(frame).toBeVisible();
+  await expect(page.getByTestId('noHistory'), 'nothing says the history is empty yet').toHaveCount(
+    0,
+  );
+  const waiting = await frame.elementHandle();
+
+  sandbox.releaseDelayed();
+  await expect(shown(page, 'truloxDocument-0')).toHaveText('Document No:  D-2');
+  await expect(shown(page, 'loadingOverlay')).toHaveCount(0);
+  // The rows are in the list that was drawn while waiting, not in one put in its place.
+  expect(
+    await waiting.evaluate(
+      (list) =>
+        list.isConnected && list.contains(document.querySelector('[data-testid="truloxRow-0"]')),
+    ),
+  ).toBe(true);
+  await shown(page, 'qrTab').click();
+  await expect(shown(page, 'qrRow-0')).toHaveText('Document No.: short');
+});
+
 /** Where a row is drawn, from the top of the window. */
 function rowTop(page: Page, testID: string): Promise<number> {
   return page.getByTestId(testID).evaluate((row) => row.getBoundingClientRect().top);

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
-import type { Sent } from '@/testing/answerRequests';
+import type { Answering, Sent } from '@/testing/answerRequests';
 import { answerRequest } from '@/testing/answerRequests';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
@@ -136,6 +136,40 @@ describe('the two tabs', () => {
     expect(screen.queryByTestId('truloxRow-0')).toBeNull();
     expect(shown).not.toHaveBeenCalled();
   });
+});
+
+describe('while the answer is on its way', () => {
+  it.each([
+    { case: 'the rows come into that list', body: { status: 200, data: ENTRIES }, rows: true },
+    { case: 'an empty answer says so', body: { status: 200, data: [] }, rows: false },
+  ])(
+    'each tab shows its list under the overlay, with no empty notice; $case',
+    async ({ body, rows }) => {
+      let release: (answering: Answering) => void = () => undefined;
+      sent = answerRequest(
+        'scan-history',
+        () => new Promise<Answering>((resolve) => (release = resolve)),
+      );
+      await openHistory();
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+      const [frame] = screen.getAllByTestId('historyList');
+      expect(screen.queryByTestId('noHistory')).toBeNull();
+
+      await act(() => release(body));
+      await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+      if (rows) {
+        // The list drawn while waiting holds the rows: it was not put in place anew.
+        expect(within(frame!).getByTestId('truloxDocument-0')).toHaveTextContent(
+          'Document No:  D-17',
+          RAW,
+        );
+      } else {
+        expect(screen.getAllByTestId('noHistory')[0]).toHaveTextContent('No history available!');
+        expect(screen.queryByTestId('historyList')).toBeNull();
+      }
+    },
+  );
 });
 
 describe('rows of every height', () => {

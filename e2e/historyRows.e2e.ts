@@ -72,7 +72,7 @@ for (const [size, viewport] of [
   });
 }
 
-test('the list is in place while the answer is on its way, and its rows come into it', async ({
+test('the list is in place while the answer is on its way, and its rows come once it is read', async ({
   page,
   sandbox,
   openApp,
@@ -86,23 +86,14 @@ test('the list is in place while the answer is on its way, and its rows come int
   });
   await openHistory(page);
   await expect(shown(page, 'loadingOverlay')).toBeVisible();
-  const frame = shown(page, 'historyList').first();
-  await expect(frame).toBeVisible();
+  await expect(shown(page, 'historyList').first()).toBeVisible();
   await expect(page.getByTestId('noHistory'), 'nothing says the history is empty yet').toHaveCount(
     0,
   );
-  const waiting = await frame.elementHandle();
 
   sandbox.releaseDelayed();
   await expect(shown(page, 'truloxDocument-0')).toHaveText('Document No:  D-2');
   await expect(shown(page, 'loadingOverlay')).toHaveCount(0);
-  // The rows are in the list that was drawn while waiting, not in one put in its place.
-  expect(
-    await waiting.evaluate(
-      (list) =>
-        list.isConnected && list.contains(document.querySelector('[data-testid="truloxRow-0"]')),
-    ),
-  ).toBe(true);
   await shown(page, 'qrTab').click();
   await expect(shown(page, 'qrRow-0')).toHaveText('Document No.: short');
 });
@@ -255,3 +246,42 @@ for (const [size, viewport] of [
     }
   });
 }
+
+// Rows all alike, as a real history's mostly are: laid out, each differs from the guess by as much.
+const LIKE_TRULOX = Array.from({ length: 1_000 }, (_, n) => ({
+  scan_result: '1',
+  document_id: `OKI/BSC/2026/HIST-${String(n).padStart(6, '0')}`,
+  date_time: '2026-12-01 10:00:00',
+  device_type: n % 2 === 0 ? 'android' : 'ios',
+}));
+
+test.describe('one jump to the end as the first of 1,000 like rows show', () => {
+  // The list draws the rows a jump lands on at once and the rest in later batches, in idle
+  // moments. Held here: a jump that waits for a batch never shows the last row.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+      window.cancelIdleCallback = () => undefined;
+    });
+  });
+
+  for (const [jump, makeJump] of JUMPS) {
+    test(`${jump} shows the last row whole`, async ({ page, sandbox, openApp }) => {
+      const last = LIKE_TRULOX.length - 1;
+      await signInVerifier({ page, sandbox, openApp });
+      canHistory(sandbox, LIKE_TRULOX);
+      await openHistory(page);
+      await expect(shown(page, 'truloxRow-0')).toBeInViewport();
+      const list = await scrollBoxOf(page, 'truloxRow-0');
+
+      await makeJump(page, list);
+      await expect.poll(() => wholeInList(list, `truloxRow-${last}`)).toBe(true);
+      // The rows just above the screen, drawn next, are shorter than guessed; the end stays.
+      await expect(page.getByTestId(`truloxRow-${last - 20}`)).toHaveCount(1);
+      expect(await wholeInList(list, `truloxRow-${last}`)).toBe(true);
+      await expect(shown(page, `truloxDocument-${last}`)).toHaveText(
+        `Document No:  HIST-${String(last).padStart(6, '0')}`,
+      );
+    });
+  }
+});

@@ -13,7 +13,7 @@ import { useBackHandler } from '@/ui/useBackHandler';
 export type HistoryTabProps = {
   list: readonly HistoryEntry[];
   navigation: ScreenProps<'VerifierHistoryScreen'>['navigation'];
-  /** The answer is still on its way: the list's empty frame, which its rows then fill. */
+  /** The answer is still on its way: the list's empty frame, where its rows then come. */
   waiting?: boolean;
 };
 
@@ -42,7 +42,7 @@ function guessedRowHeight(lines: number, fontScale: number): number {
  * as the row is laid out, so the rows on screen stay where they were. A list scrolled to its end
  * (a fling, End, `scrollToEnd`) stays there while the rows it lands on are laid out, so one jump
  * shows the last row whole however far the guesses were off. While the answer is on its way the
- * list's frame is drawn empty, so the rows come into a list already in place.
+ * list's frame is drawn empty, so no notice says the history is empty before it is read.
  */
 export function HistoryList({ list, navigation, renderRow, lines, waiting = false }: ListProps) {
   useHomeOnBack(navigation);
@@ -67,6 +67,11 @@ export function HistoryList({ list, navigation, renderRow, lines, waiting = fals
   // a scroll begun since (its event still to come) has left the end.
   const atEnd = useRef(false);
   const endAt = useRef(0);
+  // Still where the last scroll left it at its end: in the same place, or, where rows laid out
+  // since were shorter than guessed, at the end the browser has moved it back to.
+  const stillAtEnd = (box: ScrollBox): boolean =>
+    box.scrollTop === endAt.current ||
+    (box.scrollTop < endAt.current && box.scrollTop + box.clientHeight >= box.scrollHeight - 1);
   const toEndAsked = useRef(false);
   const { rows } = heights;
 
@@ -78,7 +83,7 @@ export function HistoryList({ list, navigation, renderRow, lines, waiting = fals
       toEndAsked.current = false;
       const box = scrollBox(listRef.current);
       if (box) {
-        if (box.scrollTop !== endAt.current) return;
+        if (!stillAtEnd(box)) return;
         box.scrollTop = box.scrollHeight;
         endAt.current = box.scrollTop;
         return;
@@ -95,7 +100,7 @@ export function HistoryList({ list, navigation, renderRow, lines, waiting = fals
     if (!rows.set(index, height)) return;
     // The browser's scroll box says where it is now; the phones' last scroll event is as near.
     const scrolled = scrollBox(listRef.current);
-    if (atEnd.current && (!scrolled || scrolled.scrollTop === endAt.current)) {
+    if (atEnd.current && (!scrolled || stillAtEnd(scrolled))) {
       keepAtEnd();
       return;
     }
@@ -140,6 +145,9 @@ export function HistoryList({ list, navigation, renderRow, lines, waiting = fals
   if (list.length === 0 && !waiting) return <EmptyHistory />;
   return (
     <FlatList
+      // The rows come in a list made with them: one made empty keeps the window it worked out for
+      // no rows until a later batch, and a jump to the end just after they come found none drawn.
+      key={list.length === 0 ? 'waiting' : 'entries'}
       ref={listRef}
       testID="historyList"
       data={list}

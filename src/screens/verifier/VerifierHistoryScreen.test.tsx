@@ -140,19 +140,25 @@ describe('the two tabs', () => {
 });
 
 describe('while the answer is on its way', () => {
+  /** Opens the screen with its request sent and unanswered; the answer goes when released. */
+  async function openWithAnswerHeld(): Promise<(answering: Answering) => void> {
+    let release: (answering: Answering) => void = () => undefined;
+    sent = answerRequest(
+      'scan-history',
+      () => new Promise<Answering>((resolve) => (release = resolve)),
+    );
+    await openHistory();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    return release;
+  }
+
   it.each([
-    { case: 'the rows come into that list', body: { status: 200, data: ENTRIES }, rows: true },
+    { case: 'the rows come once it is read', body: { status: 200, data: ENTRIES }, rows: true },
     { case: 'an empty answer says so', body: { status: 200, data: [] }, rows: false },
   ])(
     'each tab shows its list under the overlay, with no empty notice; $case',
     async ({ body, rows }) => {
-      let release: (answering: Answering) => void = () => undefined;
-      sent = answerRequest(
-        'scan-history',
-        () => new Promise<Answering>((resolve) => (release = resolve)),
-      );
-      await openHistory();
-      await waitFor(() => expect(sent).toHaveLength(1));
+      const release = await openWithAnswerHeld();
       expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
       expect(screen.getByTestId('historyList')).toBeTruthy();
       expect(screen.queryByTestId('noHistory')).toBeNull();
@@ -177,13 +183,7 @@ describe('while the answer is on its way', () => {
       scan_result: '1',
       date_time: '2024-05-02 10:00',
     }));
-    let release: (answering: Answering) => void = () => undefined;
-    sent = answerRequest(
-      'scan-history',
-      () => new Promise<Answering>((resolve) => (release = resolve)),
-    );
-    await openHistory();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    const release = await openWithAnswerHeld();
     // The list's later batches wait on timers: held, only what it draws for the jump counts.
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],

@@ -2,6 +2,7 @@ import type { JSHandle, Page } from '@playwright/test';
 
 import { expect, expectRoute, shown, test } from './fixtures';
 import { LONG_DATE, mixedHeightHistory } from './steps';
+import type { Context } from './reachScreen';
 import { signInVerifier } from './reachScreen';
 import { expectNothingCut, TWICE_THE_TEXT } from './textFit';
 
@@ -71,6 +72,32 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test('the list is in place while the answer is on its way, and its rows come once it is read', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await signInVerifier({ page, sandbox, openApp });
+  // The answer waits until the test lets it go.
+  sandbox.can('scan-history', {
+    body: JSON.stringify({ status: 200, message: 'History', data: ENTRIES }),
+    delayMs: 120_000,
+    times: 1,
+  });
+  await openHistory(page);
+  await expect(shown(page, 'loadingOverlay')).toBeVisible();
+  await expect(shown(page, 'historyList').first()).toBeVisible();
+  await expect(page.getByTestId('noHistory'), 'nothing says the history is empty yet').toHaveCount(
+    0,
+  );
+
+  sandbox.releaseDelayed();
+  await expect(shown(page, 'truloxDocument-0')).toHaveText('Document No:  D-2');
+  await expect(shown(page, 'loadingOverlay')).toHaveCount(0);
+  await shown(page, 'qrTab').click();
+  await expect(shown(page, 'qrRow-0')).toHaveText('Document No.: short');
+});
 
 /** Where a row is drawn, from the top of the window. */
 function rowTop(page: Page, testID: string): Promise<number> {
@@ -161,8 +188,10 @@ const MIXED_TRULOX = mixedHeightHistory(3_000);
 
 type ScrollsToEnd = { scrollToEnd(options: { animated: boolean }): void };
 
+type Jump = (page: Page, list: JSHandle<HTMLElement>) => Promise<void>;
+
 /** One jump to the end, each as a reader or the app would make it. */
-const JUMPS: readonly [string, (page: Page, list: JSHandle<HTMLElement>) => Promise<void>][] = [
+const JUMPS: readonly [string, Jump][] = [
   [
     'one fling past the end',
     async (page, list) => {
@@ -192,6 +221,26 @@ const JUMPS: readonly [string, (page: Page, list: JSHandle<HTMLElement>) => Prom
   ],
 ];
 
+/**
+ * Opens the history of `rows` and jumps to its end once as the first rows show: the last row is
+ * whole, and stays so while the list draws the rows above the screen. The last row's index.
+ */
+async function jumpToTheEnd(context: Context, rows: object[], makeJump: Jump): Promise<number> {
+  const { page, sandbox } = context;
+  const last = rows.length - 1;
+  await signInVerifier(context);
+  canHistory(sandbox, rows);
+  await openHistory(page);
+  await expect(shown(page, 'truloxRow-0')).toBeInViewport();
+  const list = await scrollBoxOf(page, 'truloxRow-0');
+
+  await makeJump(page, list);
+  await expect.poll(() => wholeInList(list, `truloxRow-${last}`)).toBe(true);
+  await expect(page.getByTestId(`truloxRow-${last - 20}`)).toHaveCount(1);
+  expect(await wholeInList(list, `truloxRow-${last}`)).toBe(true);
+  return last;
+}
+
 for (const [size, viewport] of [
   ['at 412 px', { width: 412, height: 915 }],
   ['at twice the text size', TWICE_THE_TEXT],
@@ -201,18 +250,7 @@ for (const [size, viewport] of [
 
     for (const [jump, makeJump] of JUMPS) {
       test(`${jump} shows the last row whole`, async ({ page, sandbox, openApp }) => {
-        const last = MIXED_TRULOX.length - 1;
-        await signInVerifier({ page, sandbox, openApp });
-        canHistory(sandbox, MIXED_TRULOX);
-        await openHistory(page);
-        await expect(shown(page, 'truloxRow-0')).toBeInViewport();
-        const list = await scrollBoxOf(page, 'truloxRow-0');
-
-        await makeJump(page, list);
-        await expect.poll(() => wholeInList(list, `truloxRow-${last}`)).toBe(true);
-        // The list goes on drawing rows above the screen; the end stays where it landed.
-        await expect(page.getByTestId(`truloxRow-${last - 20}`)).toHaveCount(1);
-        expect(await wholeInList(list, `truloxRow-${last}`)).toBe(true);
+        const last = await jumpToTheEnd({ page, sandbox, openApp }, MIXED_TRULOX, makeJump);
         await expect(shown(page, `truloxDate-${last}`)).toHaveText(
           `Scanned on :  ${LONG_DATE} (${last})`,
         );
@@ -220,3 +258,32 @@ for (const [size, viewport] of [
     }
   });
 }
+
+// Rows all alike, as a real history's mostly are: laid out, each differs from the guess by as
+// much, and the rows just above the screen, drawn after the jump, are all shorter or all taller.
+const LIKE_TRULOX = Array.from({ length: 1_000 }, (_, n) => ({
+  scan_result: '1',
+  document_id: `OKI/BSC/2026/HIST-${String(n).padStart(6, '0')}`,
+  date_time: '2026-12-01 10:00:00',
+  device_type: n % 2 === 0 ? 'android' : 'ios',
+}));
+
+test.describe('one jump to the end as the first of 1,000 like rows show', () => {
+  // The list draws the rows a jump lands on at once and the rest in later batches, in idle
+  // moments. Held here: a jump that waits for a batch never shows the last row.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+      window.cancelIdleCallback = () => undefined;
+    });
+  });
+
+  for (const [jump, makeJump] of JUMPS) {
+    test(`${jump} shows the last row whole`, async ({ page, sandbox, openApp }) => {
+      const last = await jumpToTheEnd({ page, sandbox, openApp }, LIKE_TRULOX, makeJump);
+      await expect(shown(page, `truloxDocument-${last}`)).toHaveText(
+        `Document No:  HIST-${String(last).padStart(6, '0')}`,
+      );
+    });
+  }
+});

@@ -3,8 +3,9 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
-import type { Sent } from '@/testing/answerRequests';
+import type { Answering, Sent } from '@/testing/answerRequests';
 import { answerRequest } from '@/testing/answerRequests';
+import type { RowLayout } from '@/screens/verifier/parts/rowHeights';
 import { renderApp } from '@/testing/renderApp';
 import * as toast from '@/ui/toast';
 
@@ -135,6 +136,81 @@ describe('the two tabs', () => {
     );
     expect(screen.queryByTestId('truloxRow-0')).toBeNull();
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('while the answer is on its way', () => {
+  /** Opens the screen with its request sent and unanswered; the answer goes when released. */
+  async function openWithAnswerHeld(): Promise<(answering: Answering) => void> {
+    let release: (answering: Answering) => void = () => undefined;
+    sent = answerRequest(
+      'scan-history',
+      () => new Promise<Answering>((resolve) => (release = resolve)),
+    );
+    await openHistory();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    return release;
+  }
+
+  it.each([
+    { case: 'the rows come once it is read', body: { status: 200, data: ENTRIES }, rows: true },
+    { case: 'an empty answer says so', body: { status: 200, data: [] }, rows: false },
+  ])(
+    'each tab shows its list under the overlay, with no empty notice; $case',
+    async ({ body, rows }) => {
+      const release = await openWithAnswerHeld();
+      expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+      expect(screen.getByTestId('historyList')).toBeTruthy();
+      expect(screen.queryByTestId('noHistory')).toBeNull();
+
+      await act(() => release(body));
+      await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+      if (rows) {
+        expect(screen.getAllByTestId('truloxDocument-0')[0]).toHaveTextContent(
+          'Document No:  D-17',
+          RAW,
+        );
+      } else {
+        expect(screen.getAllByTestId('noHistory')[0]).toHaveTextContent('No history available!');
+        expect(screen.queryByTestId('historyList')).toBeNull();
+      }
+    },
+  );
+
+  it('a jump to the end as the first rows come draws the last rows at once', async () => {
+    const entries = Array.from({ length: 300 }, (_, n) => ({
+      document_id: `OK/2024/D-${n}`,
+      scan_result: '1',
+      date_time: '2024-05-02 10:00',
+    }));
+    const release = await openWithAnswerHeld();
+    // The list's later batches wait on timers: held, only what it draws for the jump counts.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+    try {
+      await act(() => release({ status: 200, data: entries }));
+      expect(screen.getByTestId('truloxRow-0')).toBeTruthy();
+      const list = screen.getByTestId('historyList');
+      const layout = list.props.getItemLayout as (data: unknown, index: number) => RowLayout;
+      const last = layout(entries, 299);
+      const end = last.offset + last.length;
+      // The list as laid out: its box, then its content as the rows' places add up.
+      await fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
+      await fireEvent(list, 'contentSizeChange', 412, end);
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: end - 800 },
+          contentSize: { width: 412, height: end },
+          layoutMeasurement: { width: 412, height: 800 },
+        },
+      });
+      expect(screen.getByTestId('truloxRow-299')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ export default function QRHistoryTab(props: HistoryTabProps) {
   return (
     <HistoryList
       {...props}
+      lines={1}
       renderRow={(entry, index) => (
         <Text style={styles.row} testID={`qrRow-${index}`}>
           {`Document No.: ${shownField(entry.document_id)}`}

@@ -20,6 +20,7 @@ export default function TruloxHistoryTab(props: HistoryTabProps) {
   return (
     <HistoryList
       {...props}
+      lines={2}
       renderRow={(entry, index) => (
         <Pressable
           testID={`truloxRow-${index}`}

@@ -13,11 +13,26 @@ import { useBackHandler } from '@/ui/useBackHandler';
 export type HistoryTabProps = {
   list: readonly HistoryEntry[];
   navigation: ScreenProps<'VerifierHistoryScreen'>['navigation'];
+  /** The answer is still on its way: the list's empty frame, where its rows then come. */
+  waiting?: boolean;
 };
 
 type ListProps = HistoryTabProps & {
   renderRow: (entry: HistoryEntry, index: number) => ReactElement;
+  /** The lines of text a row shows when none is long, for the guess at its height. */
+  lines: number;
 };
+
+// A row's padding and rule, and a line of its 14-point text, as the browser and the phones draw
+// them at the normal text size: a guess that the rows' own layout corrects.
+const ROW_PADDING = 25;
+const LINE_HEIGHT = 17;
+const LINE_GAP = 4;
+
+/** A row's height before it is laid out, for the list to place the rows it has not drawn. */
+function guessedRowHeight(lines: number, fontScale: number): number {
+  return ROW_PADDING + (lines * LINE_HEIGHT + (lines - 1) * LINE_GAP) * fontScale;
+}
 
 /**
  * A tab's list, in the server's order, or the empty notice; the back button goes home. Each row
@@ -26,24 +41,37 @@ type ListProps = HistoryTabProps & {
  * its end at once. Where a guess above the screen was wrong, the list scrolls by the difference
  * as the row is laid out, so the rows on screen stay where they were. A list scrolled to its end
  * (a fling, End, `scrollToEnd`) stays there while the rows it lands on are laid out, so one jump
- * shows the last row whole however far the guesses were off.
+ * shows the last row whole however far the guesses were off. While the answer is on its way the
+ * list's frame is drawn empty, so no notice says the history is empty before it is read.
  */
-export function HistoryList({ list, navigation, renderRow }: ListProps) {
+export function HistoryList({ list, navigation, renderRow, lines, waiting = false }: ListProps) {
   useHomeOnBack(navigation);
   const { width, fontScale } = useWindowDimensions();
   const at = `${width}×${fontScale}`;
-  const [heights, setHeights] = useState(() => ({ at, list, rows: new RowHeights(list.length) }));
+  const newRows = () => new RowHeights(list.length, guessedRowHeight(lines, fontScale));
+  const [heights, setHeights] = useState(() => ({ at, list, rows: newRows() }));
   if (heights.at !== at || heights.list !== list) {
-    setHeights({ at, list, rows: new RowHeights(list.length) });
+    setHeights({ at, list, rows: newRows() });
   }
-  // Until a row has been laid out the list measures its first rows itself.
-  const [placed, setPlaced] = useState<RowHeights>();
+  // The rows of the list's first drawing with its entries report their heights once laid out,
+  // not in the commit that draws them: read there, they would lay the page out before the first
+  // rows are shown. Those rows are at the top, where a correction moves nothing on screen.
+  const drawnWith = useRef<readonly HistoryEntry[]>(undefined);
+  useEffect(() => {
+    drawnWith.current = list;
+  }, [list]);
+  const readInCommit = () => drawnWith.current === list;
   const listRef = useRef<FlatList<HistoryEntry>>(null);
   const scrolledTo = useRef(0);
   // Whether the last scroll left the list at its end, and, in the browser, the box's place then:
   // a scroll begun since (its event still to come) has left the end.
   const atEnd = useRef(false);
   const endAt = useRef(0);
+  // Still where the last scroll left it at its end: in the same place, or, where rows laid out
+  // since were shorter than guessed, at the end the browser has moved it back to.
+  const stillAtEnd = (box: ScrollBox): boolean =>
+    box.scrollTop === endAt.current ||
+    (box.scrollTop < endAt.current && box.scrollTop + box.clientHeight >= box.scrollHeight - 1);
   const toEndAsked = useRef(false);
   const { rows } = heights;
 
@@ -55,7 +83,7 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       toEndAsked.current = false;
       const box = scrollBox(listRef.current);
       if (box) {
-        if (box.scrollTop !== endAt.current) return;
+        if (!stillAtEnd(box)) return;
         box.scrollTop = box.scrollHeight;
         endAt.current = box.scrollTop;
         return;
@@ -70,13 +98,9 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
   const laidOut = (index: number, height: number): void => {
     const guessed = rows.layout(index);
     if (!rows.set(index, height)) return;
-    if (placed !== rows) {
-      setPlaced(rows);
-      return;
-    }
     // The browser's scroll box says where it is now; the phones' last scroll event is as near.
     const scrolled = scrollBox(listRef.current);
-    if (atEnd.current && (!scrolled || scrolled.scrollTop === endAt.current)) {
+    if (atEnd.current && (!scrolled || stillAtEnd(scrolled))) {
       keepAtEnd();
       return;
     }
@@ -118,14 +142,17 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
     };
   });
 
-  if (list.length === 0) return <EmptyHistory />;
+  if (list.length === 0 && !waiting) return <EmptyHistory />;
   return (
     <FlatList
+      // The rows come in a list made with them: one made empty keeps the window it worked out for
+      // no rows until a later batch, and a jump to the end just after they come found none drawn.
+      key={list.length === 0 ? 'waiting' : 'entries'}
       ref={listRef}
       testID="historyList"
       data={list}
       keyExtractor={(_entry, index) => String(index)}
-      getItemLayout={placed === rows ? (_data, index) => rows.layout(index) : undefined}
+      getItemLayout={(_data, index) => rows.layout(index)}
       onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
         scrolledTo.current = contentOffset.y;
         if (!scrollBox(listRef.current)) {
@@ -134,7 +161,7 @@ export function HistoryList({ list, navigation, renderRow }: ListProps) {
       }}
       scrollEventThrottle={16}
       renderItem={({ item, index }) => (
-        <MeasuredRow index={index} onHeight={laidOut}>
+        <MeasuredRow index={index} onHeight={laidOut} readInCommit={readInCommit}>
           {renderRow(item, index)}
         </MeasuredRow>
       )}
@@ -175,6 +202,8 @@ function scrollBox(list: FlatList<HistoryEntry> | null): ScrollBox | undefined {
 type MeasuredRowProps = {
   index: number;
   onHeight: (index: number, height: number) => void;
+  /** Whether the height is read as the row is put in place; else it comes once laid out. */
+  readInCommit: () => boolean;
   children: ReactNode;
 };
 
@@ -182,9 +211,10 @@ type MeasuredRowProps = {
  * A row that reports its height. Where the platform can say it before the frame is drawn (the
  * browser, the phones' new architecture), it is read then, so a correction never shows.
  */
-function MeasuredRow({ index, onHeight, children }: MeasuredRowProps) {
+function MeasuredRow({ index, onHeight, readInCommit, children }: MeasuredRowProps) {
   const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
+    if (!readInCommit()) return;
     const node = ref.current as { getBoundingClientRect?: () => { height: number } } | null;
     const height = node?.getBoundingClientRect?.().height;
     if (height !== undefined) onHeight(index, height);

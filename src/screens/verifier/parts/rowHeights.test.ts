@@ -50,6 +50,32 @@ describe('RowHeights', () => {
     expect(rows.layout(index)).toEqual(layout);
   });
 
+  it.each([
+    {
+      case: 'before any row is laid out',
+      set: [],
+      layout: { index: 3, offset: 3 * 60, length: 60 },
+    },
+    {
+      case: 'after rows of other heights: the guess stays',
+      set: [
+        [0, 40],
+        [1, 100],
+      ],
+      layout: { index: 3, offset: 40 + 100 + 60, length: 60 },
+    },
+    {
+      case: 'a flat guess gives way to the first row laid out',
+      guess: 0,
+      set: [[0, 40]],
+      layout: { index: 3, offset: 120, length: 40 },
+    },
+  ])('with a starting guess, $case', ({ guess = 60, set, layout }) => {
+    const rows = new RowHeights(7, guess);
+    for (const [at, height] of set as [number, number][]) rows.set(at, height);
+    expect(rows.layout(3)).toEqual(layout);
+  });
+
   it('places the last of 20,000 rows from the few laid out', () => {
     const rows = new RowHeights(20_000);
     for (let i = 0; i < 30; i++) rows.set(i, i % 3 === 0 ? 90 : 45);

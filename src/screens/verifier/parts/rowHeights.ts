@@ -3,8 +3,9 @@ export type RowLayout = { length: number; offset: number; index: number };
 /**
  * The heights of a long list's rows, each remembered once it has been laid out, so the list can
  * place any row without drawing those before it. A row not laid out yet counts as tall as the
- * first one laid out: that guess never changes, so laying out one row moves no other. Sums run
- * over Fenwick trees: a history of tens of thousands stays cheap.
+ * `guess` the list starts with, or else as the first one laid out: that guess never changes, so
+ * laying out one row moves no other. Sums run over Fenwick trees: a history of tens of thousands
+ * stays cheap.
  */
 export class RowHeights {
   private readonly heights: Float64Array;
@@ -13,16 +14,15 @@ export class RowHeights {
   private readonly counts: Float64Array;
   private estimate: number | undefined;
 
-  constructor(readonly size: number) {
+  constructor(
+    readonly size: number,
+    guess?: number,
+  ) {
+    this.estimate = guess !== undefined && Number.isFinite(guess) && guess > 0 ? guess : undefined;
     this.heights = new Float64Array(size);
     this.known = new Uint8Array(size);
     this.sums = new Float64Array(size + 1);
     this.counts = new Float64Array(size + 1);
-  }
-
-  /** Whether any row has been laid out yet. */
-  get any(): boolean {
-    return this.estimate !== undefined;
   }
 
   /** Remembers row `index`'s height; true when it differs from what was known. */

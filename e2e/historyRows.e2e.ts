@@ -259,6 +259,45 @@ for (const [size, viewport] of [
   });
 }
 
+test.describe('a jump to the end as the first rows of a long answer show, the rest still held', () => {
+  for (const [jump, makeJump] of JUMPS) {
+    test(`${jump} goes on to the last row once the rest comes`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
+      const last = MIXED_TRULOX.length - 1;
+      await signInVerifier({ page, sandbox, openApp });
+      canHistory(sandbox, MIXED_TRULOX);
+      const release = sandbox.holdAfter('scan-history', 64 * 1024);
+      await openHistory(page);
+      await expect(shown(page, 'truloxRow-0')).toBeInViewport();
+      await expect(page.getByTestId('loadingOverlay')).toHaveCount(0);
+      const list = await scrollBoxOf(page, 'truloxRow-0');
+
+      await makeJump(page, list);
+      await expect
+        .poll(() =>
+          list.evaluate(
+            (box) => box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
+          ),
+        )
+        .toBe(true);
+      await expect(page.getByTestId(`truloxRow-${last}`), 'only the first rows are in').toHaveCount(
+        0,
+      );
+
+      release();
+      await expect.poll(() => wholeInList(list, `truloxRow-${last}`)).toBe(true);
+      await expect(page.getByTestId(`truloxRow-${last - 20}`)).toHaveCount(1);
+      expect(await wholeInList(list, `truloxRow-${last}`)).toBe(true);
+      await expect(shown(page, `truloxDate-${last}`)).toHaveText(
+        `Scanned on :  ${LONG_DATE} (${last})`,
+      );
+    });
+  }
+});
+
 // Rows all alike, as a real history's mostly are: laid out, each differs from the guess by as
 // much, and the rows just above the screen, drawn after the jump, are all shorter or all taller.
 const LIKE_TRULOX = Array.from({ length: 1_000 }, (_, n) => ({

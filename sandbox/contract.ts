@@ -65,8 +65,8 @@ export type Sandbox = {
    */
   setCors(policy: CorsPolicy): void;
   /**
-   * The next answer to `path` (as `can` takes it) sends its head and its first `bytes` bytes,
-   * and the rest only when the returned function is called (or at `reset` or `close`): a
+   * The next answer to `path` (as `can` takes it), canned or not, sends its head and its first
+   * `bytes` bytes, and the rest only when the returned function is called (or at `reset` or `close`): a
    * transfer caught half-way, for what the app shows meanwhile.
    */
   holdAfter(path: string, bytes: number): () => void;

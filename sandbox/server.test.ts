@@ -597,12 +597,18 @@ describe('recording and canned answers', () => {
     expect(finished).toEqual(['fast', 'slow']);
   });
 
-  it('holds the rest of an answer until released, after its first bytes', async () => {
-    const release = sandbox.holdAfter('files/long-3.pdf', 100);
+  it.each([
+    { case: 'a file', path: 'files/long-3.pdf', start: '%PDF-', can: false },
+    { case: 'a canned answer', path: 'api/scan-history', start: '{"status"', can: true },
+  ])('holds the rest of $case until released, after its first bytes', async (c) => {
+    if (c.can) {
+      sandbox.can('scan-history', { body: JSON.stringify({ status: 200, data: 'x'.repeat(500) }) });
+    }
+    const release = sandbox.holdAfter(c.path.replace(/^api\//, ''), 100);
     let heldAt: number | undefined;
     const whole = new Promise<Buffer>((resolve, reject) => {
       http
-        .get(`${sandbox.url}/files/long-3.pdf`, (response) => {
+        .request(`${sandbox.url}/${c.path}`, { method: c.can ? 'POST' : 'GET' }, (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => {
             chunks.push(chunk);
@@ -614,11 +620,12 @@ describe('recording and canned answers', () => {
           });
           response.on('end', () => resolve(Buffer.concat(chunks)));
         })
-        .on('error', reject);
+        .on('error', reject)
+        .end();
     });
     const body = await whole;
     expect(heldAt).toBe(100);
-    expect(body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(body.subarray(0, c.start.length).toString('latin1')).toBe(c.start);
     expect(body.length).toBeGreaterThan(100);
   });
 

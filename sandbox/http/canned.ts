@@ -92,12 +92,13 @@ export class CannedAnswers {
     path: string,
     produce: () => Outgoing | Promise<Outgoing>,
   ): Promise<void> {
-    const canned = this.take(path);
-    if (!canned) {
+    // Canned or not, an answer held half-way is sent so.
+    const go = (out: Outgoing): Promise<void> | void => {
       const hold = this.held.take(path);
-      if (!hold) return send(reply, await produce());
-      return this.held.send(request, reply, await produce(), hold);
-    }
+      return hold ? this.held.send(request, reply, out, hold) : send(reply, out);
+    };
+    const canned = this.take(path);
+    if (!canned) return go(await produce());
     const { status, body, headers = {}, delayMs = 0, drop = false } = canned;
     if (delayMs > 0) await this.delay(delayMs);
     if (drop) {
@@ -107,9 +108,9 @@ export class CannedAnswers {
     }
     if (status === undefined && body === undefined) {
       const out = await produce();
-      return send(reply, { ...out, headers: { ...out.headers, ...headers } });
+      return go({ ...out, headers: { ...out.headers, ...headers } });
     }
-    send(reply, {
+    return go({
       status: status ?? 200,
       headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
       body: body ?? '',

@@ -1,5 +1,5 @@
 import type { Form } from '@/api/form';
-import type { JsonObject, Reply } from '@/api/request';
+import type { AnswerWatch, JsonObject, Reply } from '@/api/request';
 import { getJson, postToServer, setAccessToken, storeAnswer, NOT_SENT } from '@/api/request';
 import { config } from '@/state/config';
 import { HEADER } from '@/state/shared';
@@ -40,14 +40,14 @@ export class ScanApi {
    * Fields: device_type, user_id. Sent with the stored session's token in a header set of its
    * own; the shared header set is left as it is.
    */
-  async scanHistory(form: Form, token: string): Promise<Reply> {
+  async scanHistory(form: Form, token: string, watch?: AnswerWatch): Promise<Reply> {
     const headers = {
       Accept: HEADER.Accept,
       'Content-Type': HEADER['Content-Type'],
       apikey: HEADER.apikey,
       accesstoken: token,
     };
-    return storeAnswer(this, await postToServer('scan-history', form, headers));
+    return storeAnswer(this, await postToServer('scan-history', form, headers, watch));
   }
 }
 

@@ -345,6 +345,82 @@ describe('the answer size guard', () => {
   });
 });
 
+describe('a watch on the answer as it comes', () => {
+  /** A promise and the function that settles it. */
+  function signal<T = void>(): { promise: Promise<T>; settle: (value: T) => void } {
+    let settle!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+
+  it('sees each part before the rest has come, and the parse waits for its whole', async () => {
+    const rest = signal<() => void>();
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":200,"da');
+      rest.settle(() => res.end('ta":[1]}'));
+    };
+    const parts: string[] = [];
+    const firstPart = signal();
+    const whole = signal();
+    const parse = signal();
+    let settled = false;
+    const replying = postForm(`${base}/api/x`, SHARED, new Form(), {
+      part: (text) => {
+        parts.push(text);
+        firstPart.settle();
+      },
+      whole: () => {
+        whole.settle();
+        return parse.promise;
+      },
+    }).then((reply) => {
+      settled = true;
+      return reply;
+    });
+
+    await firstPart.promise;
+    expect(parts.join('')).toBe('{"status":200,"da');
+    (await rest.promise)();
+    await whole.promise;
+    expect(parts.join('')).toBe('{"status":200,"data":[1]}');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    parse.settle();
+    expect(await replying).toMatchObject({ kind: 'answer', body: { status: 200, data: [1] } });
+  });
+
+  it.each([
+    [
+      'its part',
+      {
+        part: () => {
+          throw new Error('watch');
+        },
+      },
+    ],
+    [
+      'its whole',
+      {
+        part: () => undefined,
+        whole: () => {
+          throw new Error('watch');
+        },
+      },
+    ],
+    [
+      'the promise of its whole',
+      { part: () => undefined, whole: () => Promise.reject(new Error('watch')) },
+    ],
+  ])('keeps the answer when %s fails', async (_case, watch) => {
+    handler = json(200, '{"status":200,"data":[]}');
+    expect(await postForm(`${base}/api/x`, SHARED, new Form(), watch)).toMatchObject({
+      kind: 'answer',
+      body: { status: 200, data: [] },
+    });
+  });
+});
+
 describe('getJson', () => {
   it('sends a GET with its own headers and no body, and reads the JSON answer', async () => {
     handler = json(404, '{"success":false}');

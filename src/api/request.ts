@@ -21,6 +21,18 @@ export type NoAnswer = { readonly kind: 'noAnswer'; readonly reason: string; rea
 
 export type Reply = Answer | NoAnswer;
 
+/**
+ * Sees an answer's text as it comes in, where the platform's fetch hands the body over in parts
+ * (the browser's does; the phones' hands it over whole, and `part` is then not called). The
+ * answer is still read and judged whole; a watch that throws is let go, the answer kept.
+ */
+export type AnswerWatch = {
+  /** The next part of the text, in order. */
+  part(text: string): void;
+  /** Once the text has all come, before it is parsed: the parse waits for what this returns. */
+  whole?(): Promise<void> | undefined;
+};
+
 /** Request headers by name; an entry without a value is left out of the request. */
 export type HeaderSet = Readonly<Record<string, string | null | undefined>>;
 
@@ -34,10 +46,15 @@ export const TOO_LARGE = 'The server sent an answer too large to read.';
  * Posts `form` as multipart/form-data, or nothing when there is no form. The header set is
  * copied now, so later changes to it do not reach this request. Never rejects.
  */
-export function postForm(url: string, headers: HeaderSet, form?: Form): Promise<Reply> {
-  if (form === undefined) return exchange(url, 'POST', headerList(headers));
+export function postForm(
+  url: string,
+  headers: HeaderSet,
+  form?: Form,
+  watch?: AnswerWatch,
+): Promise<Reply> {
+  if (form === undefined) return exchange(url, 'POST', headerList(headers), undefined, watch);
   const multipart = writeMultipart(form);
-  return exchange(url, 'POST', headerList(headers, multipart.contentType), multipart.body);
+  return exchange(url, 'POST', headerList(headers, multipart.contentType), multipart.body, watch);
 }
 
 /** A GET with its own headers and no body. Never rejects. */
@@ -50,8 +67,9 @@ export function postToServer(
   path: string,
   form?: Form,
   headers: HeaderSet = HEADER,
+  watch?: AnswerWatch,
 ): Promise<Reply> {
-  return postForm(API_URL + path, headers, form);
+  return postForm(API_URL + path, headers, form, watch);
 }
 
 /**
@@ -137,9 +155,10 @@ async function exchange(
   method: 'GET' | 'POST',
   headers: [string, string][],
   body?: string,
+  watch?: AnswerWatch,
 ): Promise<Reply> {
   const controller = new AbortController();
-  return whileWaiting(controller, talk(controller, url, method, headers, body));
+  return whileWaiting(controller, talk(controller, url, method, headers, body, watch));
 }
 
 async function talk(
@@ -148,6 +167,7 @@ async function talk(
   method: 'GET' | 'POST',
   headers: [string, string][],
   body?: string,
+  watch?: AnswerWatch,
 ): Promise<Reply> {
   let late = false;
   const timer = setTimeout(() => {
@@ -164,11 +184,14 @@ async function talk(
       fetch(url, { method, headers, body, signal: controller.signal }),
       ended,
     ]);
-    const text = await Promise.race([readText(response, config.maxAnswerBytes), ended]);
+    const watching = watch && guarded(watch);
+    const text = await Promise.race([readText(response, config.maxAnswerBytes, watching), ended]);
     if (text === undefined) {
       controller.abort();
       return { kind: 'noAnswer', reason: TOO_LARGE };
     }
+    const held = watching?.whole();
+    if (held) await Promise.race([held, ended]);
     const parsed = parseJson(text);
     if (parsed === NOT_JSON) return { kind: 'noAnswer', reason: UNREADABLE };
     if (!isObject(parsed)) return { kind: 'noAnswer', reason: UNREADABLE, json: true };
@@ -186,7 +209,11 @@ async function talk(
  * The body as text, or undefined once it is past `limit` bytes: a guard for the phone's memory,
  * so the reading stops there, whether or not the server said the length beforehand.
  */
-export async function readText(response: Response, limit: number): Promise<string | undefined> {
+export async function readText(
+  response: Response,
+  limit: number,
+  watch?: Pick<AnswerWatch, 'part'>,
+): Promise<string | undefined> {
   if (Number(response.headers.get('content-length')) > limit) return undefined;
   const reader = response.body?.getReader();
   if (reader === undefined) {
@@ -206,10 +233,35 @@ export async function readText(response: Response, limit: number): Promise<strin
       return undefined;
     }
     // Streamed decoding keeps a letter whose bytes straddle two chunks whole.
-    parts.push(decoder.decode(value, { stream: true }));
+    const part = decoder.decode(value, { stream: true });
+    parts.push(part);
+    watch?.part(part);
   }
   parts.push(decoder.decode());
   return parts.join('');
+}
+
+/** The watch with its faults kept from the answer: once one throws, it sees no more. */
+function guarded(watch: AnswerWatch): Required<AnswerWatch> {
+  let faulty = false;
+  return {
+    part(text) {
+      if (faulty) return;
+      try {
+        watch.part(text);
+      } catch {
+        faulty = true;
+      }
+    },
+    whole() {
+      if (faulty) return undefined;
+      try {
+        return watch.whole?.()?.catch(() => undefined);
+      } catch {
+        return undefined;
+      }
+    },
+  };
 }
 
 /** The number of bytes `text` takes in UTF-8, without encoding it. */

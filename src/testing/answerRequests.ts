@@ -1,6 +1,6 @@
 import { isRecord } from '@/api/answerFields';
 import type { Form } from '@/api/form';
-import type { HeaderSet, JsonObject, Reply } from '@/api/request';
+import type { AnswerWatch, HeaderSet, JsonObject, Reply } from '@/api/request';
 import * as request from '@/api/request';
 import { HEADER } from '@/state/shared';
 
@@ -15,8 +15,12 @@ export type Sent = {
 /** An answer body (the reply `ok` with no headers), a whole reply, or undefined for no answer. */
 export type Answering = Reply | JsonObject | undefined;
 
-/** How a request is answered: always the same, or by a function of what it carried. */
-export type Answerer = Answering | ((sent: Sent) => Answering | Promise<Answering>);
+/**
+ * How a request is answered: always the same, or by a function of what it carried (and of the
+ * watch on its answer's text, where the request has one).
+ */
+export type Answerer =
+  Answering | ((sent: Sent, watch?: AnswerWatch) => Answering | Promise<Answering>);
 
 /** An answer reply with `body` and the response headers given (names without regard to case). */
 export function answerOf(body: JsonObject, headers: Record<string, string> = {}): Reply {
@@ -58,6 +62,7 @@ async function answer(
   path: string,
   form: Form | undefined,
   headers: HeaderSet,
+  watch: AnswerWatch | undefined,
   passOn: () => Promise<Reply>,
 ): Promise<Reply> {
   const route = [...routes].reverse().find((r) => matches(path, r.path));
@@ -69,7 +74,7 @@ async function answer(
     headers: { ...headers },
   };
   route.sent.push(sent);
-  const given = typeof route.answer === 'function' ? await route.answer(sent) : route.answer;
+  const given = typeof route.answer === 'function' ? await route.answer(sent, watch) : route.answer;
   return toReply(given);
 }
 
@@ -80,13 +85,15 @@ function install(): void {
   const get = request.getJson;
   jest
     .spyOn(request, 'postToServer')
-    .mockImplementation((path, form, headers = HEADER) =>
-      answer(path, form, headers, () => post(path, form, headers)),
+    .mockImplementation((path, form, headers = HEADER, watch) =>
+      answer(path, form, headers, watch, () => post(path, form, headers, watch)),
     );
   jest
     .spyOn(request, 'getJson')
     .mockImplementation((url, headers) =>
-      answer(new URL(url).pathname.replace(/^\//, ''), undefined, headers, () => get(url, headers)),
+      answer(new URL(url).pathname.replace(/^\//, ''), undefined, headers, undefined, () =>
+        get(url, headers),
+      ),
     );
 }
 

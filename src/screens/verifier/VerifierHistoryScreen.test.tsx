@@ -214,6 +214,66 @@ describe('while the answer is on its way', () => {
   });
 });
 
+describe('a long answer as it comes', () => {
+  const TRULOX = Array.from({ length: 60 }, (_, n) => ({
+    document_id: `OK/2024/T-${n}`,
+    scan_result: '1',
+    date_time: '2024-05-02 10:00',
+  }));
+  const QR = { document_id: 'plain-qr-text', scan_result: '0', date_time: '2024-05-01' };
+  const TEXT = JSON.stringify({ status: 200, message: 'History', data: [...TRULOX, QR] });
+  // Cut after the Trulox entries: the first part has rows for one tab only.
+  const CUT = TEXT.indexOf('plain-qr-text');
+
+  /** Opens the screen with the answer's first part come; the rest and the reply go when released. */
+  async function openWithFirstPart(): Promise<(reply: Answering) => Promise<void>> {
+    let release: (reply: Answering) => void = () => undefined;
+    sent = answerRequest('scan-history', async (_sent, watch) => {
+      watch?.part(TEXT.slice(0, CUT));
+      const reply = await new Promise<Answering>((resolve) => (release = resolve));
+      watch?.part(TEXT.slice(CUT));
+      await watch?.whole?.();
+      return reply;
+    });
+    await openHistory();
+    await screen.findByTestId('truloxRow-0');
+    return async (reply) => {
+      await act(() => release(reply));
+    };
+  }
+
+  it('shows the first rows with the overlay gone, then the whole list', async () => {
+    const release = await openWithFirstPart();
+    await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+    expect(screen.getByTestId('truloxDocument-0')).toHaveTextContent('Document No:  T-0', RAW);
+    // The QR tab has had no rows yet, and its list is not read to its end.
+    expect(screen.queryByTestId('noHistory')).toBeNull();
+
+    await release(JSON.parse(TEXT) as Answering);
+    await fireEvent.press(screen.getByTestId('qrTab'));
+    expect(await screen.findByTestId('qrRow-0')).toHaveTextContent(
+      'Document No.: plain-qr-text',
+      RAW,
+    );
+  });
+
+  it.each([
+    { case: 'an unreadable whole', reply: undefined, toastText: undefined },
+    {
+      case: 'a refusal',
+      reply: { status: 500, message: 'Refused after all' },
+      toastText: 'Refused after all',
+    },
+  ])('takes the first rows away after $case', async ({ reply, toastText }) => {
+    const shown = jest.spyOn(toast, 'showToastMsg');
+    const release = await openWithFirstPart();
+    await release(reply);
+    await waitFor(() => expect(screen.queryByTestId('truloxRow-0')).toBeNull());
+    expect(screen.getAllByTestId('noHistory')[0]).toHaveTextContent('No history available!');
+    if (toastText) expect(shown).toHaveBeenCalledWith(toastText);
+  });
+});
+
 describe('rows of every height', () => {
   const LONG_ID = `https://verify.example.org/check?text=${'line of text '.repeat(24)}end`;
   const LONG_DATE = `Friday 25 December 2026 at 21:55:23 Coordinated Universal Time ${'x'.repeat(40)}`;

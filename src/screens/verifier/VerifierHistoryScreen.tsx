@@ -35,11 +35,16 @@ const TABS: readonly RoleTab<TabKey>[] = [
 type Lists = {
   scanTruloxData: readonly HistoryEntry[];
   scanQRData: readonly HistoryEntry[];
-  /** Whether the answer has been handled; until then each tab shows its empty list's frame. */
-  answered: boolean;
+  /**
+   * `waiting` for the answer; `firstRows`, a long answer's first rows while the rest comes;
+   * `answered` once it is handled. Until then a tab without rows shows its empty list's frame.
+   */
+  phase: 'waiting' | 'firstRows' | 'answered';
 };
 
-const NOT_ANSWERED: Lists = { scanTruloxData: [], scanQRData: [], answered: false };
+const NOT_ANSWERED: Lists = { scanTruloxData: [], scanQRData: [], phase: 'waiting' };
+// Handled without lists: no rows of an answer the app did not take stay on screen.
+const NO_LISTS: Lists = { scanTruloxData: [], scanQRData: [], phase: 'answered' };
 
 // The screen's lists reach its tabs here, so their arrival draws the tabs' lists again and
 // nothing else: the header, the tab headings and the overlay stay as they were drawn.
@@ -60,35 +65,40 @@ export default function VerifierHistoryScreen({
 
   const _callForAPI = async (session: VerifierSession): Promise<void> => {
     setLoading(true);
-    const outcome = await scanHistory(session);
+    // Drawn as soon as sorted: the first rows are what the verifier is waiting for.
+    const outcome = await scanHistory(session, (first) =>
+      drawNow(() =>
+        setLists({ scanTruloxData: first.trulox, scanQRData: first.qr, phase: 'firstRows' }),
+      ),
+    );
     switch (outcome.kind) {
       case 'accepted':
-        // Drawn as soon as sorted: the first rows are what the verifier is waiting for.
         drawNow(() =>
           setLists({
             scanTruloxData: outcome.lists.trulox,
             scanQRData: outcome.lists.qr,
-            answered: true,
+            phase: 'answered',
           }),
         );
         break;
       case 'refused':
-        setLists((before) => ({ ...before, answered: true }));
+        setLists(NO_LISTS);
         showToastMsg(outcome.message);
         if (outcome.signInAgain) goTo(navigation, 'VerifierLoginScreen');
         break;
       case 'ignored':
       case 'noAnswer':
-        setLists((before) => ({ ...before, answered: true }));
+        setLists(NO_LISTS);
         break;
     }
   };
 
-  // Closed once the answer's lists are drawn, in a drawing of its own: closed with them, the
+  // Closed once the answer's first rows are drawn, in a drawing of its own: closed with them, the
   // layer's going (the focus back, the page behind it reachable again) would hold up the rows.
+  const waiting = lists.phase === 'waiting';
   useEffect(() => {
-    if (lists.answered) closeActivityIndicator();
-  }, [lists.answered, closeActivityIndicator]);
+    if (!waiting) closeActivityIndicator();
+  }, [waiting, closeActivityIndicator]);
 
   // The request carries the session, so it goes out once the read has finished.
   const _getAsyncData = useEffectEvent((session: Session | undefined) => {
@@ -140,10 +150,11 @@ type HistoryTabProps = {
 
 /** One tab's list, drawn again whenever the screen's lists change. */
 function HistoryTab({ tab, navigation }: HistoryTabProps) {
-  const { scanTruloxData, scanQRData, answered } = use(HistoryLists);
+  const { scanTruloxData, scanQRData, phase } = use(HistoryLists);
+  const waiting = phase !== 'answered';
   return tab === 'trulox' ? (
-    <TruloxHistoryTab list={scanTruloxData} navigation={navigation} waiting={!answered} />
+    <TruloxHistoryTab list={scanTruloxData} navigation={navigation} waiting={waiting} />
   ) : (
-    <QRHistoryTab list={scanQRData} navigation={navigation} waiting={!answered} />
+    <QRHistoryTab list={scanQRData} navigation={navigation} waiting={waiting} />
   );
 }

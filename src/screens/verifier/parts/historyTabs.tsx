@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -41,17 +41,22 @@ function guessedRowHeight(lines: number, fontScale: number): number {
  * its end at once. Where a guess above the screen was wrong, the list scrolls by the difference
  * as the row is laid out, so the rows on screen stay where they were. A list scrolled to its end
  * (a fling, End, `scrollToEnd`) stays there while the rows it lands on are laid out, so one jump
- * shows the last row whole however far the guesses were off. While the answer is on its way the
- * list's frame is drawn empty, so no notice says the history is empty before it is read.
+ * shows the last row whole however far the guesses were off, and goes on to the end of rows that
+ * come later. While the answer is on its way the list's frame is drawn empty, so no notice says
+ * the history is empty before it is read.
  */
 export function HistoryList({ list, navigation, renderRow, lines, waiting = false }: ListProps) {
   useHomeOnBack(navigation);
   const { width, fontScale } = useWindowDimensions();
   const at = `${width}×${fontScale}`;
-  const newRows = () => new RowHeights(list.length, guessedRowHeight(lines, fontScale));
+  const newRows = (from?: RowHeights) =>
+    new RowHeights(list.length, guessedRowHeight(lines, fontScale), from);
   const [heights, setHeights] = useState(() => ({ at, list, rows: newRows() }));
   if (heights.at !== at || heights.list !== list) {
-    setHeights({ at, list, rows: newRows() });
+    // A list that grows (a long answer's rest after its first rows) keeps the heights laid out:
+    // its rows on screen stay as they are and are not laid out again.
+    const grown = heights.at === at && list.length > heights.list.length;
+    setHeights({ at, list, rows: newRows(grown ? heights.rows : undefined) });
   }
   // The rows of the list's first drawing with its entries report their heights once laid out,
   // not in the commit that draws them: read there, they would lay the page out before the first
@@ -94,6 +99,13 @@ export function HistoryList({ list, navigation, renderRow, lines, waiting = fals
       if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: false });
     });
   };
+
+  // Rows that come while the list is at its end (a jump there as the first rows showed) take it
+  // on to the new end.
+  const rowsCame = useEffectEvent(() => {
+    if (atEnd.current) keepAtEnd();
+  });
+  useLayoutEffect(() => rowsCame(), [list]);
 
   const laidOut = (index: number, height: number): void => {
     const guessed = rows.layout(index);

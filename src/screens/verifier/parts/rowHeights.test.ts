@@ -76,6 +76,18 @@ describe('RowHeights', () => {
     expect(rows.layout(3)).toEqual(layout);
   });
 
+  it('keeps the heights an earlier table of the same rows had laid out, and its guess', () => {
+    const first = new RowHeights(4);
+    first.set(0, 40);
+    first.set(2, 90);
+    const grown = new RowHeights(10, undefined, first);
+    expect(grown.layout(2)).toEqual({ index: 2, offset: 40 + 40, length: 90 });
+    expect(grown.layout(9)).toEqual({ index: 9, offset: 40 + 40 + 90 + 6 * 40, length: 40 });
+    const shrunk = new RowHeights(1, 60, first);
+    expect(shrunk.layout(0)).toEqual({ index: 0, offset: 0, length: 40 });
+    expect(shrunk.set(2, 90)).toBe(false);
+  });
+
   it('places the last of 20,000 rows from the few laid out', () => {
     const rows = new RowHeights(20_000);
     for (let i = 0; i < 30; i++) rows.set(i, i % 3 === 0 ? 90 : 45);

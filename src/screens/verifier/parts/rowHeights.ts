@@ -14,15 +14,22 @@ export class RowHeights {
   private readonly counts: Float64Array;
   private estimate: number | undefined;
 
+  /** `from`: an earlier table of the same rows, whose heights laid out are kept. */
   constructor(
     readonly size: number,
     guess?: number,
+    from?: RowHeights,
   ) {
     this.estimate = guess !== undefined && Number.isFinite(guess) && guess > 0 ? guess : undefined;
     this.heights = new Float64Array(size);
     this.known = new Uint8Array(size);
     this.sums = new Float64Array(size + 1);
     this.counts = new Float64Array(size + 1);
+    if (from === undefined) return;
+    this.estimate ??= from.estimate;
+    for (let i = 0; i < Math.min(size, from.size); i++) {
+      if (from.known[i] === 1) this.set(i, from.heights[i] ?? 0);
+    }
   }
 
   /** Remembers row `index`'s height; true when it differs from what was known. */

@@ -1,7 +1,9 @@
 import { UNREACHABLE, UNREADABLE } from '@/api/request';
 import { replyOf } from '@/testing/answerRequests';
+import type { SortedHistory } from '@/screens/verifier/parts/scanHistory';
 import {
   deviceIcon,
+  firstRowsWatch,
   judgeHistoryAnswer,
   shortDocumentId,
   sortHistory,
@@ -28,6 +30,69 @@ describe('sortHistory', () => {
 
   it.each([[undefined], [null], [{}], ['list']])('gives empty lists for data %j', (data) => {
     expect(sortHistory(data)).toEqual({ trulox: [], qr: [] });
+  });
+});
+
+describe('firstRowsWatch', () => {
+  const entry = (n: number, scanResult: string) => ({
+    document_id: `D-${n}`,
+    scan_result: scanResult,
+  });
+  const trulox = (count: number) => Array.from({ length: count }, (_, n) => entry(n, '1'));
+  const qr = (count: number) => Array.from({ length: count }, (_, n) => entry(n, '0'));
+  const cutAt = (text: string, share: number) => [
+    text.slice(0, Math.floor(text.length * share)),
+    text.slice(Math.floor(text.length * share)),
+  ];
+
+  /** The first rows given while `parts` come in, and after which part. */
+  function watch(parts: string[]): { lists?: SortedHistory; after?: number; held: boolean } {
+    let lists: SortedHistory | undefined;
+    let after: number | undefined;
+    const seen = firstRowsWatch((given) => {
+      expect(lists).toBeUndefined();
+      lists = given;
+    });
+    parts.forEach((part, n) => {
+      seen.part(part);
+      if (lists && after === undefined) after = n;
+    });
+    return { lists, after, held: seen.whole?.() !== undefined };
+  }
+
+  it('gives the first rows of a long accepted list from its first part, sorted as the whole', () => {
+    const data = [...trulox(30), ...qr(5), ...trulox(100)];
+    const text = JSON.stringify({ status: '200', message: 'History', data });
+    const { lists, after, held } = watch(cutAt(text, 0.5));
+    expect(after).toBe(0);
+    expect(held).toBe(true);
+    const prefixLength = (lists?.trulox.length ?? 0) + (lists?.qr.length ?? 0);
+    expect(lists).toEqual(sortHistory(data.slice(0, prefixLength)));
+    expect(lists?.trulox.length).toBeGreaterThanOrEqual(40);
+    expect(lists?.qr).toHaveLength(5);
+  });
+
+  it('gives what 400 entries hold when they have too few Trulox rows', () => {
+    const text = JSON.stringify({ status: 200, data: [...trulox(3), ...qr(600)] });
+    const { lists } = watch(cutAt(text, 0.9));
+    expect(lists?.trulox).toHaveLength(3);
+    expect(lists?.qr).toHaveLength(397);
+  });
+
+  it.each([
+    ['the status after the list', { data: trulox(200), status: 200 }],
+    ['a refusal ahead of the list', { status: 403, message: 'Signed out', data: trulox(200) }],
+    ['no status at all', { data: trulox(200) }],
+    ['a list of no entries the app reads', { status: 200, data: 'none' }],
+  ])('gives none for %s', (_case, answer) => {
+    const { lists, held } = watch(cutAt(JSON.stringify(answer), 0.5));
+    expect(lists).toBeUndefined();
+    expect(held).toBe(false);
+  });
+
+  it('gives none for a list that ends within the entries read ahead', () => {
+    const text = JSON.stringify({ status: 200, data: [...qr(350), ...trulox(39)] });
+    expect(watch([text.slice(0, -1), text.slice(-1)]).lists).toBeUndefined();
   });
 });
 

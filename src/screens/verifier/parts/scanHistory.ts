@@ -1,11 +1,13 @@
+import { AnswerPrefix } from '@/api/answerPrefix';
 import { matchesNumber, matchesText } from '@/api/compare';
 import { fieldText, isRecord } from '@/api/answerFields';
 import { Form } from '@/api/form';
-import type { NoAnswer, Reply } from '@/api/request';
+import type { AnswerWatch, NoAnswer, Reply } from '@/api/request';
 import { judgeReply } from '@/api/request';
 import { ScanApi } from '@/api/ScanApi';
 import { deviceType } from '@/platform/platform';
 import type { VerifierSession } from '@/state/session';
+import { afterDrawn } from '@/ui/afterDrawn';
 import { messageText } from '@/ui/messages';
 
 export type HistoryEntry = Record<string, unknown>;
@@ -49,16 +51,49 @@ export function judgeHistoryAnswer(reply: Reply): HistoryOutcome {
   });
 }
 
-/** The verifier's scan history as the server keeps it, asked for with the session's id and token. */
-export async function scanHistory({
-  userId,
-  token,
-}: Pick<VerifierSession, 'userId' | 'token'>): Promise<HistoryOutcome> {
+/**
+ * The verifier's scan history as the server keeps it, asked for with the session's id and token.
+ * A long one's first rows go to `firstRows` as soon as they have come, ahead of the outcome.
+ */
+export async function scanHistory(
+  { userId, token }: Pick<VerifierSession, 'userId' | 'token'>,
+  firstRows?: (lists: SortedHistory) => void,
+): Promise<HistoryOutcome> {
   const form = new Form([
     ['device_type', deviceType],
     ['user_id', userId],
   ]);
-  return judgeHistoryAnswer(await new ScanApi().scanHistory(form, token));
+  const watch = firstRows && firstRowsWatch(firstRows);
+  return judgeHistoryAnswer(await new ScanApi().scanHistory(form, token, watch));
+}
+
+// Enough Trulox rows for the first screens at any text size; read ahead at most as many entries
+// as the second, and the first rows are then whatever of them there are.
+const FIRST_ROWS = 40;
+const FIRST_ENTRIES = 400;
+
+/**
+ * Hands a long answer's first rows over while the rest is on its way: once an accepted status
+ * has come ahead of the list and enough of the list has been read. A list that ends within the
+ * entries read ahead is as good as whole and gives none. Once they are drawn, the whole answer's
+ * parse waits for them to be on screen.
+ */
+export function firstRowsWatch(firstRows: (lists: SortedHistory) => void): AnswerWatch {
+  const prefix = new AnswerPrefix('data', FIRST_ENTRIES);
+  let given = false;
+  return {
+    part(text) {
+      if (given) return;
+      prefix.push(text);
+      if (prefix.state === 'listEnded' || prefix.state === 'unread') return;
+      if (!matchesNumber(prefix.fields.get('status'), 200)) return;
+      const lists = sortHistory(prefix.entries);
+      if (lists.trulox.length < FIRST_ROWS && prefix.state !== 'full') return;
+      given = true;
+      firstRows(lists);
+    },
+    whole: () => (given ? afterDrawn() : undefined),
+  };
 }
 
 /** The part of a document id after its last "/", as the Trulox list shows it. */

@@ -233,19 +233,29 @@ async function toGatewayPage(c: RoadContext): Promise<string> {
 
 /**
  * A history of 3,000 rows of mixed heights: one jump to the end shows the last row whole, and it
- * stays so while the list draws the rows above.
+ * stays so while the list draws the rows above. `held`: the answer stops after its first rows
+ * until the jump has been made, and the list goes on to the end of the rest as it comes.
  */
-async function historyJumpToEnd(c: RoadContext): Promise<void> {
+async function historyJumpToEnd(c: RoadContext, held = false): Promise<void> {
   const rows = mixedHeightHistory(3_000);
   const last = rows.length - 1;
   await signIn(c, 'verifier');
   c.sandbox.can('scan-history', {
     body: JSON.stringify({ status: 200, message: 'History', data: rows }),
   });
+  const release = held ? c.sandbox.holdAfter('scan-history', 64 * 1024) : undefined;
   await tap(c, text('VIEW HISTORY'));
   await onRoute(c, 'VerifierHistoryScreen');
   await seen(c, id('truloxRow-0'));
   assert.equal(await probe<boolean>(c, 'toEnd', id('truloxRow-0')), true, 'a list to scroll');
+  if (release) {
+    assert.equal(
+      await probe<number>(c, 'count', `[data-testid="truloxRow-${last}"]`),
+      0,
+      'only the first rows are in',
+    );
+    release();
+  }
   await waitFor(
     `row ${last} whole after one jump`,
     () => probe<boolean>(c, 'whole', id(`truloxRow-${last}`)),
@@ -494,6 +504,10 @@ export const ROADS: Road[] = [
   {
     name: 'history of 3,000 mixed-height rows: one jump lands on the last row whole',
     run: historyJumpToEnd,
+  },
+  {
+    name: 'history of 3,000 held after its first rows: a jump then goes on to the last row whole',
+    run: (c) => historyJumpToEnd(c, true),
   },
   {
     name: 'history at 200 %: one jump lands on the last row whole',

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -100,13 +100,8 @@ export function HistoryList({ list, navigation, renderRow, lines, waiting = fals
     });
   };
 
-  // Rows that come while the list is at its end (a jump there as the first rows showed) take it
-  // on to the new end.
-  const rowsCame = useEffectEvent(() => {
-    if (atEnd.current) keepAtEnd();
-  });
-  useLayoutEffect(() => rowsCame(), [list]);
-
+  // Rows that come while the list is at its end (a jump there as a long answer's first rows
+  // showed) are laid out as they are drawn, which takes the list on to the new end.
   const laidOut = (index: number, height: number): void => {
     const guessed = rows.layout(index);
     if (!rows.set(index, height)) return;

@@ -59,6 +59,7 @@ describe('AnswerPrefix', () => {
     ['an empty entry', '{"status":200,"data":[1,,2]}'],
     ['a key without its colon', '{"status" 200,"data":[1]}'],
     ['a byte-order mark first', '\uFEFF{"data":[1]}'],
+    ['a field of over 65,536 letters ahead of the list', `{"message":"${'x'.repeat(1 << 16)}`],
   ])('reads nothing more of %s', (_case, text) => {
     const prefix = read([text]);
     expect(prefix.state).toBe('unread');

@@ -17,6 +17,10 @@ export type PrefixState =
   /** The text is not an object with that list: nothing more is read. */
   | 'unread';
 
+// Past this much text in one field or entry the rest is left to the whole answer: read again
+// with every part, a token that long would cost more than it saves.
+const LONGEST_TOKEN = 1 << 16;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
@@ -69,6 +73,7 @@ export class AnswerPrefix {
       this.at -= keep;
       if (this.from >= 0) this.from -= keep;
     }
+    if (this.text.length > LONGEST_TOKEN) this.end('unread');
   }
 
   private end(state: PrefixState): void {

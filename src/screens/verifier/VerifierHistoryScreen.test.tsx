@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
+import { UNREADABLE } from '@/api/request';
 import { HEADER } from '@/state/shared';
 import { USERDATA } from '@/state/records';
 import type { Answering, Sent } from '@/testing/answerRequests';
@@ -258,7 +259,11 @@ describe('a long answer as it comes', () => {
   });
 
   it.each([
-    { case: 'an unreadable whole', reply: undefined, toastText: undefined },
+    {
+      case: 'an unreadable whole',
+      reply: { kind: 'noAnswer', reason: UNREADABLE } as const,
+      toastText: undefined,
+    },
     {
       case: 'a refusal',
       reply: { status: 500, message: 'Refused after all' },

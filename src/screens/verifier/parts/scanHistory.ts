@@ -67,8 +67,8 @@ export async function scanHistory(
   return judgeHistoryAnswer(await new ScanApi().scanHistory(form, token, watch));
 }
 
-// Enough Trulox rows for the first screens at any text size; read ahead at most as many entries
-// as the second, and the first rows are then whatever of them there are.
+// Enough Trulox rows for the first screens at any text size, looked for in at most the second's
+// number of entries: past those, the first rows are what they hold.
 const FIRST_ROWS = 40;
 const FIRST_ENTRIES = 400;
 
